@@ -1,0 +1,84 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startFixtureServer } from './fixture_server/server.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface ScriptedReply {
+  method?: string;
+  path: string;
+  /** `data` of a success envelope */
+  reply?: unknown;
+  /** a whole envelope */
+  envelope?: unknown;
+  /** a raw body */
+  body?: string;
+  status?: number;
+  delayMs?: number;
+  fail?: 'network' | 'status';
+  times?: number;
+}
+
+/** Talks to the worker's fixture chart server. */
+export class Fixture {
+  constructor(readonly url: string) {}
+  private async call(p: string, body?: unknown): Promise<unknown> {
+    const r = await fetch(this.url + p, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
+    return r.json();
+  }
+  reset() { return this.call('/__fixture/reset'); }
+  clearRequests() { return this.call('/__fixture/clear'); }
+  script(s: ScriptedReply) { return this.call('/__fixture/script', s); }
+  setState(patch: Record<string, unknown>) { return this.call('/__fixture/state', patch); }
+  async state(): Promise<Record<string, unknown>> { return (await (await fetch(this.url + '/__fixture/state')).json()) as Record<string, unknown>; }
+  async requests(filter?: string | RegExp): Promise<RecordedRequest[]> {
+    const all = (await (await fetch(this.url + '/__fixture/requests')).json()) as RecordedRequest[];
+    if (filter === undefined) return all;
+    return all.filter((r) => (typeof filter === 'string' ? r.path === filter : filter.test(r.path)));
+  }
+}
+
+/** Local storage keys as the app stores them in a browser. */
+export const kv = (key: string) => `CapacitorStorage.${key}`;
+
+/** Puts key-value entries in place before the app's first script runs. */
+export async function seedStorage(page: Page, entries: Record<string, string>) {
+  await page.addInitScript((e) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, entries);
+}
+
+/** A logged-in user who agreed to the privacy policy before. */
+export const LOGGED_IN = { privacy_policy_agreed: 'true', sessionId: 'fixture-session-0001' };
+
+export const test = base.extend<{ fixture: Fixture }, { server: { url: string } }>({
+  server: [
+    async ({}, use) => {
+      const s = await startFixtureServer({ distDir: path.join(root, 'dist-e2e') });
+      await use({ url: s.url });
+      await s.close();
+    },
+    { scope: 'worker' },
+  ],
+  fixture: async ({ server }, use) => {
+    const f = new Fixture(server.url);
+    await f.reset();
+    await use(f);
+  },
+  baseURL: async ({ server }, use) => {
+    await use(server.url + '/');
+  },
+});
+
+export { expect };

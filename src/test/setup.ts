@@ -1,0 +1,24 @@
+import { afterEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { unstableSetRender } from 'antd-mobile';
+import { createRoot } from 'react-dom/client';
+
+// antd-mobile's imperative APIs need a React 19 renderer.
+unstableSetRender((node, container) => {
+  const c = container as HTMLElement & { _root?: ReturnType<typeof createRoot> };
+  c._root ??= createRoot(c);
+  c._root.render(node);
+  return () =>
+    new Promise<void>((resolve) => {
+      setTimeout(() => {
+        c._root?.unmount();
+        delete c._root;
+        resolve();
+      }, 0);
+    });
+});
+
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+});
