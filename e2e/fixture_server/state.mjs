@@ -19,7 +19,7 @@ export function createState() {
         id: SAMPLE_ARCHIVE_ID,
         userId: 'u1',
         name: '林晓',
-        gender: 1,
+        gender: 0,
         calendarType: 0,
         birthTime: '2000-06-15 12:30',
         birthAddress: '北京市 北京市 东城区',

@@ -30,3 +30,38 @@ export class HttpResult<T = unknown> {
     return `HttpResult(code: ${this.code}, success: ${this.success}, msg: ${this.msg}, data: ${JSON.stringify(this.data)})`;
   }
 }
+
+/** 32-bit hash of a text. */
+function textHash(s: string): number {
+  let h = 0;
+  for (let i = 0; i < s.length; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
+  return h;
+}
+
+/** An option of a set of tabs: identifier and label. Two options are equal when both fields are. */
+export class RadioOption {
+  constructor(
+    /** compared with the current selection */
+    readonly id: string,
+    /** the label shown */
+    readonly value: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof RadioOption && other.id === this.id && other.value === this.value;
+  }
+
+  get hashCode(): number {
+    return textHash(this.id) ^ textHash(this.value);
+  }
+
+  toJson(): Record<string, unknown> {
+    return { id: this.id, value: this.value };
+  }
+
+  toString(): string {
+    return `RadioOption(id: ${this.id}, value: ${this.value})`;
+  }
+}

@@ -92,7 +92,8 @@ class Navigator {
   /** History index of the entry the browser shows. */
   private _historyIdx = 0;
   private _awaitingPop = false;
-  private _backRunning = false;
+  /** Routes whose back guard is being asked; a second back for the same route waits for the first. */
+  private _backRunning = new Set<number>();
 
   constructor() {
     makeObservable<Navigator, '_setStack'>(this, { stack: observableRef, _setStack: action });
@@ -168,7 +169,7 @@ class Navigator {
     this._history = false;
     this._historyIdx = 0;
     this._awaitingPop = false;
-    this._backRunning = false;
+    this._backRunning.clear();
     this._setStack([]);
     this._observers = [];
   }
@@ -264,12 +265,22 @@ class Navigator {
     if (entry) entry.guard = guard;
   }
 
+  hasBackGuard(route: AppRoute): boolean {
+    return this.stack.some((e) => e.route.id === route.id && e.guard !== null);
+  }
+
   /** The system back (browser back, phone back): the top route's guard decides. */
   async handleSystemBack(): Promise<void> {
-    if (this._backRunning) return;
     const top = this.stack[this.stack.length - 1];
     if (!top) return;
-    this._backRunning = true;
+    // A guard still deciding for this route: ignore the repeat. A pop-up opened meanwhile (say, the
+    // guard's own confirmation) is a new top and gets its back.
+    if (this._backRunning.has(top.route.id)) {
+      this._syncHistory();
+      return;
+    }
+    const id = top.route.id;
+    this._backRunning.add(id);
     try {
       if (top.route.kind === 'popup') {
         if (top.dismissOnBack) this._removeEntry(top, undefined, 'pop');
@@ -284,9 +295,11 @@ class Navigator {
           allow = false;
         }
       }
-      if (allow && this.isOpen(top.route) && this.stack.length > 1) this._removeEntry(top, undefined, 'pop');
+      if (allow && this.isOpen(top.route) && this.stack.indexOf(top) > 0) {
+        this._removeEntry(top, undefined, this.isTop(top.route) ? 'pop' : 'remove');
+      }
     } finally {
-      this._backRunning = false;
+      this._backRunning.delete(id);
       this._syncHistory();
     }
   }

@@ -14,19 +14,28 @@ export const NavigatorView = observer(function NavigatorView() {
       break;
     }
   }
+  // The page right below the top one stays painted, so that the top page slides in over it.
+  let belowPage = -1;
+  for (let i = topPage - 1; i >= 0; i--) {
+    if (stack[i].route.kind === 'page') {
+      belowPage = i;
+      break;
+    }
+  }
   return (
     <div className="nav-root">
       {stack.map((entry, i) => {
         const page = entry.route.kind === 'page';
-        const hidden = page && i < topPage;
+        const underPage = i < topPage;
+        const hidden = underPage && (!page || i !== belowPage);
         const covered = i < stack.length - 1;
         return (
           <div
             key={entry.route.id}
             className={page ? `nav-page${i > 0 ? ' nav-page-enter' : ''}` : 'nav-popup'}
             style={{ zIndex: i + 1, visibility: hidden ? 'hidden' : undefined }}
-            aria-hidden={hidden || undefined}
-            inert={covered && page ? true : undefined}
+            aria-hidden={underPage || undefined}
+            inert={(covered && page) || underPage ? true : undefined}
             data-route={entry.route.path ?? 'popup'}
           >
             <RouteContext.Provider value={entry.route}>

@@ -1,0 +1,80 @@
+// @ts-check
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import { startFixtureServer } from '../server.mjs';
+import { SAMPLE_SESSION, SAMPLE_ARCHIVE_ID } from '../state.mjs';
+
+/** @type {Awaited<ReturnType<typeof startFixtureServer>>} */
+let s;
+beforeAll(async () => { s = await startFixtureServer(); });
+afterAll(async () => { await s.close(); });
+beforeEach(async () => { await fetch(`${s.url}/__fixture/reset`, { method: 'POST' }); });
+
+/** @param {string} path @param {{ session?: string, body?: any }} [o] */
+async function call(path, o = {}) {
+  const headers = { 'Content-Type': 'application/json', sessionId: o.session ?? '' };
+  const r = await fetch(s.url + path, o.body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(o.body) });
+  expect(r.status).toBe(200);
+  return r.json();
+}
+
+describe('member routes', () => {
+  it('hasBenRen tells a logged-out visitor from the sample user with an own archive', async () => {
+    expect((await call('/member/archive/hasBenRen')).data).toEqual({ isLogin: 0, hasBenRen: 0, hasArchive: 0, archiveId: '' });
+    expect((await call('/member/archive/hasBenRen', { session: SAMPLE_SESSION })).data).toEqual({
+      isLogin: 1, hasBenRen: 1, hasArchive: 1, archiveId: SAMPLE_ARCHIVE_ID,
+    });
+  });
+
+  it.each(['/member/config', '/member/config/refresh?refreshType=0&model=2', '/logout', '/member/info/baseInfo'])(
+    '%s needs a known session',
+    async (path) => {
+      expect(await call(path, { session: 'unknown' })).toEqual({ code: 403, success: false, msg: '请先登录', data: null });
+    },
+  );
+
+  it('serves the full member configuration, and an update changes it', async () => {
+    const first = (await call('/member/config', { session: SAMPLE_SESSION })).data;
+    expect(Number.isInteger(first.id)).toBe(true);
+    expect(first).toMatchObject({ paiPanEnter: 1, sizhuOrder: 0, showShenSha: 1, model: 1, startPage: 1 });
+    expect(JSON.parse(first.geJuConfig).chou).toEqual({ type: 2, benBuTouZhongYuTou: 1, muKu: 1, cangGanBuTou: 1 });
+    expect(Object.keys(JSON.parse(first.shenshaConfig))).toHaveLength(56);
+
+    const up = await call('/member/config/update', { session: SAMPLE_SESSION, body: { id: String(first.id), showShenSha: 0, startPage: 2 } });
+    expect(up.success).toBe(true);
+    const next = (await call('/member/config', { session: SAMPLE_SESSION })).data;
+    expect(next).toMatchObject({ id: first.id, showShenSha: 0, startPage: 2 });
+  });
+
+  it('a reset to the concise preset keeps the id and hides rows', async () => {
+    const { id } = (await call('/member/config', { session: SAMPLE_SESSION })).data;
+    const r = (await call('/member/config/refresh?refreshType=0&model=2', { session: SAMPLE_SESSION })).data;
+    expect(r).toMatchObject({ id, model: 2, showNaYin: 0, showZhuXing: 1 });
+    expect((await call('/member/config', { session: SAMPLE_SESSION })).data.model).toBe(2);
+  });
+
+  it('logout ends the session', async () => {
+    expect((await call('/logout', { session: SAMPLE_SESSION })).success).toBe(true);
+    expect((await call('/member/config', { session: SAMPLE_SESSION })).code).toBe(403);
+  });
+
+  it('serves the dictionary lists, the regions, the agreement addresses and no update', async () => {
+    const dict = (await call('/dict/all')).data;
+    for (const k of ['geju', 'occupa', 'educa', 'wealth', 'marriage', 'shiShenZuHe', 'eventType', 'ziBei', 'hepan']) {
+      expect(dict[k].length).toBeGreaterThan(0);
+      expect(typeof dict[k][0].value).toBe('string');
+    }
+    expect((await call('/location/all')).data[0]).toMatchObject({ label: '北京市', value: '110000' });
+    expect((await call('/location/overseas')).data[0].children.length).toBeGreaterThan(0);
+    const ag = (await call('/sizhu/agreementUrl')).data;
+    expect(ag.ys).toMatch(/^https:\/\/.+\/agreement\/$/);
+    expect(ag.yh).toMatch(/^https:\/\/.+\/userAgreement$/);
+    expect((await call('/app/upgrade/check?platform=android&versionCode=1')).data.needUpdate).toBe(false);
+    expect((await call('/statistics/action', { body: { pageName: '主页' } })).success).toBe(true);
+  });
+
+  it('serves the sample user base information', async () => {
+    expect((await call('/member/info/baseInfo', { session: SAMPLE_SESSION })).data).toEqual({
+      nickname: '栖衡用户', mobile: '13800138000', headImgUrl: '', gender: 1, wxNickname: '', memberType: 0,
+    });
+  });
+});

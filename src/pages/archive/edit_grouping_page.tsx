@@ -1,0 +1,6 @@
+// Stand-in until the screen is built: the route's frame and contract only.
+import { StandInPage } from '../stand_in/stand_in_page';
+
+export function EditGroupingPage() {
+  return <StandInPage title="编辑分组" />;
+}

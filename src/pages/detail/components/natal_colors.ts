@@ -1,0 +1,27 @@
+// Element colours of the natal table's characters.
+import { AppTheme } from '../../../core/theme/app_theme';
+import { getColorMaps, getNaYinWx } from '../../../utils/color_util';
+
+const HEX = /^[0-9a-fA-F]{1,8}$/;
+
+/** The first colour of a colour text as an opaque colour; `textSecondary` for an empty or unreadable text. */
+export function parseNatalColor(text: string): number {
+  const fallback = AppTheme.colors.textSecondary;
+  if (text === '') return fallback;
+  const hex = 'FF' + (text.split(',')[0] ?? '').replaceAll('#', '');
+  if (!HEX.test(hex)) return fallback;
+  return Number('0x' + hex) >>> 0;
+}
+
+/** Colour of one character: its element colour, `textSecondary` without one, `textPrimary` for no character. */
+export function charColor(ch: string): number {
+  const maps = getColorMaps(ch);
+  if (maps.length === 0) return AppTheme.colors.textPrimary;
+  return parseNatalColor(maps[0].color);
+}
+
+/** Colour of a nayin cell: its element's colour, or `fallback` when the text names no element. */
+export function naYinColor(naYin: string, fallback: number): number {
+  const wx = getNaYinWx(naYin);
+  return wx === '' ? fallback : charColor(wx);
+}

@@ -1,0 +1,463 @@
+// State of the login screen: SMS code, carrier one-click and WeChat login behind the agreement gate.
+import { makeObservable, observable, action, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { AppController } from '../../controllers/app_controller';
+import { AppNavigator, type AppRoute } from '../../core/router/navigator';
+import { Registry } from '../../core/registry';
+import type { OneClickLoginResult } from '../../models/one_click_login_result';
+import type { PreLoginResult } from '../../models/pre_login_result';
+import { WeChat, type WeChatResponse } from '../../platform/wechat';
+import { WeChatAuthRequest } from '../../platform/wechat_state';
+import { UserApi } from '../../services/api/user_api';
+import { SnackbarUtil } from '../../utils/snackbar_util';
+import { sessionIdOf, startAfterLogin, storeSession, textField } from './login_completion';
+
+export type LoginType = 'sms' | 'oneClick';
+export type AgreementKind = 'login' | 'wxLogin' | 'oneClickLogin';
+
+export const SEND_CODE_LABEL = '发送验证码';
+export const COUNTDOWN_SECONDS = 59;
+export const ONE_CLICK_LOOKUP_RETRY_MS = 500;
+export const WECHAT_SCOPE = 'snsapi_userinfo';
+export const CARRIER_AGREEMENT_NAME = '运营商隐私协议';
+
+/** What the login screen reads of the one-click service (found by tag, never by type). */
+export interface OneClickServiceView {
+  readonly status: unknown;
+  readonly preLoginResult: PreLoginResult | null;
+  readonly isPreLoginSuccess: boolean;
+  login(): Promise<OneClickLoginResult>;
+}
+
+/** The one-click service, looked up afresh: first by the dynamic tag, then by the typed one. */
+export function findOneClickService(): OneClickServiceView | undefined {
+  return Registry.findByTag<OneClickServiceView>('OneClickLoginServiceDyn') ?? Registry.findByTag<OneClickServiceView>('OneClickLoginService');
+}
+
+function hasValidNumber(s: OneClickServiceView | undefined): s is OneClickServiceView {
+  const n = s?.preLoginResult?.number;
+  return typeof n === 'string' && n !== '';
+}
+
+/** One-click is offered when the service is there, its pre-login succeeded and it has a number. */
+export function oneClickAvailable(s: OneClickServiceView | undefined): boolean {
+  return !!s && s.isPreLoginSuccess === true && hasValidNumber(s);
+}
+
+/** The message of a failed one-click login and whether the page falls back to the SMS layout. */
+export function oneClickFailure(errorCode: string | null | undefined): { message: string | null; toSms: boolean } {
+  switch (errorCode) {
+    case '10001':
+    case '-2':
+      return { message: null, toSms: false };
+    case '10002':
+      return { message: '网络连接失败，已切换到验证码登录', toSms: true };
+    case '10003':
+      return { message: '运营商服务异常，已切换到验证码登录', toSms: true };
+    case '-4':
+      return { message: '登录超时，已切换到验证码登录', toSms: true };
+    default:
+      return { message: '登录失败，已切换到验证码登录', toSms: true };
+  }
+}
+
+const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** Opens the agreement prompt; resolves with the dialog's result. Replaced in tests. */
+export type AgreementPrompt = (kind: AgreementKind, state: LoginPageState) => Promise<boolean | undefined>;
+
+export class LoginPageState {
+  mobile = '';
+  code = '';
+  agreed = false;
+  codeLabel = SEND_CODE_LABEL;
+  countdown = 0;
+  sending = false;
+  weChatInstalled = false;
+  loginType: LoginType = 'sms';
+
+  /** Set by the view: gives the code field the focus. */
+  focusCode: () => void = () => undefined;
+
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private _unsubscribeWx: (() => void) | null = null;
+  private readonly _wxAuth = new WeChatAuthRequest();
+  private _statusWatcher: IReactionDisposer | null = null;
+  private _disposed = false;
+
+  constructor(
+    private readonly _route: AppRoute | null,
+    private readonly _prompt: AgreementPrompt,
+  ) {
+    makeObservable<LoginPageState, '_tick' | '_stopSending' | '_applyOneClickTest'>(this, {
+      mobile: observable,
+      code: observable,
+      agreed: observable,
+      codeLabel: observable,
+      countdown: observable,
+      sending: observable,
+      weChatInstalled: observable,
+      loginType: observable,
+      setMobile: action,
+      setCode: action,
+      setAgreed: action,
+      setLoginType: action,
+      _tick: action,
+      _stopSending: action,
+      _applyOneClickTest: action,
+    });
+  }
+
+  get isOpen(): boolean {
+    return !this._disposed;
+  }
+
+  setMobile(v: string): void {
+    this.mobile = v.replace(/\D/g, '').slice(0, 11);
+  }
+
+  setCode(v: string): void {
+    this.code = v.replace(/\D/g, '').slice(0, 4);
+  }
+
+  setAgreed(v: boolean): void {
+    this.agreed = v;
+  }
+
+  setLoginType(t: LoginType): void {
+    this.loginType = t;
+  }
+
+  /** Subscribes to WeChat's answers and asks whether WeChat is installed (again after a `dispose`). */
+  start(): void {
+    this._disposed = false;
+    this._unsubscribeWx?.();
+    this._unsubscribeWx = WeChat.onResponse((r) => this._onWeChatResponse(r));
+    void this._checkWeChat();
+  }
+
+  private async _checkWeChat(): Promise<void> {
+    let installed = false;
+    try {
+      installed = (await WeChat.isInstalled()) === true;
+    } catch (e) {
+      console.log('检测微信安装状态失败: ' + errText(e));
+    }
+    if (!this._disposed) runInAction(() => (this.weChatInstalled = installed));
+  }
+
+  /** After the first frame: find the one-click service (once more after 500 ms) and watch it. */
+  connectOneClick(): void {
+    const found = findOneClickService();
+    if (found) {
+      this._watch(found);
+      return;
+    }
+    this._retryTimer = setTimeout(() => {
+      this._retryTimer = null;
+      if (this._disposed) return;
+      const again = findOneClickService();
+      if (again) this._watch(again);
+    }, ONE_CLICK_LOOKUP_RETRY_MS);
+  }
+
+  private _watch(service: OneClickServiceView): void {
+    this._applyOneClickTest(service);
+    this._statusWatcher?.();
+    this._statusWatcher = reaction(
+      () => service.status,
+      () => {
+        if (!this._disposed) this._applyOneClickTest(service);
+      },
+    );
+  }
+
+  private _applyOneClickTest(service: OneClickServiceView): void {
+    if (oneClickAvailable(service)) this.loginType = 'oneClick';
+  }
+
+  /** The switch link's target, or null when no link is shown. */
+  get switchLink(): { text: string; to: LoginType } | null {
+    if (this.loginType === 'oneClick') return { text: '其他手机号登录', to: 'sms' };
+    return oneClickAvailable(findOneClickService()) ? { text: '本机号一键登录', to: 'oneClick' } : null;
+  }
+
+  tapSwitchLink(): void {
+    if (this.loginType === 'oneClick') {
+      this.setLoginType('sms');
+      return;
+    }
+    if (oneClickAvailable(findOneClickService())) this.setLoginType('oneClick');
+  }
+
+  /** The carrier's agreement, when the pre-login names an address. */
+  get carrierAgreement(): { name: string; url: string } | null {
+    const r = findOneClickService()?.preLoginResult;
+    if (!r || !r.privacyUrl) return null;
+    return { name: r.privacyName || CARRIER_AGREEMENT_NAME, url: r.privacyUrl };
+  }
+
+  // --- agreements --------------------------------------------------------------
+
+  /** True when the agreements are accepted; otherwise opens the prompt, which runs `again` after consent. */
+  private _gate(kind: AgreementKind, again: () => Promise<void>): boolean {
+    if (this.agreed) return true;
+    void this._prompt(kind, this).then((ok) => {
+      if (ok !== true || this._disposed) return;
+      this.setAgreed(true);
+      void again();
+    });
+    return false;
+  }
+
+  openUserAgreement(): void {
+    this._openAgreement('yh', '用户服务协议');
+  }
+
+  openPrivacyAgreement(): void {
+    this._openAgreement('ys', '隐私协议');
+  }
+
+  openCarrierAgreement(): void {
+    const r = findOneClickService()?.preLoginResult;
+    if (r && r.privacyUrl) {
+      void AppNavigator.toNamed('/h5', { title: r.privacyName || CARRIER_AGREEMENT_NAME, url: r.privacyUrl });
+    } else {
+      SnackbarUtil.showInfo('运营商协议暂不可用');
+    }
+  }
+
+  private _openAgreement(key: 'yh' | 'ys', title: string): void {
+    const agreement = Registry.tryFind(AppController)?.agreement;
+    if (agreement === null || agreement === undefined) {
+      SnackbarUtil.showInfo('协议数据加载中，请稍后再试');
+      return;
+    }
+    const url = typeof agreement[key] === 'string' ? agreement[key] : '';
+    if (url) void AppNavigator.toNamed('/h5', { title, url });
+    else SnackbarUtil.showInfo('协议URL为空，请联系管理员');
+  }
+
+  // --- SMS code -----------------------------------------------------------------
+
+  async sendCode(): Promise<void> {
+    if (this.countdown >= 1 || this.sending) return;
+    const mobile = this.mobile.trim();
+    if (mobile.length !== 11) {
+      SnackbarUtil.showInfo('请输入正确的手机号');
+      return;
+    }
+    runInAction(() => (this.sending = true));
+    try {
+      const r = await UserApi.sendCode({ mobile });
+      if (this._disposed) {
+        this._stopSending();
+        return;
+      }
+      if (r.success) {
+        this.focusCode();
+        this._startCountdown();
+      } else {
+        this._stopSending();
+        if (r.msg) SnackbarUtil.showError('发送验证码失败，请稍后重试');
+      }
+    } catch (e) {
+      console.log('发送验证码失败: ' + errText(e));
+      this._stopSending();
+      if (!this._disposed) SnackbarUtil.showError('发送验证码失败');
+    }
+  }
+
+  private _stopSending(): void {
+    this.sending = false;
+  }
+
+  private _startCountdown(): void {
+    this._clearTimer();
+    runInAction(() => {
+      this.countdown = COUNTDOWN_SECONDS;
+      this.codeLabel = `${COUNTDOWN_SECONDS} s`;
+    });
+    this._timer = setInterval(() => this._tick(), 1000);
+  }
+
+  private _tick(): void {
+    if (this._disposed) {
+      this._clearTimer();
+      this.sending = false;
+      return;
+    }
+    if (this.countdown === 1) {
+      this.countdown = 0;
+      this.codeLabel = SEND_CODE_LABEL;
+      this.sending = false;
+      this._clearTimer();
+      return;
+    }
+    this.countdown -= 1;
+    this.codeLabel = `${this.countdown} s`;
+  }
+
+  private _clearTimer(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  // --- the three logins -------------------------------------------------------------
+
+  async smsLogin(): Promise<void> {
+    if (!this._gate('login', () => this.smsLogin())) return;
+    const mobile = this.mobile.trim();
+    const code = this.code.trim();
+    if (mobile.length !== 11) {
+      SnackbarUtil.showInfo('请输入正确的手机号');
+      return;
+    }
+    if (code === '') {
+      SnackbarUtil.showInfo('请输入验证码');
+      return;
+    }
+    try {
+      const r = await UserApi.login({ mobile, code, wxInfoId: '' });
+      if (r.success && r.data !== null) {
+        const sessionId = sessionIdOf(r.data);
+        if (sessionId !== null && !this._disposed) {
+          await storeSession(sessionId);
+          this._finish();
+        }
+      } else if (r.msg && !this._disposed) {
+        SnackbarUtil.showError('登录失败，请稍后重试');
+      }
+    } catch (e) {
+      console.log('登录失败: ' + errText(e));
+      if (!this._disposed) SnackbarUtil.showError('登录失败，请稍后重试');
+    }
+  }
+
+  async oneClickLogin(): Promise<void> {
+    if (!this._gate('oneClickLogin', () => this.oneClickLogin())) return;
+    const service = findOneClickService();
+    if (!service) {
+      SnackbarUtil.showError('登录失败，已切换到验证码登录');
+      this.setLoginType('sms');
+      return;
+    }
+    try {
+      const result = await service.login();
+      if (!result.success || !result.token) {
+        if (this._disposed) return;
+        const f = oneClickFailure(result.errorCode);
+        if (f.message) SnackbarUtil.showError(f.message);
+        if (f.toSms) this.setLoginType('sms');
+        return;
+      }
+      const r = await UserApi.fastLogin({ token: result.token, gyuid: result.gyuid ?? '' });
+      if (this._disposed) return;
+      if (r.success && r.data !== null) {
+        const sessionId = sessionIdOf(r.data);
+        if (sessionId !== null) {
+          await storeSession(sessionId);
+          this._finish();
+        } else {
+          this._fallBackToSms('登录失败，已切换到验证码登录');
+        }
+      } else {
+        this._fallBackToSms('登录验证失败，已切换到验证码登录');
+      }
+    } catch (e) {
+      console.log('一键登录异常: ' + errText(e));
+      this._fallBackToSms('登录失败，已切换到验证码登录');
+    }
+  }
+
+  private _fallBackToSms(message: string): void {
+    if (this._disposed) return;
+    SnackbarUtil.showError(message);
+    this.setLoginType('sms');
+  }
+
+  async weChatLogin(): Promise<void> {
+    if (!this._gate('wxLogin', () => this.weChatLogin())) return;
+    try {
+      const installed = await WeChat.isInstalled();
+      if (installed !== true) {
+        if (!this._disposed) SnackbarUtil.showInfo('请先安装微信');
+        return;
+      }
+      const state = this._wxAuth.begin();
+      await WeChat.sendAuth({ scope: WECHAT_SCOPE, state });
+    } catch (e) {
+      this._wxAuth.cancel();
+      console.log('微信登录异常: ' + errText(e));
+      if (!this._disposed) SnackbarUtil.showError('微信登录失败');
+    }
+  }
+
+  private _onWeChatResponse(r: WeChatResponse): void {
+    if (r.type !== 'auth') return;
+    const verdict = this._wxAuth.take(r);
+    switch (verdict.kind) {
+      case 'ignore':
+      case 'cancelled':
+        return;
+      case 'code':
+        void this._exchangeWeChatCode(verdict.code);
+        return;
+      case 'stateMismatch':
+        if (!this._disposed) SnackbarUtil.showError('微信登录失败，请重试');
+        return;
+      case 'failed':
+        if (!this._disposed) SnackbarUtil.showError('微信登录失败: ' + (verdict.errStr || '未知错误'));
+        return;
+    }
+  }
+
+  private async _exchangeWeChatCode(code: string): Promise<void> {
+    try {
+      const r = await UserApi.wxopenLogin({ code });
+      if (this._disposed) return;
+      if (r.success && r.data !== null) {
+        const sessionId = sessionIdOf(r.data);
+        const wxInfoId = textField(r.data, 'wxInfoId');
+        if (sessionId !== null) {
+          await storeSession(sessionId);
+          this._finish();
+        } else if (wxInfoId !== null) {
+          // The identity travels in memory: it lets whoever holds it tie this WeChat account to a number.
+          void AppNavigator.toNamed('/bind', {}, { args: { wxInfoId } });
+        } else {
+          SnackbarUtil.showError('微信登录失败，请重试');
+        }
+      } else {
+        SnackbarUtil.showError('微信登录失败，请重试');
+      }
+    } catch (e) {
+      console.log('微信登录API调用异常: ' + errText(e));
+      if (!this._disposed) SnackbarUtil.showError('微信登录失败，请重试');
+    }
+  }
+
+  /** The steps after a stored session: reload, device report, then leave the page. */
+  private _finish(): void {
+    if (this._disposed) return;
+    startAfterLogin();
+    const route = this._route;
+    const routes = AppNavigator.routes;
+    const index = route ? routes.findIndex((r) => r.id === route.id) : routes.length - 1;
+    if (route && index > 0) AppNavigator.close(route, true);
+    else if (!route && routes.length > 1) AppNavigator.back(true);
+    else AppNavigator.offAllNamed('/');
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._clearTimer();
+    if (this._retryTimer !== null) clearTimeout(this._retryTimer);
+    this._retryTimer = null;
+    this._unsubscribeWx?.();
+    this._unsubscribeWx = null;
+    this._statusWatcher?.();
+    this._statusWatcher = null;
+    this._wxAuth.cancel();
+  }
+}

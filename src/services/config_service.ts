@@ -1,0 +1,123 @@
+// Moves the member configuration between the server and the local entry `config`, and loads the
+// dictionary with the two region lists into `dict`. Nothing here throws to its caller.
+import { KvStore } from '../platform/kv_store';
+import { IndexApi } from './api/index_api';
+import { SettingsApi } from './api/settings_api';
+
+export type JsonMap = Record<string, unknown>;
+
+const CONFIG_KEY = 'config';
+const DICT_KEY = 'dict';
+
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+function asJsonMap(v: unknown, what: string): JsonMap {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new TypeError(`${what}不是 JSON 对象`);
+  return v as JsonMap;
+}
+
+/** The cached configuration object; {} when the entry is missing or empty. Throws when it is not an object. */
+async function readCachedConfig(): Promise<JsonMap> {
+  const text = await KvStore.getString(CONFIG_KEY);
+  if (!text) return {};
+  return asJsonMap(JSON.parse(text), '缓存配置');
+}
+
+/** Merges run one after another, so that two merges in flight cannot drop each other's keys. */
+let mergeQueue: Promise<unknown> = Promise.resolve();
+
+/**
+ * Merges `changes` into the cached configuration: given keys are added or overwritten, all others
+ * keep their stored values. Throws on a storage error or a cached text that is not an object.
+ */
+export function mergeCachedConfig(changes: JsonMap): Promise<void> {
+  const run = mergeQueue.then(async () => {
+    const cached = await readCachedConfig();
+    await KvStore.setString(CONFIG_KEY, JSON.stringify({ ...cached, ...changes }));
+  });
+  mergeQueue = run.catch(() => undefined);
+  return run;
+}
+
+export class ConfigService {
+  /** Cache first unless `forceRefresh`; the server's copy replaces the cache; the cache is the fallback. */
+  static async getConfig(forceRefresh: boolean): Promise<JsonMap | null> {
+    try {
+      if (!forceRefresh) {
+        const text = await KvStore.getString(CONFIG_KEY);
+        if (text) {
+          console.log('读取缓存配置');
+          return asJsonMap(JSON.parse(text), '缓存配置');
+        }
+      }
+      console.log('从API获取配置');
+      const result = await SettingsApi.memberConfig();
+      if (result.success && result.data !== null && result.data !== undefined) {
+        const data = asJsonMap(result.data, '配置');
+        await KvStore.setString(CONFIG_KEY, JSON.stringify(data));
+        console.log('配置加载成功');
+        return data;
+      }
+      const text = await KvStore.getString(CONFIG_KEY);
+      if (!text) return null;
+      console.log('读取缓存配置');
+      return asJsonMap(JSON.parse(text), '缓存配置');
+    } catch (e) {
+      console.log(`获取配置异常: ${errorText(e)}`);
+      return null;
+    }
+  }
+
+  /** Merges `changes` into the cached copy only; no server call. */
+  static async updateConfig(changes: JsonMap): Promise<boolean> {
+    try {
+      await mergeCachedConfig(changes);
+      console.log(`配置已更新: ${Object.keys(changes).join(', ')}`);
+      return true;
+    } catch (e) {
+      console.log(`更新配置异常: ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  /** Resets the configuration on the server to the preset `model` (1 detailed, 2 concise) and caches the reply whole. */
+  static async resetConfig(model: number): Promise<boolean> {
+    try {
+      const result = await SettingsApi.memberConfigReset({ refreshType: 0, model });
+      if (result.success && result.data !== null && result.data !== undefined) {
+        await KvStore.setString(CONFIG_KEY, JSON.stringify(asJsonMap(result.data, '配置')));
+        console.log('配置重置成功');
+        return true;
+      }
+      console.log(`配置重置失败: ${result.msg}`);
+      return false;
+    } catch (e) {
+      console.log(`重置配置异常: ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  /** The dictionary with `city` and `overseas`; absent unless all three requests succeed. */
+  static async getDict(): Promise<JsonMap | null> {
+    try {
+      console.log('从API获取字典');
+      const [city, overseas, dict] = await Promise.all([
+        IndexApi.locationAll(),
+        IndexApi.locationOverseas(),
+        IndexApi.dict(),
+      ]);
+      if (!city.success || !overseas.success || !dict.success) {
+        console.log('字典加载失败');
+        return null;
+      }
+      const data = dict.data === null || dict.data === undefined ? {} : asJsonMap(dict.data, '字典');
+      const out: JsonMap = { ...data, city: city.data, overseas: overseas.data };
+      await KvStore.setString(DICT_KEY, JSON.stringify(out));
+      console.log('字典加载成功');
+      return out;
+    } catch (e) {
+      console.log(`获取字典异常: ${errorText(e)}`);
+      return null;
+    }
+  }
+}

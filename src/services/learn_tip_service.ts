@@ -1,0 +1,18 @@
+// Learning tips: short HTML explanations of one chart term.
+import { DioClient } from '../core/http/dio_client';
+import { jsonKind } from '../models/json_read';
+import { getChartData } from './chart_request';
+
+function tipText(data: unknown): string {
+  if (typeof data !== 'string') throw new TypeError(`learn tip: expected string, got ${jsonKind(data)}`);
+  return data;
+}
+
+export class LearnTipService {
+  private readonly _client = DioClient.instance;
+
+  /** The tip's HTML for the term `data` of kind `type` (e.g. "naYin"), or null. */
+  getExplain(data: string, type: string): Promise<string | null> {
+    return getChartData(this._client, '/explain/get', { type, data, hasStyle: 0 }, tipText, '获取学习提示失败: ');
+  }
+}

@@ -1,0 +1,80 @@
+// The app's confirmation dialog: title, content and two text buttons.
+import type { CSSProperties, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { AppNavigator } from '../../core/router/navigator';
+import { useOptionalRoute } from '../../core/router/route_context';
+import { AppTheme, cssColor } from '../../core/theme/app_theme';
+import './app_dialog.css';
+
+export interface AppDialogProps {
+  title: string;
+  content: ReactNode;
+  /** Runs instead of closing the dialog with true. */
+  onConfirm?: () => void;
+  /** Runs instead of closing the dialog with false. */
+  onCancel?: () => void;
+  confirmText: string;
+  cancelText: string;
+  cancelTextStyle?: CSSProperties;
+  confirmTextStyle?: CSSProperties;
+}
+
+export interface AppDialogShowOptions {
+  title: string;
+  content: ReactNode;
+  cancelText: string;
+  confirmText: string;
+  cancelTextStyle?: CSSProperties;
+  confirmTextStyle?: CSSProperties;
+}
+
+const AppDialogView = observer(function AppDialog(props: AppDialogProps) {
+  const route = useOptionalRoute();
+  const c = AppTheme.colors;
+  const close = (result: boolean) => {
+    if (route?.kind === 'popup') AppNavigator.close(route, result);
+  };
+  const onCancel = () => (props.onCancel ? props.onCancel() : close(false));
+  const onConfirm = () => (props.onConfirm ? props.onConfirm() : close(true));
+  return (
+    <div className="app-dialog-mask" style={{ background: cssColor(0x66000000) }}>
+      <div className="app-dialog" role="dialog" aria-modal="true" aria-label={props.title} style={{ background: cssColor(c.cardBg) }}>
+        <div className="app-dialog-title" style={{ color: cssColor(c.textPrimary) }}>
+          {props.title}
+        </div>
+        {props.content}
+        <div className="app-dialog-buttons" style={{ borderTopColor: cssColor(c.border) }}>
+          <button type="button" className="app-dialog-button" onClick={onCancel}>
+            <span style={props.cancelTextStyle ?? { color: cssColor(0xff999999), fontSize: 16 }}>{props.cancelText}</span>
+          </button>
+          <div className="app-dialog-divider" style={{ background: cssColor(c.border) }} />
+          <button type="button" className="app-dialog-button" onClick={onConfirm}>
+            <span style={props.confirmTextStyle ?? { color: cssColor(0xffaa443d), fontSize: 16, fontWeight: 700 }}>{props.confirmText}</span>
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/**
+ * Shows the dialog as a pop-up route: true after confirm, false after cancel,
+ * undefined when the system back closed it. A tap outside does nothing.
+ */
+function show(options: AppDialogShowOptions): Promise<boolean | undefined> {
+  return AppNavigator.showPopup<boolean>(
+    () => (
+      <AppDialogView
+        title={options.title}
+        content={options.content}
+        cancelText={options.cancelText}
+        confirmText={options.confirmText}
+        cancelTextStyle={options.cancelTextStyle}
+        confirmTextStyle={options.confirmTextStyle}
+      />
+    ),
+    { dismissOnBack: true },
+  );
+}
+
+export const AppDialog = Object.assign(AppDialogView, { show });

@@ -1,0 +1,57 @@
+// A modal bottom sheet shown as a pop-up route: it slides up over a dimmed page, a tap on the dimmed
+// part or the system back closes it without a result.
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { AppNavigator } from '../../core/router/navigator';
+import './bottom_sheet.css';
+
+export const SHEET_ANIMATION_MS = 250;
+
+interface BottomSheetProps<T> {
+  /** Closes the route with the result. */
+  onClosed: (result?: T) => void;
+  children: (close: (result?: T) => void) => ReactNode;
+  panelStyle?: CSSProperties;
+  label: string;
+}
+
+function BottomSheet<T>({ onClosed, children, panelStyle, label }: BottomSheetProps<T>) {
+  const [open, setOpen] = useState(false);
+  const closing = useRef(false);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setOpen(true));
+    return () => cancelAnimationFrame(id);
+  }, []);
+  const close = useCallback(
+    (result?: T) => {
+      if (closing.current) return;
+      closing.current = true;
+      setOpen(false);
+      setTimeout(() => onClosed(result), SHEET_ANIMATION_MS);
+    },
+    [onClosed],
+  );
+  return (
+    <div className={`bottom-sheet${open ? ' bottom-sheet-open' : ''}`}>
+      <div className="bottom-sheet-mask" data-testid="bottom-sheet-mask" onClick={() => close(undefined)} />
+      <div className="bottom-sheet-panel" role="dialog" aria-modal="true" aria-label={label} style={panelStyle}>
+        {children(close)}
+      </div>
+    </div>
+  );
+}
+
+/** Shows `build`'s content in a bottom sheet; the promise gives what the content closed it with. */
+export function showBottomSheet<T>(
+  label: string,
+  build: (close: (result?: T) => void) => ReactNode,
+  panelStyle?: CSSProperties,
+): Promise<T | undefined> {
+  return AppNavigator.showPopup<T>(
+    (close) => (
+      <BottomSheet<T> onClosed={close} panelStyle={panelStyle} label={label}>
+        {build}
+      </BottomSheet>
+    ),
+    { dismissOnBack: true },
+  );
+}

@@ -1,0 +1,211 @@
+// The card at the top of the chart tabs: name, birth dates and sex, a mask for them, the archive editor,
+// and one tab control (the hour stepper, the 胎命身 switch, or the zodiac picture and birth place).
+import { useEffect, useRef, useState } from 'react';
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { AppNavigator } from '../../core/router/navigator';
+import { AppTheme, cssColor } from '../../core/theme/app_theme';
+import { getShengXiaoImg } from '../../utils/shengxiao_util';
+import { AppImage } from '../common/app_image';
+import './base_info_header.css';
+
+export interface BaseInfoHeaderProps {
+  /** "info", "yuanpan", or any other text (the detailed tab passes "xipan"). */
+  source: string;
+  shengxiao?: string | null;
+  name?: string | null;
+  yinli?: string | null;
+  yangli?: string | null;
+  country?: string | null;
+  gender?: number | null;
+  tmsOn?: boolean;
+  archiveId: string;
+  onEdited: () => void;
+  onOffsetChanged?: ((offset: number) => void) | null;
+  initialOffset?: number;
+  onTmsChanged?: ((on: boolean) => void) | null;
+  isMingRen?: boolean;
+  onBeforeEdit?: (() => void) | null;
+}
+
+const STARS = '************';
+
+/** One "*" per UTF-16 unit of the name, joined by blanks; "" for none. */
+export function hideName(name: string | null | undefined): string {
+  if (name === null || name === undefined) return '';
+  return Array.from({ length: name.length }, () => '*').join(' ');
+}
+
+/** The card's own values; the tab's `initialOffset` and `tmsOn` replace them when they change. */
+export class BaseInfoHeaderState {
+  isHidden = false;
+  currentOffset: number;
+  tmsOn: boolean;
+  private _lastOffset: number;
+  private _lastTms: boolean;
+
+  constructor(initialOffset: number, tmsOn: boolean) {
+    this.currentOffset = initialOffset;
+    this.tmsOn = tmsOn;
+    this._lastOffset = initialOffset;
+    this._lastTms = tmsOn;
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  /** Takes over a changed `initialOffset` or `tmsOn` from the tab. */
+  sync(initialOffset: number, tmsOn: boolean): void {
+    if (initialOffset !== this._lastOffset) {
+      this._lastOffset = initialOffset;
+      this.currentOffset = initialOffset;
+    }
+    if (tmsOn !== this._lastTms) {
+      this._lastTms = tmsOn;
+      this.tmsOn = tmsOn;
+    }
+  }
+
+  toggleHidden(): void {
+    this.isHidden = !this.isHidden;
+  }
+
+  step(delta: number): number {
+    this.currentOffset += delta;
+    return this.currentOffset;
+  }
+
+  toggleTms(): boolean {
+    this.tmsOn = !this.tmsOn;
+    return this.tmsOn;
+  }
+}
+
+export const BaseInfoHeader = observer(function BaseInfoHeader(props: BaseInfoHeaderProps) {
+  const initialOffset = props.initialOffset ?? 0;
+  const tmsOnProp = props.tmsOn ?? false;
+  const [state] = useState(() => new BaseInfoHeaderState(initialOffset, tmsOnProp));
+  useEffect(() => state.sync(initialOffset, tmsOnProp), [state, initialOffset, tmsOnProp]);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const c = AppTheme.colors;
+  const { source, isMingRen = false } = props;
+  const hidden = state.isHidden;
+  const primary = cssColor(c.textPrimary);
+
+  const handleEdit = async () => {
+    if (props.archiveId === '') return;
+    props.onBeforeEdit?.();
+    let result: unknown;
+    try {
+      result = await AppNavigator.toNamed('/edit-archive', { id: props.archiveId });
+    } catch (e) {
+      console.log(`打开档案编辑失败: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    if (result === true && mounted.current) props.onEdited();
+  };
+
+  const stepper = (
+    <div className="info-header-stepper" data-testid="offset-stepper">
+      <button
+        type="button"
+        className="info-header-step info-header-step-minus"
+        aria-label="减少1小时"
+        style={{ background: cssColor(c.mobileTipBg) }}
+        onClick={() => props.onOffsetChanged?.(state.step(-1))}
+      >
+        <AppImage path="assets/icons/jian_icon.png" width={12} height={12} fit="contain" />
+      </button>
+      <span className="info-header-step-label" style={{ background: cssColor(c.mobileTipBg), color: primary }}>
+        1小时
+      </span>
+      <button
+        type="button"
+        className="info-header-step info-header-step-plus"
+        aria-label="增加1小时"
+        style={{ background: cssColor(c.mobileTipBg) }}
+        onClick={() => props.onOffsetChanged?.(state.step(1))}
+      >
+        <AppImage path="assets/icons/jia_icon.png" width={12} height={12} fit="contain" />
+      </button>
+    </div>
+  );
+
+  const tmsSwitch = (
+    <button
+      type="button"
+      className="info-header-tms"
+      role="switch"
+      aria-checked={state.tmsOn}
+      style={{ color: primary }}
+      onClick={() => {
+        props.onBeforeEdit?.();
+        props.onTmsChanged?.(state.toggleTms());
+      }}
+    >
+      胎命身
+      <span className="info-header-track" style={{ background: state.tmsOn ? '#AA443D' : cssColor(c.switchInactiveBg) }}>
+        <span
+          className={`info-header-thumb${state.tmsOn ? ' info-header-thumb-on' : ''}`}
+          style={{ background: cssColor(c.switchThumbColor) }}
+        />
+      </span>
+    </button>
+  );
+
+  const yangliText = '公历：' + (hidden ? STARS : (props.yangli ?? ''));
+  let line3;
+  if (source === 'info') {
+    const country = props.country ?? '';
+    line3 = (
+      <div className="info-header-line" style={{ color: primary }}>
+        <span className="info-header-line-text">{yangliText + (!hidden && country !== '' ? ' ' + country : '')}</span>
+      </div>
+    );
+  } else {
+    line3 = (
+      <div className="info-header-line info-header-line3" style={{ color: primary }}>
+        <span className="info-header-line-text">{yangliText}</span>
+        {source === 'yuanpan' ? stepper : tmsSwitch}
+      </div>
+    );
+  }
+
+  const zodiac = source === 'info' && props.shengxiao !== null && props.shengxiao !== undefined;
+  return (
+    <div className="info-header" style={{ background: cssColor(c.cardBg) }} data-testid="base-info-header">
+      {zodiac && (
+        <div className="info-header-zodiac">
+          <AppImage path={getShengXiaoImg(props.shengxiao ?? '')} width={64} height={64} fit="cover" />
+        </div>
+      )}
+      <div className="info-header-text" style={{ flexBasis: source === 'info' ? 263 : 343 }}>
+        <div className="info-header-line1">
+          <span className="info-header-name" style={{ color: primary }} data-testid="header-name">
+            {hidden ? hideName(props.name) : (props.name ?? '')}
+          </span>
+          <button type="button" className="info-header-icon" aria-label={hidden ? '显示信息' : '隐藏信息'} onClick={state.toggleHidden}>
+            <AppImage path={hidden ? 'assets/icons/biyan_icon.png' : 'assets/icons/yanjing_icon.png'} width={20} height={20} fit="contain" />
+          </button>
+          {!isMingRen && (
+            <button type="button" className="info-header-icon" aria-label="编辑档案" onClick={() => void handleEdit()}>
+              <AppImage path="assets/icons/bianji_icon.png" width={20} height={20} fit="contain" />
+            </button>
+          )}
+        </div>
+        <div className="info-header-line" style={{ color: primary }}>
+          <span className="info-header-line-text">{'农历：' + (hidden ? STARS : (props.yinli ?? ''))}</span>
+          {!hidden && props.gender !== null && props.gender !== undefined && (
+            <span className="info-header-sex">{props.gender === 0 ? '（乾造）' : '（坤造）'}</span>
+          )}
+        </div>
+        {line3}
+      </div>
+    </div>
+  );
+});
