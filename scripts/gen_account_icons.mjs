@@ -21,16 +21,16 @@ const wx = (ground, bubble, eye) => `
   <circle cx="33.6" cy="27.9" r="1.35" fill="${eye}"/>
 </svg>`;
 
-/** A head-and-shoulders figure in a circle, with a thin ring of cloud pattern. */
+/** A head-and-shoulders figure on a full-bleed ground (shown as a circle or a rounded square). */
 const avatar = (ground, ring, figure, accent) => `
 <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 72 72">
   <defs>
     <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="${ground[0]}"/><stop offset="1" stop-color="${ground[1]}"/>
     </linearGradient>
-    <clipPath id="c"><circle cx="36" cy="36" r="36"/></clipPath>
+    <clipPath id="c"><rect width="72" height="72"/></clipPath>
   </defs>
-  <circle cx="36" cy="36" r="36" fill="url(#g)"/>
+  <rect width="72" height="72" fill="url(#g)"/>
   <circle cx="36" cy="36" r="31" fill="none" stroke="${ring}" stroke-width="0.8" stroke-dasharray="1.5 2.5"/>
   <g clip-path="url(#c)">
     <circle cx="36" cy="29" r="11" fill="${figure}"/>
@@ -68,20 +68,20 @@ const ABOUT = `
   <circle cx="20" cy="14.9" r="0.4" stroke-width="2.4"/>`;
 const FEEDBACK = `
   <path d="M11 13.5a3 3 0 0 1 3-3h12a3 3 0 0 1 3 3v9a3 3 0 0 1-3 3h-6.5L15 29.5v-4h-1a3 3 0 0 1-3-3z"/>
-  <path d="M17.6 15.9a2.5 2.5 0 1 1 3.4 2.3c-.7.3-1 .8-1 1.5v.5"/>
-  <circle cx="20" cy="22.6" r="0.4" stroke-width="2.4"/>`;
+  <path d="M17.7 15.6a2.4 2.4 0 1 1 3.3 2.2c-.6.3-1 .8-1 1.4v.4" stroke-width="1.8"/>
+  <circle cx="20" cy="22.4" r="0.3" stroke-width="2.2"/>`;
 const SETTINGS = (() => {
-  // a gear of eight teeth around a ring
-  const teeth = [];
+  // a gear: eight rounded teeth on a ring, with a hub
+  const r1 = 7.2;
+  const r2 = 10;
+  const pts = [];
   for (let i = 0; i < 8; i++) {
     const a = (i * Math.PI) / 4;
-    const x1 = 20 + Math.cos(a) * 8.6;
-    const y1 = 20 + Math.sin(a) * 8.6;
-    const x2 = 20 + Math.cos(a) * 11;
-    const y2 = 20 + Math.sin(a) * 11;
-    teeth.push(`<path d="M${x1.toFixed(2)} ${y1.toFixed(2)}L${x2.toFixed(2)} ${y2.toFixed(2)}" stroke-width="3"/>`);
+    for (const [r, da] of [[r1, -0.3], [r2, -0.17], [r2, 0.17], [r1, 0.3]]) {
+      pts.push(`${(20 + Math.cos(a + da) * r).toFixed(2)} ${(20 + Math.sin(a + da) * r).toFixed(2)}`);
+    }
   }
-  return `<circle cx="20" cy="20" r="7.6"/><circle cx="20" cy="20" r="3"/>${teeth.join('')}`;
+  return `<path d="M${pts.join('L')}Z" stroke-width="1.8"/><circle cx="20" cy="20" r="3.2" stroke-width="1.8"/>`;
 })();
 
 const LIGHT_TILE = ['#FDF1EC', '#F8DDD3'];

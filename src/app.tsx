@@ -186,8 +186,7 @@ export class MyAppState {
   private async _initOneClickLogin(): Promise<void> {
     try {
       console.log('一键登录：开始加载库');
-      const load = this._deps.loadOneClickLogin();
-      const service = await load;
+      const service = await this._deps.loadOneClickLogin();
       console.log('一键登录：库加载完成');
       console.log('一键登录：服务注册完成');
       const ok = await service.init();

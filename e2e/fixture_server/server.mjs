@@ -175,6 +175,13 @@ export async function startFixtureServer(options = {}) {
     }
     try {
       const out = await handler(entry, state);
+      // A raw reply (a file): { __raw: { status, headers, body: Buffer | string | Readable } }.
+      if (out && typeof out === 'object' && out.__raw) {
+        const { status = 200, headers = {}, body } = out.__raw;
+        res.writeHead(status, headers);
+        if (body && typeof body.pipe === 'function') return body.pipe(res);
+        return res.end(body);
+      }
       if (out && typeof out === 'object' && out.__envelope) {
         const { __envelope: _, ...env } = out;
         if (env.raw !== undefined) return sendJson(res, 200, env.raw);

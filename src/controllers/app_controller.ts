@@ -175,8 +175,10 @@ export class AppController {
     this._brightnessListener?.();
     this._brightnessListener = this._appearance.onChange(() => {
       if (this.themeMode !== 'system') return;
-      this._syncSystemTheme();
-      this.update(['theme']);
+      runInAction(() => {
+        this._syncSystemTheme();
+        this.update(['theme']);
+      });
     });
     if (this.themeMode === 'system') this._syncSystemTheme();
   }

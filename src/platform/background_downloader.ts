@@ -1,16 +1,23 @@
 // The background file downloader (the update package), with per-group callbacks, notifications and
-// a record store that outlives the process.
-import { fakeBackgroundDownloader } from './host_fake';
+// a record store that outlives the process. In the Android host a native plugin does the work; in a
+// browser the downloads run with fetch and the records live in the key-value store.
+import { createBrowserDownloader } from './background_downloader_browser';
+import { fakeBackgroundDownloader } from './background_downloader_fake';
+import { nativeBackgroundDownloader } from './background_downloader_native';
+import { isNativeHost } from './native_host';
 
 export type DownloadStatus = 'enqueued' | 'running' | 'complete' | 'notFound' | 'failed' | 'canceled' | 'waitingToRetry' | 'paused';
 
 export type DownloadNotificationKind = 'running' | 'complete' | 'error' | 'paused';
 
+/** Statuses after which a task does nothing more. */
+export const FINAL_STATUSES: readonly DownloadStatus[] = ['complete', 'notFound', 'failed', 'canceled'];
+
 export interface DownloadTask {
   taskId: string;
   url: string;
   filename: string;
-  /** Directory under the app's temporary directory. */
+  /** Directory under the app's temporary directory ("" = the directory itself). */
   directory: string;
   group: string;
   retries: number;
@@ -38,10 +45,17 @@ export interface DownloadRecord {
   status: DownloadStatus;
 }
 
+/** Callbacks of the tasks of one group that were handed to the queue. */
 export interface DownloadCallbacks {
   onStatus?(task: DownloadTask, status: DownloadStatus): void;
   onProgress?(task: DownloadTask, progress: number, expectedBytes: number): void;
   onNotificationTap?(task: DownloadTask, kind: DownloadNotificationKind): void;
+}
+
+/** Callbacks of one foreground download. `progress` is a fraction 0–1 (negative = unknown). */
+export interface ForegroundCallbacks {
+  onProgress?(progress: number): void;
+  onStatus?(status: DownloadStatus): void;
 }
 
 export interface BackgroundDownloaderHost {
@@ -49,23 +63,21 @@ export interface BackgroundDownloaderHost {
   configureGroupNotifications(group: string, notifications: DownloadGroupNotifications): void;
   /** Delivers what happened while the app was not running. */
   resumeFromBackground(): Promise<void>;
+  /** Hands the task to the background queue; false when it is refused. */
   enqueue(task: DownloadTask): Promise<boolean>;
+  /** Downloads in the foreground; resolves with the final status. */
+  download(task: DownloadTask, callbacks: ForegroundCallbacks): Promise<DownloadStatus>;
   cancel(taskId: string): Promise<boolean>;
   allRecords(group?: string): Promise<DownloadRecord[]>;
   deleteRecord(taskId: string): Promise<void>;
+  /** Where the task's file is (or will be) stored. */
   filePath(task: DownloadTask): Promise<string>;
+  /** The size in bytes of a downloaded file; null when there is no file at `path`. */
+  fileSize(path: string): Promise<number | null>;
 }
 
-/** A browser has no background downloads: nothing is queued and no record exists. */
-const browserBackgroundDownloader: BackgroundDownloaderHost = {
-  registerCallbacks: () => undefined,
-  configureGroupNotifications: () => undefined,
-  resumeFromBackground: () => Promise.resolve(),
-  enqueue: () => Promise.resolve(false),
-  cancel: () => Promise.resolve(false),
-  allRecords: () => Promise.resolve([]),
-  deleteRecord: () => Promise.resolve(),
-  filePath: (task) => Promise.resolve(task.directory ? `${task.directory}/${task.filename}` : task.filename),
-};
-
-export const BackgroundDownloader: BackgroundDownloaderHost = __E2E__ ? fakeBackgroundDownloader() : browserBackgroundDownloader;
+export const BackgroundDownloader: BackgroundDownloaderHost = __E2E__
+  ? fakeBackgroundDownloader(createBrowserDownloader())
+  : isNativeHost()
+    ? nativeBackgroundDownloader()
+    : createBrowserDownloader();

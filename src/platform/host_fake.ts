@@ -5,11 +5,9 @@
 import type { AppLifecycleHost } from './app_lifecycle';
 import type { AppExitHost } from './app_exit';
 import type { BackButtonHost } from './back_button';
-import type { BackgroundDownloaderHost } from './background_downloader';
 import type { DeepLinksHost } from './deep_links';
 import type { DeviceBuildInfo, DeviceInfoHost } from './device_info';
 import { hostRecorder } from './host_recorder';
-import type { LocalNotificationsHost } from './local_notifications';
 import type { MethodChannelHost } from './method_channel';
 import type { PackageInfo, PackageInfoHost } from './package_info';
 
@@ -81,45 +79,6 @@ export function fakeMethodChannels(): MethodChannelHost {
     async invoke(channel, method, args) {
       rec().record('channel', method, channel, args ?? {});
       return rec().answer<unknown>(`channel.${channel}.${method}`, null);
-    },
-  };
-}
-
-export function fakeLocalNotifications(): LocalNotificationsHost {
-  return {
-    async initialize(o) {
-      rec().record('notifications', 'initialize', o);
-    },
-    async createChannel(c) {
-      rec().record('notifications', 'createChannel', { id: c.id });
-    },
-  };
-}
-
-export function fakeBackgroundDownloader(): BackgroundDownloaderHost {
-  return {
-    registerCallbacks: (group) => rec().record('downloader', 'registerCallbacks', group),
-    configureGroupNotifications: (group) => rec().record('downloader', 'configureGroupNotifications', group),
-    async resumeFromBackground() {
-      rec().record('downloader', 'resumeFromBackground');
-    },
-    async enqueue(task) {
-      rec().record('downloader', 'enqueue', { taskId: task.taskId, filename: task.filename });
-      return rec().answer('downloader.enqueue', true);
-    },
-    async cancel(taskId) {
-      rec().record('downloader', 'cancel', taskId);
-      return true;
-    },
-    async allRecords() {
-      rec().record('downloader', 'allRecords');
-      return rec().answer('downloader.records', []);
-    },
-    async deleteRecord(taskId) {
-      rec().record('downloader', 'deleteRecord', taskId);
-    },
-    async filePath(task) {
-      return task.directory ? `${task.directory}/${task.filename}` : task.filename;
     },
   };
 }

@@ -1,5 +1,8 @@
-// Local notifications: initialisation and notification channels (used by the update download).
-import { fakeLocalNotifications } from './host_fake';
+// Local notifications: initialisation, notification channels and the notification permission (used
+// by the update download).
+import { LocalNotifications as CapLocalNotifications, type Importance } from '@capacitor/local-notifications';
+import { fakeLocalNotifications } from './local_notifications_fake';
+import { isNativeHost } from './native_host';
 
 export interface NotificationChannel {
   id: string;
@@ -15,16 +18,49 @@ export interface NotificationChannel {
   audioUsage: number;
 }
 
+export type NotificationPermission = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
+
 export interface LocalNotificationsHost {
   initialize(options: { defaultIcon: string }): Promise<void>;
   /** Creates the channel when it does not exist yet. */
   createChannel(channel: NotificationChannel): Promise<void>;
+  permissionStatus(): Promise<NotificationPermission>;
+  requestPermission(): Promise<NotificationPermission>;
 }
 
-/** A browser shows no system notifications. */
+const nativeLocalNotifications: LocalNotificationsHost = {
+  // The small icon is part of the host's plugin configuration.
+  initialize: () => Promise.resolve(),
+  async createChannel(c) {
+    const { channels } = await CapLocalNotifications.listChannels();
+    if (channels.some((x) => x.id === c.id)) return;
+    await CapLocalNotifications.createChannel({
+      id: c.id,
+      name: c.name,
+      description: c.description,
+      importance: Math.min(5, Math.max(0, c.importance)) as Importance,
+      vibration: c.vibration,
+      lights: c.lights,
+    });
+  },
+  async permissionStatus() {
+    return (await CapLocalNotifications.checkPermissions()).display;
+  },
+  async requestPermission() {
+    return (await CapLocalNotifications.requestPermissions()).display;
+  },
+};
+
+/** A browser shows no system notifications for the download, so there is nothing to ask for. */
 const browserLocalNotifications: LocalNotificationsHost = {
   initialize: () => Promise.resolve(),
   createChannel: () => Promise.resolve(),
+  permissionStatus: () => Promise.resolve('granted'),
+  requestPermission: () => Promise.resolve('granted'),
 };
 
-export const LocalNotifications: LocalNotificationsHost = __E2E__ ? fakeLocalNotifications() : browserLocalNotifications;
+export const LocalNotifications: LocalNotificationsHost = __E2E__
+  ? fakeLocalNotifications()
+  : isNativeHost()
+    ? nativeLocalNotifications
+    : browserLocalNotifications;

@@ -1,12 +1,12 @@
 // Shared steps of the chart services: send, check the envelope, read `data`, log a malformed reply.
 import { DioClient } from '../core/http/dio_client';
-import { idPath } from '../core/http/path_id';
 
 export type ChartQuery = Record<string, unknown>;
 
 /**
- * GET `path` with `checkLogin` on and no loading overlay. A failed call or null `data` gives null without a log;
- * an error while reading `data` gives null and one line: `prefix` and the error's text.
+ * GET `path` with `checkLogin` on and no loading overlay. A null path (a refused id) sends nothing and gives null;
+ * a failed call or null `data` gives null without a log; an error while reading `data` gives null and one line:
+ * `prefix` and the error's text.
  */
 export async function getChartData<R>(
   client: DioClient,
@@ -24,9 +24,4 @@ export async function getChartData<R>(
     console.log(prefix + (e instanceof Error ? e.message : String(e)));
     return null;
   }
-}
-
-/** `prefix` with the encoded archive id, or null for an id that may not stand in a path. */
-export function archivePath(prefix: string, archiveId: string): string | null {
-  return idPath(prefix, archiveId);
 }

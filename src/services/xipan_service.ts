@@ -1,9 +1,10 @@
 // The detailed chart, its month-to-minute flows and the relations of the columns on screen.
 import { DioClient } from '../core/http/dio_client';
+import { idPath } from '../core/http/path_id';
 import { GanZhiRelationResponse } from '../models/ganzhi_relation';
 import { MdhmResponse } from '../models/mdhm_response';
 import { XiPanResponse } from '../models/xipan_response';
-import { archivePath, getChartData } from './chart_request';
+import { getChartData } from './chart_request';
 
 /** Query of the flows: `offsetHour`, `check` and the selection indices; a null value is sent as a bare key. */
 export type MdhmQuery = Record<string, number | null>;
@@ -15,7 +16,7 @@ export class XiPanService {
   getXiPan(archiveId: string, offsetHour: number): Promise<XiPanResponse | null> {
     return getChartData(
       this._client,
-      archivePath('/member/archive/detail/', archiveId),
+      idPath('/member/archive/detail/', archiveId),
       { offsetHour },
       XiPanResponse.fromJson,
       '获取细盘数据失败: ',
@@ -26,7 +27,7 @@ export class XiPanService {
   getMdhm(archiveId: string, query: MdhmQuery): Promise<MdhmResponse | null> {
     return getChartData(
       this._client,
-      archivePath('/member/archive/getMdhm/', archiveId),
+      idPath('/member/archive/getMdhm/', archiveId),
       { ...query },
       MdhmResponse.fromJson,
       '获取月日时分数据失败: ',

@@ -1,8 +1,9 @@
 // The natal chart and the stem/branch relations of the columns on screen.
 import { DioClient } from '../core/http/dio_client';
+import { idPath } from '../core/http/path_id';
 import { GanZhiRelationResponse } from '../models/ganzhi_relation';
 import { YuanpanData } from '../models/yuanpan_data';
-import { archivePath, getChartData } from './chart_request';
+import { getChartData } from './chart_request';
 
 export class YuanpanService {
   private readonly _client = DioClient.instance;
@@ -11,7 +12,7 @@ export class YuanpanService {
   getYuanpan(archiveId: string, offsetHour: number): Promise<YuanpanData | null> {
     return getChartData(
       this._client,
-      archivePath('/member/archive/yuanMingJu/', archiveId),
+      idPath('/member/archive/yuanMingJu/', archiveId),
       { offsetHour },
       YuanpanData.fromJson,
       '获取原盘数据失败: ',

@@ -54,8 +54,13 @@ export class AppConstants {
 
   /** Https origins of our own web pages that may receive the session id. */
   static readonly trustedWebOrigins: readonly string[] = listSetting('VITE_TRUSTED_WEB_ORIGINS', [agreementHost, webHost]);
-  /** Https origins from which an update package may be installed. */
-  static readonly trustedDownloadOrigins: readonly string[] = listSetting('VITE_TRUSTED_DOWNLOAD_ORIGINS', [webHost]);
+  /** Https origins from which an update package may be installed (the end-to-end build adds the loopback server). */
+  static readonly trustedDownloadOrigins: readonly string[] = [
+    ...listSetting('VITE_TRUSTED_DOWNLOAD_ORIGINS', [webHost]),
+    ...(__E2E__ ? ['http://127.0.0.1', 'http://localhost'] : []),
+  ];
+  /** The store's https page of app details for source number 13, ending in the query key `id`. */
+  static readonly xiaomiStoreUrl = setting('VITE_XIAOMI_STORE_URL', 'https://app.mi.com/details?id=');
 }
 
 /** Method channels to the host's own native code. */

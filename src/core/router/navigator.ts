@@ -283,7 +283,10 @@ class Navigator {
     this._backRunning.add(id);
     try {
       if (top.route.kind === 'popup') {
-        if (top.dismissOnBack) this._removeEntry(top, undefined, 'pop');
+        // A pop-up with a back guard of its own decides itself (true closes it).
+        const guard = top.guard;
+        const close = guard ? await Promise.resolve().then(guard).catch(() => false) : top.dismissOnBack;
+        if (close && this.isOpen(top.route)) this._removeEntry(top, undefined, 'pop');
         return;
       }
       let allow = true;

@@ -114,6 +114,16 @@ describe('AppTheme', () => {
   });
 });
 
+describe('toolkit themes', () => {
+  it.each([
+    ['lightTheme', _LightTheme, 'light', 0xff333333, 0xff999999],
+    ['darkTheme', _DarkTheme, 'dark', 0xffc8c8c8, 0xffc8c8c8],
+  ] as const)('%s agrees with its colour set', (key, set, brightness, medium, small) => {
+    const t = AppTheme[key];
+    expect(t).toMatchObject({ brightness, seedColor: 0xffaa443d, scaffoldBackground: set.pageBg, cardColor: set.cardBg, bodyMedium: medium, bodySmall: small });
+  });
+});
+
 describe('CSS form', () => {
   it.each([
     [0xffaa443d, 'rgb(170, 68, 61)'],
@@ -130,7 +140,9 @@ describe('CSS form', () => {
 
   it('emits one variable per colour, the antd-mobile mapping and the body colour', () => {
     const css = themeCss(_DarkTheme, true);
-    expect(css.match(/--app-[a-z0-9-]+:/g)).toHaveLength(195);
+    const vars = css.match(/--app-[a-z0-9-]+:/g) ?? [];
+    expect(new Set(vars).size).toBe(vars.length);
+    for (const n of colorNames) expect(vars).toContain(cssVarName(n) + ':');
     expect(css).toContain('--app-page-bg: rgb(17, 17, 17);');
     expect(css).toContain('--adm-color-primary: rgb(170, 68, 61);');
     expect(css).toContain('color-scheme: dark;');

@@ -3,6 +3,17 @@ import { AppController } from '../../controllers/app_controller';
 import { Registry } from '../registry';
 import { _DarkTheme, _LightTheme, type AppColors } from './app_colors';
 
+/** What the root view installs besides the colour sets: brightness, seed colour, page, card and body text colours. */
+export interface ToolkitTheme {
+  readonly brightness: 'light' | 'dark';
+  readonly seedColor: number;
+  readonly scaffoldBackground: number;
+  readonly cardColor: number;
+  readonly bodyLarge: number;
+  readonly bodyMedium: number;
+  readonly bodySmall: number;
+}
+
 const fromAppController = (): boolean => Registry.tryFind(AppController)?.isDarkMode === true;
 
 /** Where the dark-mode flag comes from: the registered AppController. */
@@ -20,6 +31,28 @@ export const AppTheme = {
   /** The colour set of the current mode, looked up afresh on every read. */
   get colors(): AppColors {
     return AppTheme.isDarkMode ? _DarkTheme : _LightTheme;
+  },
+  get lightTheme(): ToolkitTheme {
+    return {
+      brightness: 'light',
+      seedColor: 0xffaa443d,
+      scaffoldBackground: 0xfff6f6f6,
+      cardColor: 0xffffffff,
+      bodyLarge: 0xff333333,
+      bodyMedium: 0xff333333,
+      bodySmall: 0xff999999,
+    };
+  },
+  get darkTheme(): ToolkitTheme {
+    return {
+      brightness: 'dark',
+      seedColor: 0xffaa443d,
+      scaffoldBackground: 0xff111111,
+      cardColor: 0xff202020,
+      bodyLarge: 0xffc8c8c8,
+      bodyMedium: 0xffc8c8c8,
+      bodySmall: 0xffc8c8c8,
+    };
   },
 };
 

@@ -3,7 +3,7 @@
 import { useLayoutEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { colorNames, type AppColors } from './app_colors';
-import { AppTheme, cssColor } from './app_theme';
+import { AppTheme, cssColor, type ToolkitTheme } from './app_theme';
 
 /** "pageBg" → "--app-page-bg", "filterButtonBg2" → "--app-filter-button-bg2". */
 export function cssVarName(name: string): string {
@@ -31,13 +31,19 @@ const ADM_VARS: readonly [string, keyof AppColors][] = [
 
 /** The CSS text of a colour set: one custom property per colour, antd-mobile's mapped, the page colours. */
 export function themeCss(colors: AppColors, dark: boolean): string {
+  const theme: ToolkitTheme = dark ? AppTheme.darkTheme : AppTheme.lightTheme;
   const lines: string[] = [];
   for (const n of colorNames) lines.push(`  ${cssVarName(n)}: ${cssColor(colors[n])};`);
   for (const [v, n] of ADM_VARS) lines.push(`  ${v}: ${cssColor(colors[n])};`);
-  lines.push(`  color-scheme: ${dark ? 'dark' : 'light'};`);
+  // antd-mobile's own :root default would otherwise win over the app's serif face.
+  lines.push(`  --adm-font-family: var(--app-font-family, 'Noto Serif SC', serif);`);
+  lines.push(`  --app-body-text-large: ${cssColor(theme.bodyLarge)};`);
+  lines.push(`  --app-body-text-medium: ${cssColor(theme.bodyMedium)};`);
+  lines.push(`  --app-body-text-small: ${cssColor(theme.bodySmall)};`);
+  lines.push(`  color-scheme: ${theme.brightness};`);
   return (
     `:root, html[data-prefers-color-scheme] {\n${lines.join('\n')}\n}\n` +
-    `html, body { background-color: ${cssColor(colors.pageBg)}; color: ${cssColor(colors.textPrimary)}; }\n`
+    `html, body { background-color: ${cssColor(theme.scaffoldBackground)}; color: ${cssColor(theme.bodyMedium)}; }\n`
   );
 }
 

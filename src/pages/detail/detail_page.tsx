@@ -1,5 +1,5 @@
 // The chart detail screen: tabs for one archive and the state they share.
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppNavigator } from '../../core/router/navigator';
 import { useBackGuard, useOptionalRoute } from '../../core/router/route_context';
@@ -40,8 +40,13 @@ export const DetailPage = observer(function DetailPage(props: DetailPageProps) {
     return () => state.detach();
   }, [state, route]);
 
-  // The configuration copy is taken at start and again whenever the app's look changes.
-  useLayoutEffect(() => state.loadConfData(), [state, dark]);
+  // The configuration copy is taken at start (by the state) and again whenever the app's look changes.
+  const lastDark = useRef(dark);
+  useEffect(() => {
+    if (lastDark.current === dark) return;
+    lastDark.current = dark;
+    state.loadConfData();
+  }, [state, dark]);
 
   useRouteAware({ didPopNext: () => state.handleDidPopNext() });
   useBackGuard(() => state.handleWillPop());

@@ -116,6 +116,8 @@ export class DetailPageState {
       { config: observableRef, xiJi: observableRef, _deps: false, _mounted: false, _close: false, _animateToPage: false },
       { autoBind: true },
     );
+    // The tabs get the configuration with their first build.
+    this.loadConfData();
   }
 
   get mounted(): boolean {

@@ -1,8 +1,64 @@
-// Stand-in until the screen is built: the route's frame and contract only.
-import { StandInPage } from '../stand_in/stand_in_page';
+// First step of a mobile change: a code sent to the bound number proves that the user holds it.
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useOptionalRoute } from '../../core/router/route_context';
+import { AppTheme, cssColor } from '../../core/theme/app_theme';
+import { PageScaffold } from '../../widgets/layout/page_scaffold';
+import { ModifyMobilePageState } from './mobile_change_state';
+import { TipBand } from './user_widgets';
+import './user_pages.css';
 
-export interface ModifyMobilePageProps { mobile: string }
-
-export function ModifyMobilePage(_props: ModifyMobilePageProps) {
-  return <StandInPage title={'修改手机号'} />;
+export interface ModifyMobilePageProps {
+  mobile: string;
 }
+
+export const ModifyMobilePage = observer(function ModifyMobilePage({ mobile }: ModifyMobilePageProps) {
+  const route = useOptionalRoute();
+  const [state] = useState(() => new ModifyMobilePageState(route));
+  const codeRef = useRef<HTMLInputElement>(null);
+  state.focusCode = () => codeRef.current?.focus();
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const c = AppTheme.colors;
+  const body = (
+    <div className="mobile-body">
+      <TipBand>
+        为了您的账户安全，更换已绑定的手机号需先完成验证，当前账户已绑定{mobile}
+      </TipBand>
+      <div className="mobile-column">
+        <label className="mobile-input">
+          <input
+            ref={codeRef}
+            type="text"
+            inputMode="numeric"
+            maxLength={4}
+            placeholder="验证码"
+            aria-label="验证码"
+            value={state.code}
+            onChange={(e) => state.setCode(e.target.value)}
+          />
+          <button type="button" className="mobile-send" onClick={() => void state.sendCode()}>
+            {state.label}
+          </button>
+        </label>
+        <div className="mobile-service-line">
+          <span style={{ color: '#AAAAAA' }}>如当前手机号无法验证码，请点击添加</span>
+          <span style={{ color: '#AA443D' }}>微信客服</span>
+          <span style={{ color: '#AAAAAA' }}>修改</span>
+        </div>
+        <button
+          type="button"
+          className="mobile-button"
+          style={{ background: cssColor(state.countdown.running ? c.loginButtonBg : c.loginButtonDisabledBg) }}
+          onClick={() => void state.next()}
+        >
+          下一步
+        </button>
+      </div>
+    </div>
+  );
+  return <PageScaffold title="修改手机号" showBack resizeForKeyboard body={body} />;
+});

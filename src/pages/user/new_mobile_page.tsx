@@ -1,8 +1,62 @@
-// Stand-in until the screen is built: the route's frame and contract only.
-import { StandInPage } from '../stand_in/stand_in_page';
+// Second step of a mobile change: the new number, a code sent to it and the certificate of step one.
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useOptionalRoute } from '../../core/router/route_context';
+import { PageScaffold } from '../../widgets/layout/page_scaffold';
+import { NewMobilePageState } from './mobile_change_state';
+import { TipBand } from './user_widgets';
+import './user_pages.css';
 
-export interface NewMobilePageProps { cert: string }
-
-export function NewMobilePage(_props: NewMobilePageProps) {
-  return <StandInPage title={'绑定新手机号'} />;
+export interface NewMobilePageProps {
+  /** From the route's in-memory arguments, never from its URL. */
+  cert: string;
 }
+
+export const NewMobilePage = observer(function NewMobilePage({ cert }: NewMobilePageProps) {
+  const route = useOptionalRoute();
+  const [state] = useState(() => new NewMobilePageState(route, cert));
+  const codeRef = useRef<HTMLInputElement>(null);
+  state.focusCode = () => codeRef.current?.focus();
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const body = (
+    <div className="mobile-body">
+      <TipBand>请输入新手机号并完成验证</TipBand>
+      <div className="mobile-column">
+        <label className="mobile-input mobile-input-first">
+          <input
+            type="tel"
+            inputMode="numeric"
+            maxLength={11}
+            placeholder="手机号"
+            aria-label="手机号"
+            value={state.mobile}
+            onChange={(e) => state.setMobile(e.target.value)}
+          />
+        </label>
+        <label className="mobile-input mobile-input-second">
+          <input
+            ref={codeRef}
+            type="text"
+            inputMode="numeric"
+            maxLength={4}
+            placeholder="验证码"
+            aria-label="验证码"
+            value={state.code}
+            onChange={(e) => state.setCode(e.target.value)}
+          />
+          <button type="button" className="mobile-send" onClick={() => void state.sendCode()}>
+            {state.label}
+          </button>
+        </label>
+        <button type="button" className="mobile-button mobile-save" onClick={() => void state.save()}>
+          保存
+        </button>
+      </div>
+    </div>
+  );
+  return <PageScaffold title="修改手机号" showBack resizeForKeyboard body={body} />;
+});

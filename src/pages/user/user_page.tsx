@@ -1,21 +1,94 @@
-// Stand-in until the tab is built: links to the account pages.
+// The "我的" tab: who is logged in, and the way to the profile, login, about, feedback and settings.
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AuthController } from '../../controllers/auth_controller';
-import { Registry } from '../../core/registry';
-import { AppNavigator } from '../../core/router/navigator';
-import { StandInBody, StandInButton } from '../stand_in/stand_in_page';
+import { SpinLoading } from 'antd-mobile';
+import { NamedRouteTracker, useRouteAware } from '../../core/router/route_observer';
+import { AppTheme, cssColor } from '../../core/theme/app_theme';
+import { AppImage } from '../../widgets/common/app_image';
+import { PageScaffold } from '../../widgets/layout/page_scaffold';
+import { useTabRefresh } from '../main_tab';
+import { UserPageState } from './user_page_state';
+import './user_pages.css';
 
-const open = (name: string) => {
-  AppNavigator.toNamed(name).catch((e: unknown) => console.log(`打开页面失败: ${e instanceof Error ? e.message : String(e)}`));
-};
+export const DEFAULT_AVATAR = 'assets/images/touxiang.png';
+
+function buildMenuItem(icon: string, onTap: () => void, title: string) {
+  return (
+    <button type="button" key={title} className="user-menu-item" onClick={onTap}>
+      <AppImage path={icon} width={40} height={40} fit="contain" />
+      <span className="user-menu-title">{title}</span>
+      <AppImage path="assets/icons/right_icon.png" width={13} height={13} fit="contain" />
+    </button>
+  );
+}
+
+const MemberBadge = observer(function MemberBadge() {
+  const dark = AppTheme.isDarkMode;
+  const background = dark ? 'linear-gradient(to left, #B07B18, #D8B235)' : 'linear-gradient(to bottom right, #FFB228, #FF7B12)';
+  return (
+    <div className="user-badge" style={{ background, color: dark ? '#222222' : '#FFFFFF' }}>
+      <AppImage path="assets/icons/wode_huiyuan_icon.png" width={14} height={14} fit="contain" />
+      <span>限免会员</span>
+    </div>
+  );
+});
+
+const Header = observer(function Header({ state }: { state: UserPageState }) {
+  const c = AppTheme.colors;
+  return (
+    <div className="user-header">
+      <button type="button" className="user-header-row" onClick={() => void state.handleAvatarTap()}>
+        <span className="user-avatar" style={{ borderColor: cssColor(c.textReverse) }}>
+          <AppImage path={state.avatar || DEFAULT_AVATAR} width={56} height={56} fit="cover" style={{ borderRadius: 28 }} />
+        </span>
+        <span className="user-nickname" style={{ color: cssColor(c.textReverse) }}>
+          {state.nickname || '登录 / 注册'}
+        </span>
+        <span className="user-arrow" style={{ background: cssColor(c.woDeRight) }}>
+          <AppImage path="assets/icons/right_white.png" width={12} height={12} fit="contain" />
+        </span>
+      </button>
+      {state.memberType === 1 && <MemberBadge />}
+    </div>
+  );
+});
 
 export const UserPage = observer(function UserPage() {
-  const loggedIn = Registry.tryFind(AuthController)?.isLoggedIn ?? false;
+  const [state] = useState(() => new UserPageState());
+
+  useTabRefresh(() => state.refreshData());
+  useRouteAware({
+    didPopNext: () => {
+      if (NamedRouteTracker.lastPopWasNamedRoute) state.onReturnFromNamedPage();
+    },
+  });
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  if (!state.loaded) {
+    return (
+      <div className="user-loading" data-testid="user-loading">
+        <SpinLoading color="primary" />
+      </div>
+    );
+  }
+
+  const c = AppTheme.colors;
+  const body = (
+    <div className="user-body">
+      {buildMenuItem('assets/icons/guanyu_icon.png', () => state.handleAbout(), '关于我们')}
+      {state.weChatInstalled && buildMenuItem('assets/icons/wenti_icon.png', () => void state.handleFeedback(), '问题反馈')}
+      {buildMenuItem('assets/icons/shezhi_icon.png', () => void state.handleSetting(), '设置')}
+    </div>
+  );
   return (
-    <StandInBody title="我的" detail="个人中心正在开发中">
-      {!loggedIn && <StandInButton label="登录 / 注册" onTap={() => open('/login')} />}
-      <StandInButton label="主题模式" plain onTap={() => open('/ThemeModePage')} />
-      <StandInButton label="关于我们" plain onTap={() => open('/about')} />
-    </StandInBody>
+    <PageScaffold
+      header={<Header state={state} />}
+      headerHeight={108}
+      decoration={{ background: cssColor(c.pageBg), borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
+      body={body}
+    />
   );
 });

@@ -36,7 +36,7 @@ export const YuanpanSkeleton = observer(function YuanpanSkeleton() {
   return (
     <div
       className="yp-scroll"
-      style={{ background: cssColor(c.inputBg), overflow: 'hidden' }}
+      style={{ background: cssColor(c.inputBg), overflow: 'hidden', paddingTop: 8 }}
       data-testid="yuanpan-skeleton"
       aria-busy="true"
       aria-label="加载中"

@@ -41,7 +41,7 @@ export const YuanpanTabView = observer(function YuanpanTabView({ state }: { stat
   if (state.chart === null) {
     if (state.loading) return <YuanpanSkeleton />;
     return (
-      <div className="yp-scroll" style={{ background: cssColor(c.inputBg) }}>
+      <div className="yp-scroll" style={{ background: cssColor(c.inputBg), paddingTop: 8 }}>
         <RetryWidget message="加载失败" onRetry={() => state.props.onRetry()} />
       </div>
     );
@@ -55,6 +55,7 @@ const YuanpanContent = observer(function YuanpanContent({ state }: { state: Yuan
   const p = state.props;
   return (
     <div className="yp-scroll" style={{ background: cssColor(c.inputBg) }} data-testid="yuanpan-content">
+      <div className="yp-top-gap" />
       <BaseInfoHeader
         source="yuanpan"
         name={chart.name}
@@ -359,23 +360,25 @@ const PillarTable = observer(function PillarTable({ state }: { state: YuanpanTab
   const zhuXing = taiji && state.taiji.zhuXing.length > 0 ? state.taiji.zhuXing : state.columns.zhuXing;
 
   return (
-    <div ref={ref} className="yp-table" style={{ height, background: cssColor(c.cardBg) }} data-testid="pillar-table">
-      <SingleRow label="日期" cells={state.columns.zhuName} background={c.cardBg} color={LABEL_GREY} testId="row-zhuname" />
-      {showZhuXing && (
-        <SingleRow
-          label="主星"
-          cells={zhuXing}
-          background={c.xipanactualBg}
-          underline={tip}
-          onItemTap={tip ? (t, i) => state.handleLearnTip(t, 'zhuXing', i) : undefined}
-          testId="row-zhuxing"
-        />
-      )}
-      {relations && <RelationRows relations={state.keptGanRelations} columnWidth={state.columnWidth} direction={LineDirection.bottom} />}
-      <GanZhiRow state={state} kind="gan" />
-      <GanZhiRow state={state} kind="zhi" />
-      {relations && <RelationRows relations={state.keptZhiRelations} columnWidth={state.columnWidth} direction={LineDirection.top} />}
-      {cangGanInTable && <CangGanSection state={state} />}
+    <div className="yp-table-wrap" style={{ background: cssColor(c.inputBg) }}>
+      <div ref={ref} className="yp-table" style={{ height, background: cssColor(c.cardBg) }} data-testid="pillar-table">
+        <SingleRow label="日期" cells={state.columns.zhuName} background={c.cardBg} color={LABEL_GREY} testId="row-zhuname" />
+        {showZhuXing && (
+          <SingleRow
+            label="主星"
+            cells={zhuXing}
+            background={c.xipanactualBg}
+            underline={tip}
+            onItemTap={tip ? (t, i) => state.handleLearnTip(t, 'zhuXing', i) : undefined}
+            testId="row-zhuxing"
+          />
+        )}
+        {relations && <RelationRows relations={state.keptGanRelations} columnWidth={state.columnWidth} direction={LineDirection.bottom} />}
+        <GanZhiRow state={state} kind="gan" />
+        <GanZhiRow state={state} kind="zhi" />
+        {relations && <RelationRows relations={state.keptZhiRelations} columnWidth={state.columnWidth} direction={LineDirection.top} />}
+        {cangGanInTable && <CangGanSection state={state} />}
+      </div>
     </div>
   );
 });

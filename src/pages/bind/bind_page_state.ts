@@ -1,0 +1,182 @@
+// State of the binding page: ties a WeChat (or Apple) identity to a mobile number by SMS code.
+import { makeObservable, observable, action, runInAction } from 'mobx';
+import { AppNavigator, parseRouteName } from '../../core/router/navigator';
+import { UserApi } from '../../services/api/user_api';
+import { SnackbarUtil } from '../../utils/snackbar_util';
+import { sessionIdOf, startAfterLogin, storeSession } from '../login/login_completion';
+import { safeCallbackRoute } from './callback_url';
+
+export const SEND_CODE_LABEL = '发送验证码';
+export const COUNTDOWN_SECONDS = 59;
+
+const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+export interface BindPageParams {
+  wxInfoId: string;
+  appleInfoId: string;
+  /** As the route carried it (still percent-encoded). */
+  callbackUrl: string;
+}
+
+/** Shows the modal progress indicator; returns the function that closes it. */
+export type ProgressOpener = () => () => void;
+
+/** The parameters of the page: in-memory arguments first, then the route's own parameters. */
+export function bindParamsOf(params: Readonly<Record<string, string>>, args: unknown): BindPageParams {
+  const fromArgs = (key: string): string | undefined => {
+    if (args === null || typeof args !== 'object') return undefined;
+    const v = (args as Record<string, unknown>)[key];
+    return typeof v === 'string' ? v : undefined;
+  };
+  return {
+    wxInfoId: fromArgs('wxInfoId') ?? params.wxInfoId ?? '',
+    appleInfoId: fromArgs('appleInfoId') ?? params.appleInfoId ?? '',
+    callbackUrl: params.callbackUrl ?? '',
+  };
+}
+
+export class BindPageState {
+  mobile = '';
+  code = '';
+  codeLabel = SEND_CODE_LABEL;
+  countdown = 0;
+
+  /** Set by the view: gives the code field the focus. */
+  focusCode: () => void = () => undefined;
+
+  /** The route shown after a successful binding. */
+  readonly target: string;
+  private _requesting = false;
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _disposed = false;
+
+  constructor(
+    private readonly _params: BindPageParams,
+    private readonly _openProgress: ProgressOpener,
+  ) {
+    this.target = safeCallbackRoute(_params.callbackUrl);
+    if (_params.callbackUrl !== '') {
+      const shown = parseRouteName(this.target).path;
+      console.log('绑定页面 callbackUrl: ' + shown + (this.target === '/' ? '（无效，返回首页）' : ''));
+    }
+    makeObservable<BindPageState, '_tick'>(this, {
+      mobile: observable,
+      code: observable,
+      codeLabel: observable,
+      countdown: observable,
+      setMobile: action,
+      setCode: action,
+      _tick: action,
+    });
+  }
+
+  setMobile(v: string): void {
+    this.mobile = v.replace(/\D/g, '').slice(0, 11);
+  }
+
+  setCode(v: string): void {
+    this.code = v.replace(/\D/g, '').slice(0, 4);
+  }
+
+  async sendCode(): Promise<void> {
+    if (this.codeLabel !== SEND_CODE_LABEL || this._requesting) return;
+    const mobile = this.mobile.trim();
+    if (mobile.length !== 11) {
+      SnackbarUtil.showInfo('请输入正确手机号');
+      return;
+    }
+    this._requesting = true;
+    try {
+      const r = await UserApi.sendCode({ mobile });
+      if (this._disposed) return;
+      if (r.success) {
+        this.focusCode();
+        this._startCountdown();
+      } else if (r.msg) {
+        SnackbarUtil.showInfo(r.msg);
+      }
+    } catch (e) {
+      console.log('发送验证码失败: ' + errText(e));
+      if (!this._disposed) SnackbarUtil.showError('发送验证码失败');
+    } finally {
+      this._requesting = false;
+    }
+  }
+
+  private _startCountdown(): void {
+    this._clearTimer();
+    runInAction(() => {
+      this.countdown = COUNTDOWN_SECONDS;
+      this.codeLabel = `${COUNTDOWN_SECONDS} s`;
+    });
+    this._timer = setInterval(() => this._tick(), 1000);
+  }
+
+  private _tick(): void {
+    if (this.countdown === 1) {
+      this._clearTimer();
+      this.codeLabel = SEND_CODE_LABEL;
+      this.countdown = 0;
+      return;
+    }
+    this.countdown -= 1;
+    this.codeLabel = `${this.countdown} s`;
+  }
+
+  private _clearTimer(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  async bind(): Promise<void> {
+    const mobile = this.mobile.trim();
+    const code = this.code.trim();
+    if (mobile.length !== 11) {
+      SnackbarUtil.showInfo('请输入正确手机号');
+      return;
+    }
+    if (code === '') {
+      SnackbarUtil.showInfo('请输入验证码');
+      return;
+    }
+    let closeProgress: (() => void) | null = null;
+    const closeOpen = () => {
+      const c = closeProgress;
+      closeProgress = null;
+      c?.();
+    };
+    try {
+      closeProgress = this._openProgress();
+      const body: Record<string, unknown> = { mobile, code };
+      if (this._params.wxInfoId !== '') body.wxInfoId = this._params.wxInfoId;
+      if (this._params.appleInfoId !== '') body.appleInfoId = this._params.appleInfoId;
+      const r = await UserApi.login(body);
+      closeOpen();
+      if (this._disposed) return;
+      if (!r.success || r.data === null) {
+        if (r.msg) SnackbarUtil.showInfo(r.msg);
+        return;
+      }
+      const sessionId = sessionIdOf(r.data);
+      if (sessionId === null) return;
+      await storeSession(sessionId);
+      startAfterLogin();
+      AppNavigator.offAllNamed(this.target);
+    } catch (e) {
+      console.log('绑定失败详细错误: ' + errText(e));
+      console.log('错误堆栈: ' + String(new Error().stack ?? ''));
+      closeOpen();
+      SnackbarUtil.showError('绑定失败: ' + errText(e));
+    }
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._clearTimer();
+  }
+
+  /** Re-arms the page after a `dispose` (a view mounted again). */
+  start(): void {
+    this._disposed = false;
+  }
+}

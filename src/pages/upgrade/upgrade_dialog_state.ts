@@ -1,0 +1,365 @@
+// State of the upgrade dialog: the store jump, the background or foreground download of the package
+// and its installation, and the back key of a forced update.
+import { makeAutoObservable, runInAction } from 'mobx';
+import { ApiConstants } from '../../core/constants/api_constants';
+import { AppExit } from '../../platform/app_exit';
+import { BackgroundDownloader, type BackgroundDownloaderHost, type DownloadTask } from '../../platform/background_downloader';
+import { LocalNotifications, type LocalNotificationsHost } from '../../platform/local_notifications';
+import { errorText } from '../../platform/native_host';
+import { UrlLauncher, type UrlLauncherHost } from '../../platform/url_launcher';
+import {
+  BYTES_PER_MB,
+  GENERIC_MARKET_PREFIX,
+  createUpdateTask,
+  installUpdatePackage,
+  isTrustedDownloadUrl,
+  isValidPackageName,
+  marketUrl,
+  megabytes,
+  storeName,
+  updateFileName,
+} from '../../services/update_package';
+import { SnackbarUtil } from '../../utils/snackbar_util';
+
+export interface UpgradeDialogProps {
+  latestVersion: string;
+  content: string;
+  downloadUrl: string;
+  forceUpdate: boolean;
+  pkgName: string;
+}
+
+/** Two back presses at most this far apart quit the app on a forced update. */
+export const EXIT_PRESS_WINDOW_MS = 2000;
+
+export interface UpgradeDialogDeps {
+  downloader: BackgroundDownloaderHost;
+  install: (path: string) => Promise<void>;
+  launcher: UrlLauncherHost;
+  notifications: Pick<LocalNotificationsHost, 'permissionStatus' | 'requestPermission'>;
+  /** The package's size from a HEAD request (no chart-server headers); -1 when unknown. */
+  fetchSize: (url: string) => Promise<number>;
+  exit: () => void;
+  now: () => number;
+  source: () => number;
+  showInfo: (message: string) => void;
+  showError: (message: string) => void;
+}
+
+async function headContentLength(url: string): Promise<number> {
+  const res = await fetch(url, { method: 'HEAD', cache: 'no-store', credentials: 'omit' });
+  const v = res.headers.get('content-length');
+  return v !== null && /^\d+$/.test(v) ? Number(v) : -1;
+}
+
+export const defaultUpgradeDeps = (): UpgradeDialogDeps => ({
+  downloader: BackgroundDownloader,
+  install: installUpdatePackage,
+  launcher: UrlLauncher,
+  notifications: LocalNotifications,
+  fetchSize: headContentLength,
+  exit: () => void AppExit.exit(),
+  now: () => Date.now(),
+  source: () => ApiConstants.getAndroidChannel(),
+  showInfo: (m) => SnackbarUtil.showInfo(m),
+  showError: (m) => SnackbarUtil.showError(m),
+});
+
+/** Release notes: one line per "\n", trimmed, empty lines left out. */
+export function releaseNoteLines(content: string): string[] {
+  return content
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l) => l !== '');
+}
+
+export type UpgradeFooter = 'progress' | 'install' | 'buttons';
+
+export class UpgradeDialogState {
+  _isDownloading = false;
+  _isDownloaded = false;
+  _isInstalling = false;
+  _progress = 0;
+  _downloadedMB = 0;
+  _totalMB = 0;
+  _tempFilePath = '';
+  _isBackgroundDownload = false;
+  _downloadTask: DownloadTask | null = null;
+  _lastProgress = -1;
+  _lastBackPressTime: number | null = null;
+  private _shown = true;
+  /** "立即更新" is being handled; a second tap meanwhile does nothing. */
+  private _handling = false;
+
+  constructor(
+    readonly props: UpgradeDialogProps,
+    private readonly _closeDialog: () => void,
+    private readonly _deps: UpgradeDialogDeps = defaultUpgradeDeps(),
+  ) {
+    makeAutoObservable<UpgradeDialogState, '_deps' | '_closeDialog' | '_shown' | '_handling'>(this, {
+      props: false,
+      _deps: false,
+      _closeDialog: false,
+      _shown: false,
+      _handling: false,
+      _downloadTask: false,
+    });
+  }
+
+  get isShown(): boolean {
+    return this._shown;
+  }
+
+  get footer(): UpgradeFooter {
+    if (this._isDownloading) return 'progress';
+    if (this._isDownloaded && !this._isInstalling) return 'install';
+    return 'buttons';
+  }
+
+  /** "(1.23/4.56M)" */
+  get sizeLabel(): string {
+    return `(${this._downloadedMB.toFixed(2)}/${this._totalMB.toFixed(2)}M)`;
+  }
+
+  get noteLines(): string[] {
+    return releaseNoteLines(this.props.content);
+  }
+
+  attach(): void {
+    this._shown = true;
+  }
+
+  /** The dialog went away: a foreground download that is still running stops. */
+  dispose(): void {
+    this._shown = false;
+    const task = this._downloadTask;
+    if (task && !this._isBackgroundDownload) {
+      this._deps.downloader.cancel(task.taskId).catch((e: unknown) => console.log(`取消下载失败: ${errorText(e)}`));
+    }
+  }
+
+  close(): void {
+    if (!this._shown) return;
+    this._shown = false;
+    this._closeDialog();
+  }
+
+  /** "立即更新" */
+  async _handleDownload(): Promise<void> {
+    if (this._handling) return;
+    this._handling = true;
+    try {
+      const pkgName = this.props.pkgName;
+      if (pkgName !== '') {
+        const url = marketUrl(this._deps.source(), pkgName);
+        if (url !== null) {
+          console.log(`检测到 pkgName: ${pkgName}，跳转应用商店${storeName(this._deps.source())}`);
+          await this._jumpToMarket(url);
+          return;
+        }
+        console.log('pkgName 不是有效的包名，改为下载安装包');
+      }
+      const existing = await this._checkExistingDownload();
+      if (existing !== null) {
+        console.log(`发现已下载的 APK，直接安装: ${existing}`);
+        runInAction(() => {
+          this._tempFilePath = existing;
+          this._isDownloaded = true;
+        });
+        await this._installPackage();
+        return;
+      }
+      await this._downloadApk(!this.props.forceUpdate);
+    } finally {
+      this._handling = false;
+    }
+  }
+
+  async _jumpToMarket(address: string): Promise<void> {
+    try {
+      if (await this._deps.launcher.openExternal(address)) {
+        this._onMarketOpened();
+        return;
+      }
+      console.log('跳转应用商店失败，尝试通用 market scheme');
+      if (isValidPackageName(this.props.pkgName) && (await this._deps.launcher.openExternal(GENERIC_MARKET_PREFIX + encodeURIComponent(this.props.pkgName)))) {
+        this._onMarketOpened();
+        return;
+      }
+      console.log('跳转应用商店失败，降级为下载 APK');
+    } catch (e) {
+      console.log(`跳转应用商店异常: ${errorText(e)}`);
+    }
+    this._deps.showInfo('正在下载安装包');
+    await this._downloadApk(!this.props.forceUpdate);
+  }
+
+  private _onMarketOpened(): void {
+    this._deps.showInfo('正在跳转应用商店');
+    if (!this.props.forceUpdate) this.close();
+  }
+
+  /** The path of an earlier finished download of this version whose file still exists. */
+  async _checkExistingDownload(): Promise<string | null> {
+    const { downloader } = this._deps;
+    const name = updateFileName(this.props.latestVersion);
+    try {
+      for (const record of await downloader.allRecords()) {
+        if (record.status !== 'complete' || record.task.filename !== name) continue;
+        if (!isTrustedDownloadUrl(record.task.url)) continue;
+        const path = await downloader.filePath(record.task);
+        if ((await downloader.fileSize(path)) !== null) {
+          console.log(`找到已下载的 APK: ${path}`);
+          return path;
+        }
+        console.log('APK 文件不存在，清理记录');
+        await downloader.deleteRecord(record.task.taskId);
+      }
+      return null;
+    } catch (e) {
+      console.log(`检查已下载 APK 失败: ${errorText(e)}`);
+      return null;
+    }
+  }
+
+  async _downloadApk(background: boolean): Promise<void> {
+    const { downloader } = this._deps;
+    try {
+      const url = this.props.downloadUrl;
+      if (!isTrustedDownloadUrl(url)) throw new Error('下载地址不在允许列表中');
+      const task = createUpdateTask(url, this.props.latestVersion);
+      this._downloadTask = task;
+      const path = await downloader.filePath(task);
+      runInAction(() => {
+        this._tempFilePath = path;
+      });
+      if (background) {
+        runInAction(() => {
+          this._isBackgroundDownload = true;
+        });
+        await this._ensureNotificationPermission();
+        if (this._shown) {
+          this.close();
+          this._deps.showInfo('正在后台下载更新...');
+        }
+        if (!(await downloader.enqueue(task))) {
+          this._deps.showError('下载启动失败，请重试');
+          runInAction(() => {
+            this._isBackgroundDownload = false;
+          });
+        }
+        return;
+      }
+      runInAction(() => {
+        this._isBackgroundDownload = false;
+        this._lastProgress = -1;
+      });
+      let totalMB = 0;
+      try {
+        const length = await this._deps.fetchSize(url);
+        if (length > 0) totalMB = length / BYTES_PER_MB;
+      } catch (e) {
+        console.log(`获取文件大小失败: ${errorText(e)}`);
+      }
+      runInAction(() => {
+        this._isDownloading = true;
+        this._progress = 0;
+        this._downloadedMB = 0;
+        this._totalMB = totalMB;
+      });
+      const status = await downloader.download(task, {
+        onProgress: (p) => this._onProgress(p),
+        onStatus: (s) => console.log(`下载状态: ${s}`),
+      });
+      if (status === 'complete') {
+        const done = await downloader.filePath(task);
+        runInAction(() => {
+          this._tempFilePath = done;
+          this._isDownloaded = true;
+          this._isDownloading = false;
+        });
+        if (this.props.forceUpdate) {
+          console.log('强制更新，自动安装');
+          await this._installPackage();
+        }
+      } else {
+        runInAction(() => {
+          this._isDownloading = false;
+          this._isDownloaded = false;
+        });
+        if (this._shown) this._deps.showError('下载失败，请重试');
+      }
+    } catch (e) {
+      runInAction(() => {
+        this._isBackgroundDownload = false;
+        this._isDownloading = false;
+        this._isDownloaded = false;
+      });
+      this._deps.showError(`下载失败: ${errorText(e)}`);
+    }
+  }
+
+  private async _ensureNotificationPermission(): Promise<void> {
+    try {
+      if ((await this._deps.notifications.permissionStatus()) !== 'granted') await this._deps.notifications.requestPermission();
+    } catch (e) {
+      console.log(`请求通知权限失败: ${errorText(e)}`);
+    }
+  }
+
+  /** A progress fraction of the foreground download; redraws once per whole percent. */
+  _onProgress(p: number): void {
+    if (p < 0) return;
+    const whole = Math.trunc(p * 100);
+    if (whole === this._lastProgress && whole !== 100) return;
+    this._lastProgress = whole;
+    this._progress = p * 100;
+    this._downloadedMB = this._totalMB * p;
+  }
+
+  async _installPackage(): Promise<void> {
+    let path = this._tempFilePath;
+    if (path === '' && this._downloadTask) path = await this._deps.downloader.filePath(this._downloadTask);
+    if (path === '') {
+      this._deps.showError('安装包路径无效');
+      return;
+    }
+    try {
+      const size = await this._deps.downloader.fileSize(path);
+      if (size === null) {
+        this._deps.showError('安装包文件不存在');
+        return;
+      }
+      console.log(`安装包大小: ${megabytes(size)} MB`);
+      runInAction(() => {
+        this._isInstalling = true;
+      });
+      await this._deps.install(path);
+      runInAction(() => {
+        this._isBackgroundDownload = false;
+      });
+      if (!this.props.forceUpdate) this.close();
+    } catch (e) {
+      runInAction(() => {
+        this._isBackgroundDownload = false;
+        this._isInstalling = false;
+      });
+      this._deps.showError(`安装失败: ${errorText(e)}`);
+    }
+  }
+
+  /** The back key, and a tap beside the dialog of an optional update. */
+  _handleBackPress(): void {
+    if (!this.props.forceUpdate) {
+      this.close();
+      return;
+    }
+    const now = this._deps.now();
+    if (this._lastBackPressTime !== null && now - this._lastBackPressTime <= EXIT_PRESS_WINDOW_MS) {
+      this._deps.exit();
+      return;
+    }
+    this._lastBackPressTime = now;
+    this._deps.showInfo('再按一次退出应用');
+  }
+}

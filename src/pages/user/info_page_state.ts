@@ -1,0 +1,249 @@
+// State of the personal information page: nickname, gender, mobile, WeChat binding, logout.
+import { makeObservable, observable, action, runInAction } from 'mobx';
+import { AuthController } from '../../controllers/auth_controller';
+import { Registry } from '../../core/registry';
+import { AppNavigator } from '../../core/router/navigator';
+import { WeChat, type WeChatResponse } from '../../platform/wechat';
+import { WeChatAuthRequest } from '../../platform/wechat_state';
+import { UserApi } from '../../services/api/user_api';
+import { SnackbarUtil } from '../../utils/snackbar_util';
+
+const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+export const GENDER_OPTIONS = [
+  { id: '0', value: '男' },
+  { id: '1', value: '女' },
+] as const;
+
+export interface InfoPageFields {
+  nickname: string;
+  gender: string;
+  mobile: string;
+  wxNickname: string;
+}
+
+/** Asks a yes/no question; resolves true on "确认". Replaced in tests. */
+export type ConfirmPrompt = (message: string) => Promise<boolean>;
+
+function textOf(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return JSON.stringify(v);
+}
+
+export class InfoPageState {
+  nickname: string;
+  gender: string;
+  mobile: string;
+  wxNickname: string;
+  weChatInstalled = false;
+  changed = false;
+  /** The text of the nickname dialog's field. */
+  nicknameDraft = '';
+
+  private readonly _wxAuth = new WeChatAuthRequest();
+  private _unsubscribeWx: (() => void) | null = null;
+  private _disposed = false;
+
+  constructor(
+    fields: InfoPageFields,
+    private readonly _confirm: ConfirmPrompt,
+  ) {
+    this.nickname = fields.nickname;
+    this.gender = fields.gender;
+    this.mobile = fields.mobile;
+    this.wxNickname = fields.wxNickname;
+    makeObservable(this, {
+      nickname: observable,
+      gender: observable,
+      mobile: observable,
+      wxNickname: observable,
+      weChatInstalled: observable,
+      changed: observable,
+      nicknameDraft: observable,
+      setNicknameDraft: action,
+    });
+  }
+
+  get isOpen(): boolean {
+    return !this._disposed;
+  }
+
+  /** Subscribes to WeChat's answers and checks whether WeChat is installed. */
+  start(): void {
+    this._disposed = false;
+    this._unsubscribeWx?.();
+    this._unsubscribeWx = WeChat.onResponse((r) => this._onWeChatResponse(r));
+    void this._checkWeChatInstalled();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._unsubscribeWx?.();
+    this._unsubscribeWx = null;
+    this._wxAuth.cancel();
+  }
+
+  private async _checkWeChatInstalled(): Promise<void> {
+    let installed = false;
+    try {
+      installed = (await WeChat.isInstalled()) === true;
+    } catch (e) {
+      console.log('检测微信安装状态失败: ' + errText(e));
+    }
+    if (!this._disposed) runInAction(() => (this.weChatInstalled = installed));
+  }
+
+  setNicknameDraft(v: string): void {
+    this.nicknameDraft = v;
+  }
+
+  /** Fills the dialog's field with the current nickname. */
+  prepareNicknameDialog(): void {
+    this.setNicknameDraft(this.nickname);
+  }
+
+  async modifyNickname(): Promise<void> {
+    const text = this.nicknameDraft;
+    if (text === '') {
+      SnackbarUtil.showInfo('请输入昵称');
+      return;
+    }
+    try {
+      const r = await UserApi.updateMemberInfo({ nickname: text });
+      if (!r.success) return;
+      runInAction(() => {
+        this.nickname = text;
+        this.nicknameDraft = '';
+        this.changed = true;
+      });
+    } catch (e) {
+      console.log('修改昵称失败: ' + errText(e));
+      SnackbarUtil.showError('修改昵称失败');
+    }
+  }
+
+  async changeGender(option: { id: string }): Promise<void> {
+    try {
+      const r = await UserApi.updateMemberInfo({ gender: option.id });
+      if (!r.success) return;
+      runInAction(() => {
+        this.gender = option.id;
+        this.changed = true;
+      });
+    } catch (e) {
+      console.log('修改性别失败: ' + errText(e));
+      SnackbarUtil.showError('修改性别失败');
+    }
+  }
+
+  async changeMobile(): Promise<void> {
+    let result: unknown;
+    try {
+      result = await AppNavigator.toNamed('/modify-mobile', { mobile: this.mobile });
+    } catch (e) {
+      console.log('打开页面失败: ' + errText(e));
+      return;
+    }
+    if (result !== true) return;
+    try {
+      const r = await UserApi.memberInfo();
+      if (!r.success || r.data === null || typeof r.data !== 'object') return;
+      const m = (r.data as Record<string, unknown>).mobile;
+      runInAction(() => {
+        this.mobile = textOf(m);
+        this.changed = true;
+      });
+    } catch (e) {
+      console.log('刷新手机号异常: ' + errText(e));
+    }
+  }
+
+  async bindWx(): Promise<void> {
+    try {
+      const installed = await WeChat.isInstalled();
+      if (installed !== true) {
+        SnackbarUtil.showInfo('当前设备暂未安装微信');
+        return;
+      }
+      const state = this._wxAuth.begin();
+      await WeChat.sendAuth({ scope: 'snsapi_userinfo', state });
+    } catch (e) {
+      this._wxAuth.cancel();
+      console.log('微信绑定请求失败: ' + errText(e));
+      SnackbarUtil.showError('微信绑定失败');
+    }
+  }
+
+  private _onWeChatResponse(r: WeChatResponse): void {
+    if (r.type !== 'auth') return;
+    const verdict = this._wxAuth.take(r);
+    if (verdict.kind === 'ignore') return;
+    if (verdict.kind === 'code') {
+      void this.handleWxBindCode(verdict.code);
+      return;
+    }
+    if (!this._disposed) SnackbarUtil.showError('微信绑定失败');
+  }
+
+  async handleWxBindCode(code: string): Promise<void> {
+    try {
+      const r = await UserApi.bindWx({ code });
+      if (r.success && r.data !== null) {
+        const name = textOf(r.data);
+        runInAction(() => {
+          this.wxNickname = name;
+          this.changed = true;
+        });
+      } else {
+        SnackbarUtil.showError(r.msg || '微信绑定失败');
+      }
+    } catch (e) {
+      console.log('微信绑定失败: ' + errText(e));
+      SnackbarUtil.showError('微信绑定失败');
+    }
+  }
+
+  async askUnbindWx(): Promise<void> {
+    if (await this._confirm('确认解绑微信吗？')) await this.unBindWx();
+  }
+
+  async unBindWx(): Promise<void> {
+    try {
+      const r = await UserApi.unBindWx();
+      if (!r.success) return;
+      runInAction(() => {
+        this.wxNickname = '';
+        this.changed = true;
+      });
+    } catch (e) {
+      console.log('解绑微信失败: ' + errText(e));
+      SnackbarUtil.showError('解绑微信失败');
+    }
+  }
+
+  async askLogout(): Promise<void> {
+    if (await this._confirm('确认退出登录吗？')) await this.logout();
+  }
+
+  async logout(): Promise<void> {
+    try {
+      const r = await UserApi.logout();
+      if (!r.success) {
+        SnackbarUtil.showError(r.msg || '退出登录失败');
+        return;
+      }
+      if (this._disposed) return;
+      await Registry.find(AuthController).logout();
+      AppNavigator.offAllNamed('/login', { callbackUrl: '/' });
+    } catch (e) {
+      console.log('退出登录失败: ' + errText(e));
+      SnackbarUtil.showError('退出登录失败');
+    }
+  }
+
+  destroy(): void {
+    AppNavigator.toNamed('/destroy', { mobile: this.mobile }).catch((e: unknown) => console.log('打开页面失败: ' + errText(e)));
+  }
+}

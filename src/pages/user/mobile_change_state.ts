@@ -1,0 +1,182 @@
+// The two steps of a mobile change: prove the bound number (certificate), then set the new one.
+import { makeObservable, observable, action } from 'mobx';
+import { AppNavigator, type AppRoute } from '../../core/router/navigator';
+import type { HttpResult } from '../../models/http_result';
+import { UserApi } from '../../services/api/user_api';
+import { SnackbarUtil } from '../../utils/snackbar_util';
+
+export const SEND_CODE_LABEL = '发送验证码';
+export const COUNTDOWN_SECONDS = 59;
+export const SAVE_CLOSE_DELAY_MS = 500;
+
+const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** The send label and its countdown; the label reads "发送验证码" exactly while no countdown runs. */
+class CodeCountdown {
+  label = SEND_CODE_LABEL;
+  private _counter = 0;
+  private _timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor() {
+    makeObservable<CodeCountdown, '_tick'>(this, { label: observable, start: action, stop: action, _tick: action });
+  }
+
+  get running(): boolean {
+    return this.label !== SEND_CODE_LABEL;
+  }
+
+  start(): void {
+    this._clear();
+    this._counter = COUNTDOWN_SECONDS;
+    this.label = `${COUNTDOWN_SECONDS} s`;
+    this._timer = setInterval(() => this._tick(), 1000);
+  }
+
+  stop(): void {
+    this._clear();
+    this.label = SEND_CODE_LABEL;
+  }
+
+  private _tick(): void {
+    if (this._counter === 1) {
+      this._clear();
+      this.label = SEND_CODE_LABEL;
+      return;
+    }
+    this._counter -= 1;
+    this.label = `${this._counter} s`;
+  }
+
+  /** Stops the timer only (the page goes away). */
+  dispose(): void {
+    this._clear();
+  }
+
+  private _clear(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+}
+
+abstract class MobileStepState {
+  code = '';
+  readonly countdown = new CodeCountdown();
+  /** Set by the view: gives the code field the focus. */
+  focusCode: () => void = () => undefined;
+  protected _disposed = false;
+
+  constructor(protected readonly _route: AppRoute | null) {
+    makeObservable(this, { code: observable, setCode: action });
+  }
+
+  setCode(v: string): void {
+    this.code = v.replace(/\D/g, '').slice(0, 4);
+  }
+
+  get label(): string {
+    return this.countdown.label;
+  }
+
+  protected abstract _requestCode(): Promise<HttpResult>;
+
+  async sendCode(): Promise<void> {
+    if (this.countdown.running) return;
+    try {
+      const r = await this._requestCode();
+      if (this._disposed) return;
+      if (r.success) {
+        this.focusCode();
+        this.countdown.start();
+      } else if (r.msg) {
+        SnackbarUtil.showError(r.msg);
+      }
+    } catch (e) {
+      console.log('发送验证码失败: ' + errText(e));
+      if (!this._disposed) SnackbarUtil.showError('发送验证码失败');
+    }
+  }
+
+  protected _closeWithTrue(): void {
+    if (this._disposed) return;
+    if (this._route) AppNavigator.close(this._route, true);
+    else AppNavigator.back(true);
+  }
+
+  start(): void {
+    this._disposed = false;
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this.countdown.dispose();
+  }
+}
+
+/** `/modify-mobile`: a code to the bound number, checked for a certificate. */
+export class ModifyMobilePageState extends MobileStepState {
+  protected _requestCode(): Promise<HttpResult> {
+    return UserApi.memberSendCode();
+  }
+
+  /** "下一步": works only while a countdown runs. */
+  async next(): Promise<void> {
+    if (!this.countdown.running) return;
+    if (this.code === '') {
+      SnackbarUtil.showInfo('请输入验证码');
+      return;
+    }
+    try {
+      const r = await UserApi.memberMobileCheck({ code: this.code });
+      if (r.success && r.data !== null) {
+        this.countdown.stop();
+        const cert = typeof r.data === 'string' ? r.data : JSON.stringify(r.data);
+        if (this._disposed) return;
+        // The certificate travels in memory, never in the route's URL.
+        const result = await AppNavigator.toNamed('/new-mobile', {}, { args: { cert } });
+        if (result === true) this._closeWithTrue();
+      } else if (r.msg) {
+        SnackbarUtil.showError(r.msg);
+      }
+    } catch (e) {
+      console.log('验证失败: ' + errText(e));
+      if (!this._disposed) SnackbarUtil.showError('验证失败');
+    }
+  }
+}
+
+/** `/new-mobile`: the new number, a code sent to it and the certificate of the first step. */
+export class NewMobilePageState extends MobileStepState {
+  mobile = '';
+
+  constructor(
+    route: AppRoute | null,
+    private readonly _cert: string,
+  ) {
+    super(route);
+    makeObservable(this, { mobile: observable, setMobile: action });
+  }
+
+  setMobile(v: string): void {
+    this.mobile = v.replace(/\D/g, '').slice(0, 11);
+  }
+
+  protected _requestCode(): Promise<HttpResult> {
+    return UserApi.sendCode({ mobile: this.mobile });
+  }
+
+  /** "保存": sends whatever the fields hold. */
+  async save(): Promise<void> {
+    try {
+      const r = await UserApi.updateMobile({ mobile: this.mobile, code: this.code, cert: this._cert });
+      if (r.success) {
+        await new Promise((resolve) => setTimeout(resolve, SAVE_CLOSE_DELAY_MS));
+        this._closeWithTrue();
+      } else {
+        SnackbarUtil.showError(r.msg || '修改手机号失败');
+      }
+    } catch (e) {
+      console.log('修改手机号失败: ' + errText(e));
+      if (!this._disposed) SnackbarUtil.showError('修改手机号失败');
+    }
+  }
+}

@@ -1,0 +1,196 @@
+// State of the "我的" tab: the member's base information and whether WeChat is installed.
+import { makeObservable, observable, action, runInAction } from 'mobx';
+import { AppConstants } from '../../core/constants/app_constants';
+import { AppNavigator } from '../../core/router/navigator';
+import { WeChat } from '../../platform/wechat';
+import { UserApi } from '../../services/api/user_api';
+import { SnackbarUtil } from '../../utils/snackbar_util';
+
+const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+export const POP_RELOAD_DELAY_MS = 300;
+
+/** A text key of a reply: missing or null is "", any other type makes the reading fail. */
+function textKey(data: Record<string, unknown>, key: string): string {
+  const v = data[key];
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string') throw new Error(`${key} 不是文本`);
+  return v;
+}
+
+/** Any value as its text form ("" when missing). */
+function anyText(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return JSON.stringify(v);
+}
+
+export class UserPageState {
+  loaded = false;
+  nickname = '';
+  avatar = '';
+  gender = '';
+  mobile = '';
+  wxNickname = '';
+  memberType = 0;
+  weChatInstalled = false;
+
+  private _disposed = false;
+  private _popTimer: ReturnType<typeof setTimeout> | null = null;
+  private _checked = false;
+
+  constructor() {
+    makeObservable<UserPageState, '_applyLoggedOut'>(this, {
+      loaded: observable,
+      nickname: observable,
+      avatar: observable,
+      gender: observable,
+      mobile: observable,
+      wxNickname: observable,
+      memberType: observable,
+      weChatInstalled: observable,
+      _applyLoggedOut: action,
+    });
+  }
+
+  /** Logged in exactly when a nickname was loaded. */
+  get isLoggedIn(): boolean {
+    return this.nickname !== '';
+  }
+
+  start(): void {
+    this._disposed = false;
+    void this.loadUserInfo();
+    if (!this._checked) {
+      this._checked = true;
+      void this._checkWeChatInstalled();
+    }
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    if (this._popTimer !== null) clearTimeout(this._popTimer);
+    this._popTimer = null;
+  }
+
+  /** The shell's refresh. */
+  refreshData(): void {
+    void this.loadUserInfo();
+  }
+
+  async loadUserInfo(): Promise<void> {
+    try {
+      const r = await UserApi.memberInfo();
+      console.log(`用户信息: code=${r.code}, success=${r.success}, msg=${r.msg}`);
+      if (this._disposed) return;
+      if (!r.success || r.data === null) {
+        this._applyLoggedOut();
+        return;
+      }
+      if (typeof r.data !== 'object' || Array.isArray(r.data)) throw new Error('用户信息不是对象');
+      const d = r.data as Record<string, unknown>;
+      const nickname = textKey(d, 'nickname');
+      const mobile = textKey(d, 'mobile');
+      const avatar = textKey(d, 'headImgUrl');
+      const wxNickname = textKey(d, 'wxNickname');
+      const gender = anyText(d.gender);
+      const mt = d.memberType;
+      if (mt !== undefined && mt !== null && !Number.isInteger(mt)) throw new Error('memberType 不是整数');
+      runInAction(() => {
+        this.nickname = nickname;
+        this.mobile = mobile;
+        this.avatar = avatar;
+        this.gender = gender;
+        this.wxNickname = wxNickname;
+        this.memberType = typeof mt === 'number' ? mt : 0;
+        this.loaded = true;
+      });
+    } catch (e) {
+      console.log('加载用户信息失败: ' + errText(e));
+      if (!this._disposed) this._applyLoggedOut();
+    }
+  }
+
+  /** The logged-out header: no nickname, the default avatar, no badge. */
+  private _applyLoggedOut(): void {
+    this.nickname = '';
+    this.avatar = '';
+    this.memberType = 0;
+    this.loaded = true;
+  }
+
+  private async _checkWeChatInstalled(): Promise<void> {
+    let installed = false;
+    try {
+      installed = (await WeChat.isInstalled()) === true;
+    } catch (e) {
+      console.log('检测微信安装状态失败: ' + errText(e));
+    }
+    runInAction(() => (this.weChatInstalled = installed));
+  }
+
+  /** A named page above the shell was closed: reload 300 ms later while the tab still exists. */
+  onReturnFromNamedPage(): void {
+    if (this._popTimer !== null) clearTimeout(this._popTimer);
+    this._popTimer = setTimeout(() => {
+      this._popTimer = null;
+      if (!this._disposed) void this.loadUserInfo();
+    }, POP_RELOAD_DELAY_MS);
+  }
+
+  private async _openLoginAndReload(): Promise<void> {
+    const r = await AppNavigator.toNamed('/login');
+    if (r === true && !this._disposed) void this.loadUserInfo();
+  }
+
+  async handleAvatarTap(): Promise<void> {
+    try {
+      if (this.isLoggedIn) {
+        const r = await AppNavigator.toNamed('/info', {
+          nickname: this.nickname,
+          gender: this.gender,
+          mobile: this.mobile,
+          wxNickname: this.wxNickname,
+        });
+        if (r === true && !this._disposed) void this.loadUserInfo();
+      } else {
+        await this._openLoginAndReload();
+      }
+    } catch (e) {
+      console.log('打开页面失败: ' + errText(e));
+    }
+  }
+
+  async handleSetting(): Promise<void> {
+    try {
+      if (this.isLoggedIn) void AppNavigator.toNamed('/setting');
+      else await this._openLoginAndReload();
+    } catch (e) {
+      console.log('打开页面失败: ' + errText(e));
+    }
+  }
+
+  handleAbout(): void {
+    AppNavigator.toNamed('/about').catch((e: unknown) => console.log('打开页面失败: ' + errText(e)));
+  }
+
+  async handleFeedback(): Promise<void> {
+    let installed = false;
+    try {
+      installed = (await WeChat.isInstalled()) === true;
+    } catch (e) {
+      console.log('检测微信安装状态失败: ' + errText(e));
+    }
+    if (!installed) {
+      SnackbarUtil.showInfo('请先下载微信');
+      return;
+    }
+    try {
+      await WeChat.openCustomerService({ corpId: AppConstants.customerServiceCorpId, url: AppConstants.customerServiceUrl });
+    } catch (e) {
+      console.log('打开微信客服失败: ' + errText(e));
+      if (!this._disposed) SnackbarUtil.showError('打开失败: ' + errText(e));
+    }
+  }
+}
