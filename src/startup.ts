@@ -143,7 +143,10 @@ export async function main(renderRoot: (initialRoute: string | null) => void): P
   } catch (e) {
     console.log(`读取隐私政策同意状态失败: ${errorText(e)}`);
   }
-  if (pending) console.log('main: 安卓首次安装未同意隐私政策，跳过 hasBenRen 检查');
+  if (pending) {
+    console.log('main: 安卓首次安装未同意隐私政策，跳过 hasBenRen 检查');
+    DioClient.holdRequestsUntil(PrivacyPolicyService.whenAgreed());
+  }
   else await checkDefaultMainTab(auth, app);
 
   renderRoot(startNavigator());

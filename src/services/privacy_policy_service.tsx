@@ -28,7 +28,13 @@ function PrivacyLink() {
   );
 }
 
+let agreedListeners: (() => void)[] = [];
+
 export class PrivacyPolicyService {
+  /** Settles once the consent has been stored at this start. */
+  static whenAgreed(): Promise<void> {
+    return new Promise((resolve) => agreedListeners.push(resolve));
+  }
   /** True until the consent has been stored. */
   static async shouldShowPrivacyDialog(): Promise<boolean> {
     return (await KvStore.getBool(PRIVACY_AGREED_KEY)) !== true;
@@ -74,6 +80,9 @@ export class PrivacyPolicyService {
 
   static async setAgreed(): Promise<void> {
     await KvStore.setBool(PRIVACY_AGREED_KEY, true);
+    const listeners = agreedListeners;
+    agreedListeners = [];
+    for (const l of listeners) l();
   }
 
   static _goPrivacyAgreement(): void {

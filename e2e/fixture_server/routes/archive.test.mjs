@@ -31,7 +31,8 @@ describe('archive routes', () => {
     const r = await call('/member/archive/save', { body: FORM });
     expect(r).toMatchObject({ code: 200, success: true, data: '1002' });
     const state = s.state;
-    const saved = state.archives.find((/** @type {any} */ a) => a.id === '1002') ?? {};
+    const saved = state.archives.find((/** @type {any} */ a) => a.id === '1002');
+    if (!saved) throw new Error('archive 1002 missing');
     expect(saved).toMatchObject({ userId: 'u1', name: '王芳', birthTime: '1988-04-10 02:30', summerTime: 1, isSelf: 0 });
     expect(saved.tianGan.split(',')).toHaveLength(4);
     expect(state.nextArchiveId).toBe(1003);

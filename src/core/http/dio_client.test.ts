@@ -319,3 +319,20 @@ describe('ids in request paths', () => {
     },
   );
 });
+
+describe('privacy consent gate', () => {
+  it('holds every request until the consent settles, then sends them', async () => {
+    let agree!: () => void;
+    DioClient.holdRequestsUntil(new Promise<void>((r) => (agree = r)));
+    const pending = DioClient.instance.request(false, '/member/info/baseInfo');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(FakeXhr.sent).toHaveLength(0);
+    agree();
+    const res = await pending;
+    expect(res.success).toBe(true);
+    expect(FakeXhr.sent).toHaveLength(1);
+    // once released, later requests go straight out
+    await DioClient.instance.request(false, '/dict/all');
+    expect(FakeXhr.sent).toHaveLength(2);
+  });
+});

@@ -2,7 +2,7 @@
 // the reply envelope and the re-login redirect. `request` never throws.
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { Toast } from 'antd-mobile';
-import { App } from '@capacitor/app';
+import { PackageInfoService } from '../../platform/package_info';
 import { HttpResult } from '../../models/http_result';
 import { ApiConstants } from '../constants/api_constants';
 import { KvStore } from '../../platform/kv_store';
@@ -58,6 +58,19 @@ export class DioClient {
   /** Set each time the client opens the login screen; readers clear it. */
   static loginRedirected = false;
   private static _navigation: DioNavigation | null = null;
+  private static _consentGate: Promise<void> | null = null;
+
+  /** Requests wait until `gate` settles: nothing reaches the server before the privacy consent. */
+  static holdRequestsUntil(gate: Promise<void>): void {
+    const held: Promise<void> = gate.then(
+      () => undefined,
+      () => undefined,
+    );
+    DioClient._consentGate = held;
+    void held.then(() => {
+      if (DioClient._consentGate === held) DioClient._consentGate = null;
+    });
+  }
   private static _loadingCount = 0;
 
   private readonly _dio: AxiosInstance;
@@ -91,8 +104,8 @@ export class DioClient {
 
   private async _initVersionCode(): Promise<void> {
     try {
-      const info = await App.getInfo();
-      if (info.build) this.versionCode = info.build;
+      const info = await PackageInfoService.getInfo();
+      if (info.buildNumber) this.versionCode = info.buildNumber;
       console.log(`DioClient versionCode 初始化成功: ${this.versionCode}`);
     } catch (e) {
       console.log(`DioClient versionCode 初始化失败: ${errorText(e)}，使用默认值`);
@@ -127,6 +140,7 @@ export class DioClient {
   }
 
   async request(checkLogin: boolean, path: string, options: RequestOptions = {}): Promise<HttpResult> {
+    if (DioClient._consentGate) await DioClient._consentGate;
     const method = options.method ?? 'GET';
     const showLoading = options.showLoading ?? false;
 

@@ -1,6 +1,9 @@
 // The chart detail screen: tabs for one archive and the state they share.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { AppController } from '../../controllers/app_controller';
+import { Registry } from '../../core/registry';
 import { AppNavigator } from '../../core/router/navigator';
 import { useBackGuard, useOptionalRoute } from '../../core/router/route_context';
 import { useRouteAware } from '../../core/router/route_observer';
@@ -47,6 +50,17 @@ export const DetailPage = observer(function DetailPage(props: DetailPageProps) {
     lastDark.current = dark;
     state.loadConfData();
   }, [state, dark]);
+
+  // Opened before the member configuration had loaded (a link at start-up): take it once it arrives.
+  useEffect(
+    () =>
+      reaction(
+        () => Registry.tryFind(AppController)?.appConfig ?? null,
+        () => state.takeLateConfig(),
+        { fireImmediately: true },
+      ),
+    [state],
+  );
 
   useRouteAware({ didPopNext: () => state.handleDidPopNext() });
   useBackGuard(() => state.handleWillPop());

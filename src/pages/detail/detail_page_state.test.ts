@@ -207,12 +207,13 @@ describe('return to the screen', () => {
   });
 
   it('starts the tabs over after a login redirect, keeping the settings flag', () => {
-    const { s, d, redirect } = make();
+    let app: Record<string, unknown> = { model: 1 };
+    const { s, d, redirect } = make({}, { appConfig: () => app });
     s.loadConfData();
     s.handleYuanpanOffset(2);
     s.handleGoToSetting();
     redirect();
-    d.appConfig.mockReturnValue({ model: 2 });
+    app = { model: 2 };
     s.handleDidPopNext();
     expect(s.offsetHour).toBe(0);
     expect(s.pageViewVersion).toBe(1);
@@ -289,5 +290,19 @@ describe('leaving with a changed offset', () => {
     await saving;
     expect(close).not.toHaveBeenCalled();
     expect(d.showError).not.toHaveBeenCalled();
+  });
+});
+
+describe('a configuration that arrives late', () => {
+  it('is taken only while the screen holds none', () => {
+    let app: Record<string, unknown> | null = null;
+    const { s } = make({}, { appConfig: () => app });
+    expect(s.config).toBeNull();
+    app = { model: 2 };
+    s.takeLateConfig();
+    expect(s.config).toEqual({ model: 2 });
+    app = { model: 1 };
+    s.takeLateConfig();
+    expect(s.config).toEqual({ model: 2 });
   });
 });

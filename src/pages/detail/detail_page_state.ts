@@ -241,6 +241,11 @@ export class DetailPageState {
     console.log(`DetailPage: 完整配置: ${JSON.stringify(this.config)}`);
   }
 
+  /** The app's configuration arrived after this screen had copied none: take it now. */
+  takeLateConfig(): void {
+    if (this.config === null && this._deps.appConfig() !== null) this.loadConfData();
+  }
+
   async handleChangeModel(): Promise<void> {
     const config = this.config;
     if (config === null) return;

@@ -37,7 +37,11 @@ const Header = observer(function Header({ state }: { state: UserPageState }) {
   const c = AppTheme.colors;
   return (
     <div className="user-header">
-      <button type="button" className="user-header-row" onClick={() => void state.handleAvatarTap()}>
+      <button
+        type="button"
+        className={'user-header-row' + (state.showsMemberBadge ? ' user-header-row-badge' : '')}
+        onClick={() => void state.handleAvatarTap()}
+      >
         <span className="user-avatar" style={{ borderColor: cssColor(c.textReverse) }}>
           <AppImage path={state.avatar || DEFAULT_AVATAR} width={56} height={56} fit="cover" style={{ borderRadius: 28 }} />
         </span>
@@ -48,7 +52,7 @@ const Header = observer(function Header({ state }: { state: UserPageState }) {
           <AppImage path="assets/icons/right_white.png" width={12} height={12} fit="contain" />
         </span>
       </button>
-      {state.memberType === 1 && <MemberBadge />}
+      {state.showsMemberBadge && <MemberBadge />}
     </div>
   );
 });

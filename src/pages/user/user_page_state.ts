@@ -59,6 +59,11 @@ export class UserPageState {
     return this.nickname !== '';
   }
 
+  /** "限免会员" for member type 1, and only beside a logged-in header. */
+  get showsMemberBadge(): boolean {
+    return this.isLoggedIn && this.memberType === 1;
+  }
+
   start(): void {
     this._disposed = false;
     void this.loadUserInfo();
