@@ -145,7 +145,7 @@ test.describe('binding page', () => {
     expect(await storedSession(page)).toMatch(/^sess_/);
   });
 
-  test('does not follow a crafted callbackUrl', async ({ page, baseURL }) => {
+  test('does not follow a crafted callbackUrl', async ({ page, fixture, baseURL }) => {
     const wxInfoId = await newWeChatIdentity(new URL(baseURL!).origin);
     await seedStorage(page, AGREED);
     await page.goto(`./#/bind?wxInfoId=${wxInfoId}&callbackUrl=${encodeURIComponent('https://evil.example/')}`);
@@ -153,6 +153,7 @@ test.describe('binding page', () => {
     await expect.poll(() => storedSession(page)).toMatch(/^sess_/);
     await expect.poll(() => currentRoute(page)).toBe('/');
     expect(new URL(page.url()).origin).toBe(new URL(baseURL!).origin);
+    expect(await fixture.requests('/sms/login')).toHaveLength(1);
   });
 
   test('a WeChat identity the server does not know goes through the binding page', async ({ page, fixture }) => {

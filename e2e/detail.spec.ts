@@ -167,4 +167,64 @@ test.describe('detail screen', () => {
     await page.locator('.page-frame-action').tap();
     await expect(page.getByRole('menuitem', { name: '简洁模式' })).toBeVisible();
   });
+
+  test('switches tabs by tap and by swipe', async ({ page, fixture }) => {
+    await open(page, fixture, 'archiveId=1001&paiPanEnter=1');
+    await page.getByRole('tab', { name: '细盘' }).tap();
+    await expect(page.getByRole('tab', { name: '细盘' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByTestId('detail-pages').evaluate((el) => el.scrollTo({ left: el.clientWidth * 3 }));
+    await expect(page.getByRole('tab', { name: '流通' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('gives a celebrity archive four tabs and leaves without asking', async ({ page, fixture }) => {
+    await open(page, fixture, 'archiveId=1001&paiPanEnter=4&isMingRen=true');
+    await expect(page.getByRole('tab')).toHaveText(['信息', '原盘', '细盘', '流通']);
+    await expect(page.getByRole('tab', { name: '流通' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('tab', { name: '原盘' }).tap();
+    await expect(page.getByTestId('yuanpan-content')).toBeVisible();
+    await expect(page.getByLabel('编辑档案')).toHaveCount(0);
+    await page.getByLabel('增加1小时').tap();
+    await page.getByLabel('返回').tap();
+    await expect(page).not.toHaveURL(/#\/detail/);
+    expect(await fixture.requests('/member/archive/offsetHour')).toHaveLength(0);
+  });
+
+  test('reloads the chart after a return from the settings, and not after a dialog', async ({ page, fixture }) => {
+    await open(page, fixture, 'archiveId=1001&paiPanEnter=1');
+    await expect(page.getByTestId('yuanpan-content')).toBeVisible();
+    await page.getByTestId('row-zhuxing').getByRole('button').first().tap();
+    await page.getByRole('button', { name: '我知道了' }).tap();
+    await page.waitForTimeout(300);
+    expect(await fixture.requests(YUANPAN)).toHaveLength(1);
+    await page.locator('.page-frame-action').tap();
+    await page.getByRole('menuitem', { name: '排盘设置' }).tap();
+    await expect(page).toHaveURL(/#\/setting\?source=detail&archiveId=1001$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/detail/);
+    await expect.poll(async () => (await fixture.requests(YUANPAN)).length).toBe(2);
+  });
+
+  test('resets the configuration to the other mode from the menu', async ({ page, fixture }) => {
+    await open(page, fixture, 'archiveId=1001&paiPanEnter=1');
+    await page.locator('.page-frame-action').tap();
+    await page.getByRole('menuitem', { name: '简洁模式' }).tap();
+    await expect.poll(async () => (await fixture.requests('/member/config/refresh')).map((r) => r.query)).toEqual([
+      expect.objectContaining({ refreshType: '0', model: '2' }),
+    ]);
+  });
+
+  test('starts the tabs over with offset 0 after a login redirect', async ({ page, fixture }) => {
+    await open(page, fixture, 'archiveId=1001&paiPanEnter=1');
+    await expect(page.getByTestId('yuanpan-content')).toBeVisible();
+    await fixture.script({ path: YUANPAN, envelope: { code: 403, success: false, msg: '请先登录', data: null }, times: 1 });
+    await page.getByLabel('增加1小时').tap();
+    await expect(page).toHaveURL(/#\/login\?callbackUrl=/);
+    // Logged in again on the login page.
+    await page.evaluate((sid) => localStorage.setItem('CapacitorStorage.sessionId', sid), LOGGED_IN.sessionId);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/detail/);
+    await expect.poll(async () => (await fixture.requests(YUANPAN)).map((r) => r.query.offsetHour)).toEqual(['0', '1', '0']);
+    await expect(page.getByTestId('yuanpan-content')).toBeVisible();
+  });
 });
+

@@ -208,7 +208,7 @@ describe('return to the screen', () => {
 
   it('starts the tabs over after a login redirect, keeping the settings flag', () => {
     let app: Record<string, unknown> = { model: 1 };
-    const { s, d, redirect } = make({}, { appConfig: () => app });
+    const { s, redirect } = make({}, { appConfig: () => app });
     s.loadConfData();
     s.handleYuanpanOffset(2);
     s.handleGoToSetting();
