@@ -14,14 +14,14 @@ const task = (over: Partial<DownloadTask> = {}): DownloadTask => ({
   ...over,
 });
 
-/** A reply of `size` bytes sent in `chunks` pieces, with its Content-Length. */
+/** A reply of `size` bytes sent in `chunks` slices, with its Content-Length. */
 function reply(size: number, chunks = 4, status = 200): Response {
-  const piece = Math.ceil(size / chunks);
+  const slice = Math.ceil(size / chunks);
   let sent = 0;
   const body = new ReadableStream<Uint8Array>({
     pull(c) {
       if (sent >= size) return c.close();
-      const n = Math.min(piece, size - sent);
+      const n = Math.min(slice, size - sent);
       sent += n;
       c.enqueue(new Uint8Array(n));
     },
