@@ -119,7 +119,7 @@ test.describe('update check', () => {
 test.describe('about page', () => {
   const openAbout = async (page: Page) => {
     await page.goto('./#/about');
-    await expect(page.getByText('关于我们')).toBeVisible();
+    await expect(page.locator('.page-frame-title', { hasText: '关于我们' })).toBeVisible();
   };
 
   test('shows the version and says when there is no newer version', async ({ page }) => {
