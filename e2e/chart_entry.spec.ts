@@ -79,6 +79,14 @@ test.describe('chart entry', () => {
     expect(body).toMatchObject({ name: '林晓', gender: 0, calendarType: 0, birthTime: '2000-06-15 12:30', birthAddress: '未知省_未知市_北京时间' });
     const state = await fixture.state();
     expect((state.archives as { id: string }[]).map((a) => a.id)).toEqual(['1001', '1002']);
+    // The detail screen opens on the natal tab and shows the saved archive's chart.
+    await expect(page.getByTestId('yuanpan-content')).toBeVisible();
+    const stems = page.getByTestId('row-tiangan').locator('.yp-ganzhi');
+    const branches = page.getByTestId('row-dizhi').locator('.yp-ganzhi');
+    await expect(stems).toHaveCount(4);
+    expect((await stems.allTextContents()).sort()).toEqual(['壬', '庚', '庚', '甲'].sort());
+    expect((await branches.allTextContents()).sort()).toEqual(['午', '午', '辰', '辰'].sort());
+    expect(await fixture.requests('/member/archive/yuanMingJu/1002')).not.toHaveLength(0);
   });
 
   test('a user without an own archive is offered to file the person as 本人', async ({ page, fixture }) => {
