@@ -5,6 +5,7 @@ import { SpinLoading } from 'antd-mobile';
 import { AppNavigator } from '../../core/router/navigator';
 import { useOptionalRoute } from '../../core/router/route_context';
 import { PageScaffold } from '../../widgets/layout/page_scaffold';
+import { CodeField, MobileField } from '../login/phone_code_fields';
 import { BindPageState, bindParamsOf } from './bind_page_state';
 import './bind_page.css';
 
@@ -45,34 +46,17 @@ export const BindPage = observer(function BindPage() {
 
   const body = (
     <div className="bind-body">
-      <label className="bind-input">
-        <input
-          type="tel"
-          inputMode="tel"
-          autoComplete="tel"
-          maxLength={11}
-          placeholder="手机号"
-          aria-label="手机号"
-          value={state.mobile}
-          onChange={(e) => state.setMobile(e.target.value)}
-        />
-      </label>
-      <label className="bind-input">
-        <input
-          ref={codeRef}
-          type="text"
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          maxLength={4}
-          placeholder="验证码"
-          aria-label="验证码"
-          value={state.code}
-          onChange={(e) => state.setCode(e.target.value)}
-        />
-        <button type="button" className="bind-code-label" onClick={() => void state.sendCode()}>
-          {state.codeLabel}
-        </button>
-      </label>
+      <MobileField className="bind-input" inputMode="tel" autoComplete="tel" value={state.mobile} onChange={(v) => state.setMobile(v)} />
+      <CodeField
+        className="bind-input"
+        sendClassName="bind-code-label"
+        autoComplete="one-time-code"
+        inputRef={codeRef}
+        value={state.code}
+        onChange={(v) => state.setCode(v)}
+        sendLabel={state.codeLabel}
+        onSend={() => void state.sendCode()}
+      />
       <button type="button" className="bind-button" onClick={() => void state.bind()}>
         绑定
       </button>

@@ -1,13 +1,11 @@
 // State of the binding page: ties a WeChat (or Apple) identity to a mobile number by SMS code.
-import { makeObservable, observable, action, runInAction } from 'mobx';
+import { makeObservable, observable, action } from 'mobx';
 import { AppNavigator, parseRouteName } from '../../core/router/navigator';
 import { UserApi } from '../../services/api/user_api';
 import { SnackbarUtil } from '../../utils/snackbar_util';
+import { CodeCountdown } from '../login/code_countdown';
 import { sessionIdOf, startAfterLogin, storeSession } from '../login/login_completion';
 import { safeCallbackRoute } from './callback_url';
-
-export const SEND_CODE_LABEL = '发送验证码';
-export const COUNTDOWN_SECONDS = 59;
 
 const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
@@ -38,8 +36,6 @@ export function bindParamsOf(params: Readonly<Record<string, string>>, args: unk
 export class BindPageState {
   mobile = '';
   code = '';
-  codeLabel = SEND_CODE_LABEL;
-  countdown = 0;
 
   /** Set by the view: gives the code field the focus. */
   focusCode: () => void = () => undefined;
@@ -47,7 +43,7 @@ export class BindPageState {
   /** The route shown after a successful binding. */
   readonly target: string;
   private _requesting = false;
-  private _timer: ReturnType<typeof setInterval> | null = null;
+  private readonly _countdown = new CodeCountdown();
   private _disposed = false;
 
   constructor(
@@ -59,15 +55,22 @@ export class BindPageState {
       const shown = parseRouteName(this.target).path;
       console.log('绑定页面 callbackUrl: ' + shown + (this.target === '/' ? '（无效，返回首页）' : ''));
     }
-    makeObservable<BindPageState, '_tick'>(this, {
+    makeObservable(this, {
       mobile: observable,
       code: observable,
-      codeLabel: observable,
-      countdown: observable,
       setMobile: action,
       setCode: action,
-      _tick: action,
     });
+  }
+
+  /** The send button's text: "发送验证码" or the seconds left. */
+  get codeLabel(): string {
+    return this._countdown.label;
+  }
+
+  /** Seconds left before another code can be asked for; 0 when it can. */
+  get countdown(): number {
+    return this._countdown.seconds;
   }
 
   setMobile(v: string): void {
@@ -79,7 +82,7 @@ export class BindPageState {
   }
 
   async sendCode(): Promise<void> {
-    if (this.codeLabel !== SEND_CODE_LABEL || this._requesting) return;
+    if (this._countdown.running || this._requesting) return;
     const mobile = this.mobile.trim();
     if (mobile.length !== 11) {
       SnackbarUtil.showInfo('请输入正确手机号');
@@ -91,7 +94,7 @@ export class BindPageState {
       if (this._disposed) return;
       if (r.success) {
         this.focusCode();
-        this._startCountdown();
+        this._countdown.start();
       } else if (r.msg) {
         SnackbarUtil.showInfo(r.msg);
       }
@@ -101,31 +104,6 @@ export class BindPageState {
     } finally {
       this._requesting = false;
     }
-  }
-
-  private _startCountdown(): void {
-    this._clearTimer();
-    runInAction(() => {
-      this.countdown = COUNTDOWN_SECONDS;
-      this.codeLabel = `${COUNTDOWN_SECONDS} s`;
-    });
-    this._timer = setInterval(() => this._tick(), 1000);
-  }
-
-  private _tick(): void {
-    if (this.countdown === 1) {
-      this._clearTimer();
-      this.codeLabel = SEND_CODE_LABEL;
-      this.countdown = 0;
-      return;
-    }
-    this.countdown -= 1;
-    this.codeLabel = `${this.countdown} s`;
-  }
-
-  private _clearTimer(): void {
-    if (this._timer !== null) clearInterval(this._timer);
-    this._timer = null;
   }
 
   async bind(): Promise<void> {
@@ -172,7 +150,7 @@ export class BindPageState {
 
   dispose(): void {
     this._disposed = true;
-    this._clearTimer();
+    this._countdown.dispose();
   }
 
   /** Re-arms the page after a `dispose` (a view mounted again). */

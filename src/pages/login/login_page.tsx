@@ -8,6 +8,7 @@ import { AppDialog } from '../../widgets/common/app_dialog';
 import { PageScaffold } from '../../widgets/layout/page_scaffold';
 import { useKeyboardInset } from '../../widgets/layout/keyboard_inset';
 import { CARRIER_AGREEMENT_NAME, findOneClickService, LoginPageState, type AgreementKind } from './login_page_state';
+import { CodeField, MobileField } from './phone_code_fields';
 import './login_page.css';
 
 const DIALOG_LINK_COLOR = '#943E38';
@@ -101,34 +102,17 @@ const SwitchLink = observer(function SwitchLink({ state }: { state: LoginPageSta
 const SmsForm = observer(function SmsForm({ state, codeRef }: { state: LoginPageState; codeRef: React.RefObject<HTMLInputElement | null> }) {
   return (
     <>
-      <label className="login-input">
-        <input
-          type="tel"
-          inputMode="numeric"
-          autoComplete="tel"
-          maxLength={11}
-          placeholder="手机号"
-          aria-label="手机号"
-          value={state.mobile}
-          onChange={(e) => state.setMobile(e.target.value)}
-        />
-      </label>
-      <label className="login-input">
-        <input
-          ref={codeRef}
-          type="text"
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          maxLength={4}
-          placeholder="验证码"
-          aria-label="验证码"
-          value={state.code}
-          onChange={(e) => state.setCode(e.target.value)}
-        />
-        <button type="button" className="login-code-label" onClick={() => void state.sendCode()}>
-          {state.codeLabel}
-        </button>
-      </label>
+      <MobileField className="login-input" autoComplete="tel" value={state.mobile} onChange={(v) => state.setMobile(v)} />
+      <CodeField
+        className="login-input"
+        sendClassName="login-code-label"
+        autoComplete="one-time-code"
+        inputRef={codeRef}
+        value={state.code}
+        onChange={(v) => state.setCode(v)}
+        sendLabel={state.codeLabel}
+        onSend={() => void state.sendCode()}
+      />
       <div className="login-note">未注册的手机号验证通过后将自动注册</div>
       <button type="button" className="login-button" onClick={() => void state.smsLogin()}>
         登录

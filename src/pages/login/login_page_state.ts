@@ -9,13 +9,12 @@ import { WeChat, type WeChatResponse } from '../../platform/wechat';
 import { WeChatAuthRequest } from '../../platform/wechat_state';
 import { UserApi } from '../../services/api/user_api';
 import { SnackbarUtil } from '../../utils/snackbar_util';
+import { CodeCountdown } from './code_countdown';
 import { sessionIdOf, startAfterLogin, storeSession, textField } from './login_completion';
 
 export type LoginType = 'sms' | 'oneClick';
 export type AgreementKind = 'login' | 'wxLogin' | 'oneClickLogin';
 
-export const SEND_CODE_LABEL = '发送验证码';
-export const COUNTDOWN_SECONDS = 59;
 export const ONE_CLICK_LOOKUP_RETRY_MS = 500;
 export const WECHAT_SCOPE = 'snsapi_userinfo';
 export const CARRIER_AGREEMENT_NAME = '运营商隐私协议';
@@ -69,8 +68,6 @@ export class LoginPageState {
   mobile = '';
   code = '';
   agreed = false;
-  codeLabel = SEND_CODE_LABEL;
-  countdown = 0;
   sending = false;
   weChatInstalled = false;
   loginType: LoginType = 'sms';
@@ -78,7 +75,8 @@ export class LoginPageState {
   /** Set by the view: gives the code field the focus. */
   focusCode: () => void = () => undefined;
 
-  private _timer: ReturnType<typeof setInterval> | null = null;
+  /** A code request stays blocked (`sending`) until its countdown ends by itself. */
+  private readonly _countdown = new CodeCountdown(() => this._stopSending());
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
   private _unsubscribeWx: (() => void) | null = null;
   private readonly _wxAuth = new WeChatAuthRequest();
@@ -89,12 +87,10 @@ export class LoginPageState {
     private readonly _route: AppRoute | null,
     private readonly _prompt: AgreementPrompt,
   ) {
-    makeObservable<LoginPageState, '_tick' | '_stopSending' | '_applyOneClickTest'>(this, {
+    makeObservable<LoginPageState, '_stopSending' | '_applyOneClickTest'>(this, {
       mobile: observable,
       code: observable,
       agreed: observable,
-      codeLabel: observable,
-      countdown: observable,
       sending: observable,
       weChatInstalled: observable,
       loginType: observable,
@@ -102,10 +98,19 @@ export class LoginPageState {
       setCode: action,
       setAgreed: action,
       setLoginType: action,
-      _tick: action,
       _stopSending: action,
       _applyOneClickTest: action,
     });
+  }
+
+  /** The send button's text: "发送验证码" or the seconds left. */
+  get codeLabel(): string {
+    return this._countdown.label;
+  }
+
+  /** Seconds left before another code can be asked for; 0 when it can. */
+  get countdown(): number {
+    return this._countdown.seconds;
   }
 
   get isOpen(): boolean {
@@ -256,7 +261,7 @@ export class LoginPageState {
       }
       if (r.success) {
         this.focusCode();
-        this._startCountdown();
+        this._countdown.start();
       } else {
         this._stopSending();
         if (r.msg) SnackbarUtil.showError('发送验证码失败，请稍后重试');
@@ -270,37 +275,6 @@ export class LoginPageState {
 
   private _stopSending(): void {
     this.sending = false;
-  }
-
-  private _startCountdown(): void {
-    this._clearTimer();
-    runInAction(() => {
-      this.countdown = COUNTDOWN_SECONDS;
-      this.codeLabel = `${COUNTDOWN_SECONDS} s`;
-    });
-    this._timer = setInterval(() => this._tick(), 1000);
-  }
-
-  private _tick(): void {
-    if (this._disposed) {
-      this._clearTimer();
-      this.sending = false;
-      return;
-    }
-    if (this.countdown === 1) {
-      this.countdown = 0;
-      this.codeLabel = SEND_CODE_LABEL;
-      this.sending = false;
-      this._clearTimer();
-      return;
-    }
-    this.countdown -= 1;
-    this.codeLabel = `${this.countdown} s`;
-  }
-
-  private _clearTimer(): void {
-    if (this._timer !== null) clearInterval(this._timer);
-    this._timer = null;
   }
 
   // --- the three logins -------------------------------------------------------------
@@ -451,7 +425,7 @@ export class LoginPageState {
 
   dispose(): void {
     this._disposed = true;
-    this._clearTimer();
+    this._countdown.dispose();
     if (this._retryTimer !== null) clearTimeout(this._retryTimer);
     this._retryTimer = null;
     this._unsubscribeWx?.();

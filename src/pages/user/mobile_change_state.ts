@@ -4,59 +4,11 @@ import { AppNavigator, type AppRoute } from '../../core/router/navigator';
 import type { HttpResult } from '../../models/http_result';
 import { UserApi } from '../../services/api/user_api';
 import { SnackbarUtil } from '../../utils/snackbar_util';
+import { CodeCountdown } from '../login/code_countdown';
 
-export const SEND_CODE_LABEL = '发送验证码';
-export const COUNTDOWN_SECONDS = 59;
 export const SAVE_CLOSE_DELAY_MS = 500;
 
 const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
-/** The send label and its countdown; the label reads "发送验证码" exactly while no countdown runs. */
-class CodeCountdown {
-  label = SEND_CODE_LABEL;
-  private _counter = 0;
-  private _timer: ReturnType<typeof setInterval> | null = null;
-
-  constructor() {
-    makeObservable<CodeCountdown, '_tick'>(this, { label: observable, start: action, stop: action, _tick: action });
-  }
-
-  get running(): boolean {
-    return this.label !== SEND_CODE_LABEL;
-  }
-
-  start(): void {
-    this._clear();
-    this._counter = COUNTDOWN_SECONDS;
-    this.label = `${COUNTDOWN_SECONDS} s`;
-    this._timer = setInterval(() => this._tick(), 1000);
-  }
-
-  stop(): void {
-    this._clear();
-    this.label = SEND_CODE_LABEL;
-  }
-
-  private _tick(): void {
-    if (this._counter === 1) {
-      this._clear();
-      this.label = SEND_CODE_LABEL;
-      return;
-    }
-    this._counter -= 1;
-    this.label = `${this._counter} s`;
-  }
-
-  /** Stops the timer only (the page goes away). */
-  dispose(): void {
-    this._clear();
-  }
-
-  private _clear(): void {
-    if (this._timer !== null) clearInterval(this._timer);
-    this._timer = null;
-  }
-}
 
 abstract class MobileStepState {
   code = '';

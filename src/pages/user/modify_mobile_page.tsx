@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useOptionalRoute } from '../../core/router/route_context';
 import { AppTheme, cssColor } from '../../core/theme/app_theme';
 import { PageScaffold } from '../../widgets/layout/page_scaffold';
+import { CodeField } from '../login/phone_code_fields';
 import { ModifyMobilePageState } from './mobile_change_state';
 import { TipBand } from './user_widgets';
 import './user_pages.css';
@@ -29,21 +30,15 @@ export const ModifyMobilePage = observer(function ModifyMobilePage({ mobile }: M
         为了您的账户安全，更换已绑定的手机号需先完成验证，当前账户已绑定{mobile}
       </TipBand>
       <div className="mobile-column">
-        <label className="mobile-input">
-          <input
-            ref={codeRef}
-            type="text"
-            inputMode="numeric"
-            maxLength={4}
-            placeholder="验证码"
-            aria-label="验证码"
-            value={state.code}
-            onChange={(e) => state.setCode(e.target.value)}
-          />
-          <button type="button" className="mobile-send" onClick={() => void state.sendCode()}>
-            {state.label}
-          </button>
-        </label>
+        <CodeField
+          className="mobile-input"
+          sendClassName="mobile-send"
+          inputRef={codeRef}
+          value={state.code}
+          onChange={(v) => state.setCode(v)}
+          sendLabel={state.label}
+          onSend={() => void state.sendCode()}
+        />
         <div className="mobile-service-line">
           <span style={{ color: '#AAAAAA' }}>如当前手机号无法验证码，请点击添加</span>
           <span style={{ color: '#AA443D' }}>微信客服</span>

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useOptionalRoute } from '../../core/router/route_context';
 import { PageScaffold } from '../../widgets/layout/page_scaffold';
+import { CodeField, MobileField } from '../login/phone_code_fields';
 import { NewMobilePageState } from './mobile_change_state';
 import { TipBand } from './user_widgets';
 import './user_pages.css';
@@ -26,32 +27,16 @@ export const NewMobilePage = observer(function NewMobilePage({ cert }: NewMobile
     <div className="mobile-body">
       <TipBand>请输入新手机号并完成验证</TipBand>
       <div className="mobile-column">
-        <label className="mobile-input mobile-input-first">
-          <input
-            type="tel"
-            inputMode="numeric"
-            maxLength={11}
-            placeholder="手机号"
-            aria-label="手机号"
-            value={state.mobile}
-            onChange={(e) => state.setMobile(e.target.value)}
-          />
-        </label>
-        <label className="mobile-input mobile-input-second">
-          <input
-            ref={codeRef}
-            type="text"
-            inputMode="numeric"
-            maxLength={4}
-            placeholder="验证码"
-            aria-label="验证码"
-            value={state.code}
-            onChange={(e) => state.setCode(e.target.value)}
-          />
-          <button type="button" className="mobile-send" onClick={() => void state.sendCode()}>
-            {state.label}
-          </button>
-        </label>
+        <MobileField className="mobile-input mobile-input-first" value={state.mobile} onChange={(v) => state.setMobile(v)} />
+        <CodeField
+          className="mobile-input mobile-input-second"
+          sendClassName="mobile-send"
+          inputRef={codeRef}
+          value={state.code}
+          onChange={(v) => state.setCode(v)}
+          sendLabel={state.label}
+          onSend={() => void state.sendCode()}
+        />
         <button type="button" className="mobile-button mobile-save" onClick={() => void state.save()}>
           保存
         </button>

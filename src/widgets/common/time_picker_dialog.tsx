@@ -8,6 +8,7 @@ import { showBottomSheet } from './bottom_sheet';
 import { WheelColumn } from './wheel_column';
 import { daysOfMonth, FIRST_YEAR, LAST_YEAR, pad2 } from './solar_calendar';
 import { LUNAR_TAB, PILLAR_TAB, SOLAR_TAB, TimePickerDialogState, type TimePickerInput } from './time_picker_state';
+import './sizhu_picker';
 import './picker_sheet.css';
 
 const TAB_OPTIONS: readonly RadioOption[] = [
