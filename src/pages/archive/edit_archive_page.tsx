@@ -29,7 +29,10 @@ export const EditArchivePage = observer(function EditArchivePage({ id, source }:
         },
       ),
   );
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
   const c = AppTheme.colors;
   return (
     <PageScaffold

@@ -31,6 +31,7 @@ async function open(id: string, source = '', reply: HttpResult | Error = ok(ARCH
   const get = vi.spyOn(InfoApi, 'getArchiveById').mockImplementation(() => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply)));
   const s = new EditArchivePageState({ id, source }, { close: (r) => void closed.push(r) });
   const loadingAtStart = s._isLoading;
+  s.start();
   await flush();
   return { s, get, loadingAtStart };
 }

@@ -57,6 +57,7 @@ export class EditArchivePageState {
   readonly id: string | null;
   readonly source: string;
   private _mounted = true;
+  private _started = false;
 
   constructor(
     props: { id: string; source: string },
@@ -67,6 +68,12 @@ export class EditArchivePageState {
     this._isLoading = this.id !== null;
     makeObservable(this, { _isLoading: observable, _setLoading: action });
     console.log(`EditArchivePage initState: archiveId=${this.id ?? ''}, isLoading=${this._isLoading}`);
+  }
+
+  /** Starts the first load; called once the page is mounted (a discarded render loads nothing). */
+  start(): void {
+    if (this._started) return;
+    this._started = true;
     void this._loadData();
   }
 

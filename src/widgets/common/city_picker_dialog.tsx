@@ -1,5 +1,6 @@
 // The region sheet "选择地区": domestic province, city and area wheels, foreign country and city wheels.
 import { useState } from 'react';
+import { PickerSheetHeader } from './picker_sheet_header';
 import { observer } from 'mobx-react-lite';
 import { AppController } from '../../controllers/app_controller';
 import { Registry } from '../../core/registry';
@@ -16,7 +17,6 @@ const TABS: readonly RadioOption[] = [
 ];
 
 const SELECTED_TAB_TEXT = 0xff943e38;
-const CANCEL_TEXT = 0xff999999;
 const UNSELECTED_ROW = 0xff666666;
 const PLACEHOLDER_TEXT = 0xff999999;
 
@@ -113,25 +113,14 @@ export const CityPickerDialog = observer(function CityPickerDialog({ state, onCa
 
   return (
     <div className="picker-sheet" style={{ height: '60%', background: cssColor(c.filterDialogBg) }}>
-      <div className="picker-sheet-header" style={{ background: cssColor(c.filterDialogHeaderBg) }}>
-        <button type="button" className="picker-sheet-button" style={{ color: cssColor(CANCEL_TEXT) }} onClick={onCancel}>
-          取消
-        </button>
-        <div className="picker-sheet-title" style={{ color: cssColor(c.filterDialogHeaderText) }}>
-          选择地区
-        </div>
-        <button
-          type="button"
-          className="picker-sheet-button"
-          style={{ color: cssColor(c.filterDialogConfirmText) }}
-          onClick={() => {
-            const result = state._confirm();
-            if (result) onConfirm(result);
-          }}
-        >
-          确定
-        </button>
-      </div>
+      <PickerSheetHeader
+        title="选择地区"
+        onCancel={onCancel}
+        onConfirm={() => {
+          const result = state._confirm();
+          if (result) onConfirm(result);
+        }}
+      />
       <div className="picker-sheet-content">
         <div className="picker-sheet-wheels" key={`picker_row_${type}`} data-testid={domestic ? 'domestic-wheels' : 'foreign-wheels'}>
           {domestic ? (

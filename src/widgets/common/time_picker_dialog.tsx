@@ -1,5 +1,6 @@
 // The birth time sheet "出生时间": solar and lunar wheels and the four-pillar tab.
 import { useEffect, useState } from 'react';
+import { PickerSheetHeader } from './picker_sheet_header';
 import { observer } from 'mobx-react-lite';
 import { AppTheme, cssColor } from '../../core/theme/app_theme';
 import { TimePickerResult } from '../../models/bazi_time_item';
@@ -18,7 +19,6 @@ const TAB_OPTIONS: readonly RadioOption[] = [
 ];
 
 const SELECTED_TAB_TEXT = 0xff943e38;
-const CANCEL_TEXT = 0xff999999;
 const UNSELECTED_ROW = 0xff666666;
 
 const SOLAR_YEARS: readonly string[] = Array.from({ length: LAST_YEAR - FIRST_YEAR + 1 }, (_, i) => `${FIRST_YEAR + i}年`);
@@ -88,25 +88,14 @@ export const TimePickerDialog = observer(function TimePickerDialog({ state, onCa
   const pillar = state._currentType === PILLAR_TAB;
   return (
     <div className="picker-sheet" style={{ height: `${state.heightFactor * 100}%`, background: cssColor(c.filterDialogBg) }}>
-      <div className="picker-sheet-header" style={{ background: cssColor(c.filterDialogHeaderBg) }}>
-        <button type="button" className="picker-sheet-button" style={{ color: cssColor(CANCEL_TEXT) }} onClick={onCancel}>
-          取消
-        </button>
-        <div className="picker-sheet-title" style={{ color: cssColor(c.filterDialogHeaderText) }}>
-          出生时间
-        </div>
-        <button
-          type="button"
-          className="picker-sheet-button"
-          style={{ color: cssColor(c.filterDialogConfirmText) }}
-          onClick={() => {
-            const result = state.confirm();
-            if (result) onConfirm(result);
-          }}
-        >
-          确定
-        </button>
-      </div>
+      <PickerSheetHeader
+        title="出生时间"
+        onCancel={onCancel}
+        onConfirm={() => {
+          const result = state.confirm();
+          if (result) onConfirm(result);
+        }}
+      />
       <div className="picker-sheet-content">
         {pillar ? <div className="picker-sheet-pillar">{state.pillarEntry?.render()}</div> : <Wheels state={state} />}
         <div className="picker-sheet-tabs" style={{ background: cssColor(c.filterDialogBg) }}>
