@@ -107,7 +107,10 @@ export interface IndexPageProps {
 
 export const IndexPage = observer(function IndexPage({ createState }: IndexPageProps) {
   const [state] = useState(() => (createState ? createState() : new IndexPageState()));
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
   useTabRefresh(state._handleRefresh);
   useTabVisibility(state._handleVisibilityChanged);
   const sizhu = state._sizhu;

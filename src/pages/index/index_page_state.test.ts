@@ -21,6 +21,12 @@ let opened: { name: string; params: unknown }[];
 let app: AppController;
 
 function createState() {
+  const s = makeState();
+  s.start();
+  return s;
+}
+
+function makeState() {
   return new IndexPageState({
     lifecycle: {
       onStateChange: (l) => {

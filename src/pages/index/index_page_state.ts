@@ -64,6 +64,8 @@ export class IndexPageState {
   _busy = false;
   private _cancelMinuteTimer: () => void = () => undefined;
   private _removeLifecycle: () => void = () => undefined;
+  private _started = false;
+  private _deps: IndexPageDeps;
   private _mounted = true;
 
   constructor(deps: IndexPageDeps = {}) {
@@ -80,12 +82,19 @@ export class IndexPageState {
       _setBusy: action,
       _setCalendarTypeText: action,
     });
-    const lifecycle = deps.lifecycle ?? AppLifecycle;
+    this._deps = deps;
+  }
+
+  /** Subscribes, loads and starts the minute timer; called once the page is mounted. */
+  start(): void {
+    if (this._started) return;
+    this._started = true;
+    const lifecycle = this._deps.lifecycle ?? AppLifecycle;
     this._removeLifecycle = lifecycle.onStateChange((active) => this._onLifecycle(active));
     this._loadDefaultConfig();
     void this._loadFormDataFromCache();
     this._loadSizhu();
-    this._cancelMinuteTimer = (deps.everyMinute ?? executeAtZeroSecond)(() => {
+    this._cancelMinuteTimer = (this._deps.everyMinute ?? executeAtZeroSecond)(() => {
       if (this._isVisible && this._mounted) this._loadSizhu();
     });
   }
