@@ -238,7 +238,7 @@ export class DetailPageState {
     const source = this._deps.appConfig();
     this.config = source ? { ...source } : null;
     console.log(`DetailPage: 配置已加载，model=${String(this.config?.model ?? null)}`);
-    console.log(`DetailPage: 完整配置: ${JSON.stringify(this.config)}`);
+    console.log(`DetailPage: 配置键数: ${Object.keys(this.config ?? {}).length}`);
   }
 
   /** The app's configuration arrived after this screen had copied none: take it now. */

@@ -88,7 +88,7 @@ export class ArchiveFormController {
       const json = { ...this.params.toJson(), tagName: this.params.tagName };
       await KvStore.setString(FORM_PARAMS_KEY, JSON.stringify(json));
       if (this.displayTime !== '') await KvStore.setString(FORM_DISPLAY_TIME_KEY, this.displayTime);
-      console.log(`表单数据已保存到缓存: name=${this.params.name}, displayTime=${this.displayTime}`);
+      console.log(`表单数据已保存到缓存: name=${this.params.name ? '(有)' : '(空)'}, displayTime=${this.displayTime ? '(有)' : '(空)'}`);
     } catch (e) {
       console.log(`保存表单数据失败: ${errorText(e)}`);
     }
@@ -102,7 +102,7 @@ export class ArchiveFormController {
       const params = ArchiveParams.fromJson(JSON.parse(text));
       const displayTime = (await KvStore.getString(FORM_DISPLAY_TIME_KEY)) ?? '';
       this._restore(params, displayTime);
-      console.log(`已从缓存恢复表单数据: name=${params.name}, displayTime=${displayTime}`);
+      console.log(`已从缓存恢复表单数据: name=${params.name ? '(有)' : '(空)'}, displayTime=${displayTime ? '(有)' : '(空)'}`);
       return true;
     } catch (e) {
       console.log(`加载表单数据失败: ${errorText(e)}`);

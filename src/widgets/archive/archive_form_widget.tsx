@@ -88,8 +88,8 @@ export const ArchiveFormWidget = observer(function ArchiveFormWidget({ controlle
 
   useEffect(() => {
     mounted.current = true;
-    console.log(`ArchiveFormWidget initState: name=${controller.params.name}, calendarType=${controller.params.calendarType}`);
-    console.log(`ArchiveFormWidget initState: _nameController.text=${controller.params.name}`);
+    console.log(`ArchiveFormWidget initState: name=${controller.params.name ? '(有)' : '(空)'}, calendarType=${controller.params.calendarType}`);
+    console.log(`ArchiveFormWidget initState: _nameController.text=${controller.params.name ? '(有)' : '(空)'}`);
     // Controller → field: setData, reset and loadFromCache reach the name field here.
     const dispose = reaction(
       () => controller.version,
