@@ -47,7 +47,7 @@ export class AppConstants {
   /** About page: filing number, filing lookup address and the legal footer line. */
   static readonly filingNumber = setting('VITE_FILING_NUMBER', '京ICP备00000000号-1A');
   static readonly filingLookupUrl = setting('VITE_FILING_URL', 'https://beian.miit.gov.cn/');
-  static readonly legalFooter = setting('VITE_LEGAL_FOOTER', 'Copyright © 2025 栖衡八字 All Rights Reserved');
+  static readonly legalFooter = setting('VITE_LEGAL_FOOTER', 'Copyright © 2026 栖衡八字 All Rights Reserved');
 
   /** The app's page in the web app store (used when no store app is at hand). */
   static readonly webStoreUrl = setting('VITE_WEB_STORE_URL', `${webHost}/download`);
