@@ -49,6 +49,16 @@ describe('the two-hour limit of automatic checks', () => {
     expect(showDialog).toHaveBeenCalledTimes(shown ? 1 : 0);
   });
 
+  it('a manual check 5 min after an automatic one does not move the stored time', async () => {
+    await storeShownAt(5 * MIN);
+    const before = await storedTime();
+    reply(OPTIONAL);
+    await UpdateService.checkUpdate(true);
+    expect(showDialog).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    expect(await storedTime()).toBe(before);
+  });
+
   it('counts an unreadable stored time as no limit', async () => {
     await KvStore.setString(LAST_UPDATE_DIALOG_TIME_KEY, 'gestern');
     reply(OPTIONAL);

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { HttpResult } from '../../models/http_result';
 import type { CheckUpdateOptions } from '../../services/update_service';
 import { AboutPage } from './about_page';
-import type { AboutPageDeps } from './about_page_state';
+import { AboutPageState, type AboutPageDeps } from './about_page_state';
 
 let deps: AboutPageDeps & { messages: string[]; infos: string[]; errors: string[]; h5: [string, string][] };
 
@@ -68,6 +68,33 @@ describe('AboutPage', () => {
     answer(new HttpResult(200, { ys: 'x', yh: 'y' }, true, ''));
     await act(() => Promise.resolve());
     expect(deps.h5).toEqual([]);
+  });
+
+  it('reloads the agreements and the version each time the page is opened', async () => {
+    const getAgreement = vi.fn(() => Promise.resolve(new HttpResult(200, { ys: 'a', yh: 'b' }, true, '')));
+    const getVersionName = vi.fn(() => Promise.resolve('1.2.0'));
+    makeDeps({ getAgreement, getVersionName });
+    render(<AboutPage deps={deps} />).unmount();
+    render(<AboutPage deps={deps} />);
+    await screen.findByText('Version 1.2.0');
+    expect(getAgreement).toHaveBeenCalledTimes(2);
+    expect(getVersionName).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps its state when the replies arrive after the page has closed', async () => {
+    let agreement!: (r: HttpResult) => void;
+    let version!: (v: string) => void;
+    const state = new AboutPageState(
+      makeDeps({ getAgreement: () => new Promise((r) => (agreement = r)), getVersionName: () => new Promise((r) => (version = r)) }),
+    );
+    state.start();
+    state.dispose();
+    agreement(new HttpResult(200, { ys: 'https://h5.qiheng.example/agreement/', yh: 'https://h5.qiheng.example/userAgreement' }, true, ''));
+    version('1.2.0');
+    await act(() => Promise.resolve());
+    expect([state.privacyUrl, state.userAgreementUrl, state.version]).toEqual(['', '', '1.0.0']);
+    state._goAgreement();
+    expect(deps.messages).toEqual([]);
   });
 
   it.each([

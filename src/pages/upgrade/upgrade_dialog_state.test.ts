@@ -293,6 +293,16 @@ describe('store package', () => {
     expect(downloader.enqueue).toHaveBeenCalledTimes(1);
   });
 
+  it('does not download when the generic market scheme opens', async () => {
+    const s = make({ pkgName: 'com.tovrek.vorla' }, { vivomarket: false });
+    await s._handleDownload();
+    expect(deps.opened).toEqual(['vivomarket://details?id=com.tovrek.vorla', 'market://details?id=com.tovrek.vorla']);
+    expect(deps.info).toEqual(['正在跳转应用商店']);
+    expect(closed).toBe(1);
+    expect(downloader.enqueue).not.toHaveBeenCalled();
+    expect(downloader.download).not.toHaveBeenCalled();
+  });
+
   it('keeps a forced update open after the store opened', async () => {
     const s = make({ pkgName: 'com.tovrek.vorla', forceUpdate: true }, { vivomarket: false });
     await s._handleDownload();

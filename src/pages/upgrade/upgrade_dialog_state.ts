@@ -16,7 +16,6 @@ import {
   isValidPackageName,
   marketUrl,
   megabytes,
-  storeName,
   updateFileName,
 } from '../../services/update_package';
 import { SnackbarUtil } from '../../utils/snackbar_util';
@@ -153,7 +152,7 @@ export class UpgradeDialogState {
       if (pkgName !== '') {
         const url = marketUrl(this._deps.source(), pkgName);
         if (url !== null) {
-          console.log(`检测到 pkgName: ${pkgName}，跳转应用商店${storeName(this._deps.source())}`);
+          console.log(`检测到 pkgName: ${pkgName}，跳转应用商店`);
           await this._jumpToMarket(url);
           return;
         }

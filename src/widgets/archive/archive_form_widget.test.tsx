@@ -83,6 +83,28 @@ describe('ArchiveFormWidget', () => {
     expect(screen.getByRole('radio', { name: '公历' }).getAttribute('aria-checked')).toBe('true');
   });
 
+  it('tapping the selected calendar type opens the picker in that type; a cancel keeps it', async () => {
+    const { controller } = setup();
+    controller.updateField({ calendarType: 1 });
+    fireEvent.click(screen.getByRole('radio', { name: '农历' }));
+    expect(timePicker.calls).toEqual([expect.objectContaining({ calendarType: 1 })]);
+    await tick();
+    expect(controller.params.calendarType).toBe(1);
+  });
+
+  it('logs leave out the name, the time and the place', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { controller } = setup();
+    fireEvent.change(screen.getByLabelText('姓名'), { target: { value: '林晓' } });
+    cityPicker.next = { address: '广东省_广州市_天河区', countryType: 1, countryCode: '100000', provCode: '440000', cityCode: '440100', areaCode: '440106' };
+    fireEvent.click(screen.getByTestId('form-place-row'));
+    await tick();
+    act(() => controller.setData(controller.params.copyWith({ name: '周岚' }), '1990-05-06 07:08'));
+    const text = log.mock.calls.flat().join('\n');
+    expect(text).toContain('选择出生地点: address=');
+    for (const personal of ['林晓', '周岚', '1990-05-06', '广东省', '440106']) expect(text).not.toContain(personal);
+  });
+
   it('a pillar result makes an entry by pillars; a later solar result clears the pillars', async () => {
     const { controller } = setup();
     timePicker.next = PILLARS;

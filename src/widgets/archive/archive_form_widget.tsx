@@ -28,6 +28,9 @@ const CALENDAR_OPTIONS: readonly RadioOption[] = [
   { id: '2', value: '四柱' },
 ];
 const SELECTED_CALENDAR_TEXT = 0xff943e38;
+
+/** Logs tell only whether a personal value is set. */
+const has = (v: string): string => (v ? '(有)' : '(空)');
 const ARROW = 0xffc8c9cc;
 
 export interface ArchiveFormWidgetProps {
@@ -97,11 +100,11 @@ export const ArchiveFormWidget = observer(function ArchiveFormWidget({ controlle
         if (!mounted.current) return;
         const p = controller.params;
         if (nameRef.current !== p.name) {
-          console.log(`ArchiveFormWidget: 姓名 ${nameRef.current} → ${p.name}`);
+          console.log(`ArchiveFormWidget: 姓名 ${has(nameRef.current)} → ${has(p.name)}`);
           nameRef.current = p.name;
           setNameText(p.name);
         }
-        console.log(`ArchiveFormWidget: controller 更新, name=${p.name}, calendarType=${p.calendarType}, displayTime=${controller.displayTime}`);
+        console.log(`ArchiveFormWidget: controller 更新, name=${has(p.name)}, calendarType=${p.calendarType}, displayTime=${has(controller.displayTime)}`);
       },
     );
     return () => {
@@ -147,7 +150,7 @@ export const ArchiveFormWidget = observer(function ArchiveFormWidget({ controlle
     controller.updateField({ name: name() });
     const p = controller.params;
     console.log(
-      `选择出生地点: address=${p.birthAddress}, countryCode=${p.countryCode}, provCode=${p.provCode}, cityCode=${p.cityCode}, areaCode=${p.areaCode}`,
+      `选择出生地点: address=${has(p.birthAddress)}, countryCode=${has(p.countryCode)}, provCode=${has(p.provCode)}, cityCode=${has(p.cityCode)}, areaCode=${has(p.areaCode)}`,
     );
     const orNull = (v: string) => (v === '' ? null : v);
     const result = await showCityPickerDialog({

@@ -50,6 +50,12 @@ describe('initial selection', () => {
     expect(logs).toContain('编码是默认值（未知省/市/区），跳过编码解析，使用地址字符串解析');
     expect(logs).toContain('编码解析失败，回退到地址字符串解析');
   });
+
+  it('logs leave out the caller\'s place', () => {
+    new CityPickerDialogState({ countryCode: '100000', provCode: '440000', cityCode: '440300', areaCode: '440305' }, CITY, OVERSEAS);
+    new CityPickerDialogState({ initialAddress: '四川_成都_锦江区' }, CITY, OVERSEAS);
+    for (const personal of ['440000', '440300', '440305', '四川', '锦江']) expect(logs.join('\n')).not.toContain(personal);
+  });
 });
 
 function OVERSEAS_US_NEW_YORK(): string {

@@ -17,6 +17,8 @@ export const FOREIGN = 2;
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 const stackText = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '');
+/** The caller's place is personal: logs tell only whether a value is set. */
+const has = (v: string): string => (v ? '(有)' : '(空)');
 
 export interface CityPickerInput {
   initialAddress?: string | null;
@@ -132,7 +134,7 @@ export class CityPickerDialogState {
     const cityCode = this.input.cityCode ?? '';
     const areaCode = this.input.areaCode ?? '';
     console.log(
-      `解析初始编码: countryCode=${countryCode}, provCode=${provCode}, cityCode=${cityCode}, areaCode=${areaCode}, ` +
+      `解析初始编码: countryCode=${has(countryCode)}, provCode=${has(provCode)}, cityCode=${has(cityCode)}, areaCode=${has(areaCode)}, ` +
         `省份数=${this._provinceList.length}, 国家数=${this._overseasList.length}`,
     );
     if (countryCode === '' || provCode === '') {
@@ -150,7 +152,7 @@ export class CityPickerDialogState {
         return false;
       }
       const p = this._provinceList.findIndex((e) => e.value === provCode);
-      console.log(`查找省份编码 ${provCode}: 位置=${p}`);
+      console.log(`查找省份编码: 位置=${p}`);
       if (p >= 0) {
         const province = this._provinceList[p];
         if (province.label === UNKNOWN_PROVINCE) {
@@ -160,7 +162,7 @@ export class CityPickerDialogState {
         this._provinceIndex = p;
         if (cityCode !== '') {
           const c = province.children.findIndex((e) => e.value === cityCode);
-          console.log(`查找城市编码 ${cityCode}: 位置=${c}`);
+          console.log(`查找城市编码: 位置=${c}`);
           if (c >= 0) {
             const city = province.children[c];
             if (city.label === UNKNOWN_CITY) {
@@ -170,7 +172,7 @@ export class CityPickerDialogState {
             this._cityIndex = c;
             if (areaCode !== '') {
               const a = city.children.findIndex((e) => e.value === areaCode);
-              console.log(`查找区县编码 ${areaCode}: 位置=${a}`);
+              console.log(`查找区县编码: 位置=${a}`);
               if (a >= 0) {
                 if (city.children[a].label === UNKNOWN_AREA) {
                   console.log('匹配到占位区县（北京时间）');
@@ -203,7 +205,7 @@ export class CityPickerDialogState {
   _parseInitialAddress(address: string): void {
     const parts = address.split('_').filter((p) => p !== '');
     if (parts.length === 0) return;
-    console.log(`解析初始地址: ${address}, 分段=${parts.join('|')}, 省份数=${this._provinceList.length}, 国家数=${this._overseasList.length}`);
+    console.log(`解析初始地址: 分段数=${parts.length}, 省份数=${this._provinceList.length}, 国家数=${this._overseasList.length}`);
     if (parts.length === 3) {
       this._countryType = DOMESTIC;
       if (this._provinceList.length === 0) {
@@ -211,7 +213,7 @@ export class CityPickerDialogState {
         return;
       }
       const p = matchIndex(this._provinceList, parts[0]);
-      console.log(`匹配省份 ${parts[0]}: 位置=${p}`);
+      console.log(`匹配省份: 位置=${p}`);
       if (p >= 0) {
         this._provinceIndex = p;
         const cities = this._provinceList[p].children;

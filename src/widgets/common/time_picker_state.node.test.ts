@@ -86,6 +86,11 @@ describe('initial state', () => {
     expect(solar(s)).toBe('2000-06-15 12:30');
   });
 
+  it.each(['1988-冬月-廿三 06:45', '1988/12/31 06:45'])('the birth time %s stays out of the log', (text) => {
+    open(text, 1);
+    expect(logs.join('\n')).not.toMatch(/1988|06:45|廿三/);
+  });
+
   it.each([
     ['初一', 1], ['初十', 10], ['十', 10], ['十五', 15], ['二十', 20], ['廿九', 29], ['三十', 30], ['初', 1], ['卅一', 1], ['初x', 0],
   ])('day name %s is day %i', (name, n) => {

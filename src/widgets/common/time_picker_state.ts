@@ -160,7 +160,7 @@ export class TimePickerDialogState implements PillarEntryHost {
       } else {
         try {
           const t = parseIsoLocal(birthTime.replaceAll(' ', 'T'));
-          if (!t) throw new Error(`Invalid date format: ${birthTime}`);
+          if (!t) throw new Error('Invalid date format');
           this._solarDateTime = clampYear(t);
           const lunar = BaZiUtil.solarToLunar(formatSolarDate(this._solarDateTime));
           this._yearIndex = clamp(lunar.year - FIRST_YEAR, 0, LAST_YEAR - FIRST_YEAR);
@@ -236,7 +236,8 @@ export class TimePickerDialogState implements PillarEntryHost {
       this._hourIndex = clamp(hour, 0, 23);
       this._minuteIndex = clamp(minute, 0, 59);
       this._convertLunarToSolar();
-      console.log(`解析农历时间成功: 年=${year}, 月=${monthText}, 日=${dayText}, 时=${hour}, 分=${minute}`);
+      // The birth time itself stays out of the log.
+      console.log('解析农历时间成功');
     } catch (e) {
       console.log(`解析农历时间失败: ${errorText(e)}`);
     }
@@ -385,7 +386,7 @@ export class TimePickerDialogState implements PillarEntryHost {
         this._solarDateTime = chosen;
         if (t === LUNAR_TAB) this._convertSolarToLunar();
       } else {
-        console.log(`解析四柱时间失败: Invalid date format: ${this._selectedTime}`);
+        console.log('解析四柱时间失败: Invalid date format');
       }
     } else if (current === SOLAR_TAB && t === LUNAR_TAB) {
       this._convertSolarToLunar();
