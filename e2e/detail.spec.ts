@@ -110,6 +110,23 @@ test.describe('natal chart tab', () => {
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });
 
+  test('pads the book bar 16 at both ends and centres a tapped book within its range', async ({ page, fixture }) => {
+    const res = await fetch(`${fixture.url}${YUANPAN}?offsetHour=0`, { headers: { sessionId: LOGGED_IN.sessionId } });
+    const chart = ((await res.json()) as { data: Record<string, unknown> }).data;
+    const books = ['穷通宝鉴', '滴天髓', '子平真诠', '三命通会', '渊海子平', '神峰通考', '五行精纪', '李虚中命书'];
+    chart.guJiList = books.map((subTitle) => ({ title: `${subTitle}论甲木`, subTitle, content: ['<p>甲木参天，脱胎要火。</p>'] }));
+    await fixture.script({ path: YUANPAN, reply: chart });
+    await open(page, fixture, 'archiveId=1001&paiPanEnter=1');
+    const bar = page.getByTestId('guji-card').locator('.guji-bar');
+    await bar.scrollIntoViewIfNeeded();
+    expect(await bar.evaluate((el) => el.scrollWidth)).toBe(16 + 8 * 56 + 7 * 20 + 16);
+    await bar.getByRole('tab', { name: '李虚中命书' }).tap();
+    const range = await bar.evaluate((el) => el.scrollWidth - el.clientWidth);
+    await expect.poll(() => bar.evaluate((el) => Math.round(el.scrollLeft))).toBe(range);
+    await bar.getByRole('tab', { name: '滴天髓' }).tap();
+    await expect.poll(() => bar.evaluate((el) => Math.round(el.scrollLeft))).toBe(0);
+  });
+
   test('shows no learn tips when the configuration turns them off', async ({ page, fixture }) => {
     await open(page, fixture, 'archiveId=1001&paiPanEnter=1', { ...CONFIG, learnTip: 0 });
     await expect(page.getByTestId('row-zhuxing')).toContainText('七杀');
@@ -166,6 +183,16 @@ test.describe('detail screen', () => {
     await expect(page.getByTestId('row-tiangan').locator('[data-selected]')).toHaveCount(0);
     await page.locator('.page-frame-action').tap();
     await expect(page.getByRole('menuitem', { name: '简洁模式' })).toBeVisible();
+    await page.getByTestId('detail-menu-layer').tap({ position: { x: 20, y: 400 } });
+    for (const tab of ['信息', '流通', '笔记']) {
+      await page.getByRole('tab', { name: tab }).tap();
+      await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+      await page.locator('.page-frame-action').tap();
+      await expect(page.getByRole('menuitem', { name: '排盘设置' })).toBeVisible();
+      await expect(page.getByRole('menuitem', { name: '换太极点' })).toHaveCount(0);
+      await page.getByTestId('detail-menu-layer').tap({ position: { x: 20, y: 400 } });
+      await expect(page.getByRole('menu')).toHaveCount(0);
+    }
   });
 
   test('switches tabs by tap and by swipe', async ({ page, fixture }) => {
