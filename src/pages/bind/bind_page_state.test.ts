@@ -135,6 +135,15 @@ describe('code request', () => {
     expect(state.codeLabel).toBe('发送验证码');
   });
 
+  it.each(['', '1380013800', '138001380001'])('the number "%s" gives "请输入正确手机号" and sends nothing', async (mobile) => {
+    const send = vi.spyOn(UserApi, 'sendCode');
+    const state = bindPage({});
+    runInAction(() => (state.mobile = mobile));
+    await state.sendCode();
+    expect(messages).toEqual(['请输入正确手机号']);
+    expect(send).not.toHaveBeenCalled();
+  });
+
   it('a refusal shows the server message; an empty one nothing', async () => {
     const send = vi.spyOn(UserApi, 'sendCode').mockResolvedValue(new HttpResult(500, null, false, '发送过于频繁'));
     const state = bindPage({});

@@ -70,6 +70,28 @@ describe('user centre', () => {
     expect(s).toMatchObject({ loaded: true, nickname: '', isLoggedIn: false, showsMemberBadge: false });
   });
 
+  it.each([0, 2, undefined])('memberType %s shows no badge', async (memberType) => {
+    vi.spyOn(UserApi, 'memberInfo').mockResolvedValue(ok({ ...MEMBER, memberType }));
+    const s = new UserPageState();
+    await s.loadUserInfo();
+    expect(s).toMatchObject({ isLoggedIn: true, memberType: memberType ?? 0, showsMemberBadge: false });
+  });
+
+  it('logged out, "设置" opens /login and a true result reloads; logged in it opens /setting', async () => {
+    const info = vi.spyOn(UserApi, 'memberInfo').mockResolvedValue(refused('请先登录', 403));
+    const s = new UserPageState();
+    await s.loadUserInfo();
+    const tap = s.handleSetting();
+    expect(stack()).toEqual(['/', '/login']);
+    info.mockResolvedValue(ok(MEMBER));
+    AppNavigator.back(true);
+    await tap;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.nickname).toBe('栖衡用户');
+    await s.handleSetting();
+    expect(stack()).toEqual(['/', '/setting']);
+  });
+
   it('logged out, the header opens /login and a true result reloads', async () => {
     const info = vi.spyOn(UserApi, 'memberInfo').mockResolvedValue(refused('请先登录', 403));
     const s = new UserPageState();
@@ -104,6 +126,21 @@ describe('user centre', () => {
     s.dispose();
     await vi.advanceTimersByTimeAsync(300);
     expect(info).toHaveBeenCalledTimes(1);
+  });
+
+  it('the installed check runs once per tab: WeChat installed later shows no "问题反馈" row', async () => {
+    vi.spyOn(UserApi, 'memberInfo').mockResolvedValue(ok(MEMBER));
+    vi.mocked(WeChat.isInstalled).mockResolvedValue(false);
+    const s = new UserPageState();
+    s.start();
+    await vi.advanceTimersByTimeAsync(0);
+    vi.mocked(WeChat.isInstalled).mockResolvedValue(true);
+    s.refreshData();
+    s.dispose();
+    s.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.weChatInstalled).toBe(false);
+    expect(WeChat.isInstalled).toHaveBeenCalledTimes(1);
   });
 
   it('feedback: "请先下载微信" without WeChat, the error text when the chat fails', async () => {
