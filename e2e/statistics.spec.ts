@@ -22,6 +22,8 @@ test('page visits, tab changes and the background reach /statistics/action', asy
   // The statistics start once the privacy agreement is known; the active-time report follows them.
   await expect.poll(async () => (await fixture.requests('/member/info/updateActiveTime')).length).toBe(1);
 
+  // The shell reports its start tab once it is mounted; wait for it before opening pages.
+  await expect(page.getByRole('tab', { name: '档案' })).toBeVisible();
   const nav = probe(page);
   await nav.toNamed('/about');
   const title = page.locator('.page-frame-title', { hasText: '关于我们' });
@@ -39,15 +41,16 @@ test('page visits, tab changes and the background reach /statistics/action', asy
   const all = await visits();
   const brief = all.map((v) => [v.pageName, v.enterPageName, v.quitPageName]);
   // The first visit (the start tab) is sent only when the statistics were ready in time.
-  const from = brief.findIndex(([p, , q]) => p === '排盘' && q === '关于页');
-  expect(brief.slice(from)).toEqual([
+  const expected = [
     ['排盘', '主页', '关于页'],
     ['关于页', '主页', '主页'],
     ['主页', '关于页', 'H5页面'],
     ['H5页面', '主页', '主页'],
     ['主页', 'H5页面', '档案'],
     ['档案', '排盘', '切到后台'],
-  ]);
+  ];
+  const from = brief.findIndex(([p, , q]) => p === '排盘' && q === '关于页');
+  expect(from >= 0 ? brief.slice(from) : brief).toEqual(from >= 0 ? expected : expected.slice(1));
 
   const about = all.find((v) => v.pageName === '关于页')!;
   expect(about).toMatchObject({ source: 14, appVersion: '1.0.0', phoneModel: 'E2E Phone', deviceBrand: 'E2E', systemVersion: 'Android 14', deviceId: 'e2e0123456789abc' });
