@@ -19,8 +19,7 @@ import { PrivacyPolicyService } from './services/privacy_policy_service';
 import { StatisticsService } from './services/statistics_service';
 import { UpdateService } from './services/update_service';
 import { SnackbarHost } from './widgets/common/snackbar_host';
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+import { errorText } from './utils/error_text';
 
 export const ONE_CLICK_TAG = 'OneClickLoginService';
 export const ONE_CLICK_DYN_TAG = 'OneClickLoginServiceDyn';

@@ -20,8 +20,7 @@ import { NotificationService, initBackgroundDownloader } from './services/notifi
 import { PrivacyPolicyService } from './services/privacy_policy_service';
 import { SplashService } from './services/splash_service';
 import { StatisticsService } from './services/statistics_service';
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+import { errorText } from './utils/error_text';
 
 export const FORM_CACHE_KEYS = ['index_form_params', 'index_form_display_time'] as const;
 

@@ -5,13 +5,13 @@ import { makeObservable, observable, observableRef, computed, action, runInActio
 import { AppConstants } from '../core/constants/app_constants';
 import { KvStore } from '../platform/kv_store';
 import { SystemAppearance, type SystemAppearanceHost } from '../platform/system_appearance';
-import { ConfigService, type JsonMap } from '../services/config_service';
+import { ConfigService, asJsonMap, readCachedConfig, type JsonMap } from '../services/config_service';
+import { errorText } from '../utils/error_text';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
 export const THEME_MODE_KEY = 'theme_mode';
 export const DICT_CACHE_KEY = 'dict_cache';
-export const CONFIG_KEY = 'config';
 export const SESSION_ID_KEY = 'sessionId';
 
 export const CITY_ASSET = 'assets/data/city.json';
@@ -19,13 +19,6 @@ export const OVERSEAS_ASSET = 'assets/data/overseas.json';
 
 const MAX_TRIES = 5;
 const RETRY_WAIT_MS = 1000;
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
-function asJsonMap(v: unknown, what: string): JsonMap {
-  if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new TypeError(`${what}不是 JSON 对象`);
-  return v as JsonMap;
-}
 
 /** Reads an asset of the app package (a path relative to the page). */
 export type AssetReader = (path: string) => Promise<string>;
@@ -300,9 +293,8 @@ export class AppController {
 
   private async _loadLocalConfig(): Promise<void> {
     try {
-      const text = await KvStore.getString(CONFIG_KEY);
-      if (!text) return;
-      const config = asJsonMap(JSON.parse(text), '本地配置');
+      const config = await readCachedConfig('本地配置');
+      if (!config) return;
       runInAction(() => {
         this.appConfig = config;
       });

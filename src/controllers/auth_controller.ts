@@ -2,13 +2,12 @@
 import { makeObservable, observable, computed, action } from 'mobx';
 import { Registry } from '../core/registry';
 import { KvStore } from '../platform/kv_store';
+import { errorText } from '../utils/error_text';
 
 export const SESSION_ID_KEY = 'sessionId';
 
 /** The tag under which start-up registers the one-click login service (loaded after the privacy consent). */
 export const ONE_CLICK_LOGIN_TAG = 'OneClickLoginService';
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 interface PreLoginOwner {
   clearPreLoginData(): void;

@@ -5,8 +5,7 @@ import { SettingConfig, readSettingFields } from '../models/setting_config';
 import { SettingApi } from '../services/api/setting_api';
 import { mergeCachedConfig, type JsonMap } from '../services/config_service';
 import { AppController } from './app_controller';
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+import { errorText } from '../utils/error_text';
 
 function asJsonMap(v: unknown): JsonMap {
   if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new TypeError('配置不是 JSON 对象');

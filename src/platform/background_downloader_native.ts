@@ -12,7 +12,7 @@ import type {
   DownloadTask,
   ForegroundCallbacks,
 } from './background_downloader';
-import { errorText } from './native_host';
+import { errorText } from '../utils/error_text';
 
 interface StatusEvent {
   task: DownloadTask;

@@ -9,4 +9,3 @@ export function isNativeHost(): boolean {
   }
 }
 
-export const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));

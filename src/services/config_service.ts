@@ -3,24 +3,24 @@
 import { KvStore } from '../platform/kv_store';
 import { IndexApi } from './api/index_api';
 import { SettingsApi } from './api/settings_api';
+import { errorText } from '../utils/error_text';
 
 export type JsonMap = Record<string, unknown>;
 
-const CONFIG_KEY = 'config';
+/** The local entry that caches the member configuration. */
+export const CONFIG_KEY = 'config';
 const DICT_KEY = 'dict';
 
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
-function asJsonMap(v: unknown, what: string): JsonMap {
+export function asJsonMap(v: unknown, what: string): JsonMap {
   if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new TypeError(`${what}不是 JSON 对象`);
   return v as JsonMap;
 }
 
-/** The cached configuration object; {} when the entry is missing or empty. Throws when it is not an object. */
-async function readCachedConfig(): Promise<JsonMap> {
+/** The cached configuration object; null when the entry is missing or empty. Throws when it is not an object. */
+export async function readCachedConfig(what = '缓存配置'): Promise<JsonMap | null> {
   const text = await KvStore.getString(CONFIG_KEY);
-  if (!text) return {};
-  return asJsonMap(JSON.parse(text), '缓存配置');
+  if (!text) return null;
+  return asJsonMap(JSON.parse(text), what);
 }
 
 /** Merges run one after another, so that two merges in flight cannot drop each other's keys. */
@@ -32,7 +32,7 @@ let mergeQueue: Promise<unknown> = Promise.resolve();
  */
 export function mergeCachedConfig(changes: JsonMap): Promise<void> {
   const run = mergeQueue.then(async () => {
-    const cached = await readCachedConfig();
+    const cached = (await readCachedConfig()) ?? {};
     await KvStore.setString(CONFIG_KEY, JSON.stringify({ ...cached, ...changes }));
   });
   mergeQueue = run.catch(() => undefined);
@@ -44,10 +44,10 @@ export class ConfigService {
   static async getConfig(forceRefresh: boolean): Promise<JsonMap | null> {
     try {
       if (!forceRefresh) {
-        const text = await KvStore.getString(CONFIG_KEY);
-        if (text) {
+        const cached = await readCachedConfig();
+        if (cached) {
           console.log('读取缓存配置');
-          return asJsonMap(JSON.parse(text), '缓存配置');
+          return cached;
         }
       }
       console.log('从API获取配置');
@@ -58,10 +58,9 @@ export class ConfigService {
         console.log('配置加载成功');
         return data;
       }
-      const text = await KvStore.getString(CONFIG_KEY);
-      if (!text) return null;
-      console.log('读取缓存配置');
-      return asJsonMap(JSON.parse(text), '缓存配置');
+      const cached = await readCachedConfig();
+      if (cached) console.log('读取缓存配置');
+      return cached;
     } catch (e) {
       console.log(`获取配置异常: ${errorText(e)}`);
       return null;

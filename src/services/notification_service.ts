@@ -2,9 +2,9 @@
 // group "app_update" with its notifications and callbacks, resumption, stale records, installation.
 import { BackgroundDownloader, type BackgroundDownloaderHost, type DownloadNotificationKind, type DownloadStatus, type DownloadTask } from '../platform/background_downloader';
 import { LocalNotifications, type LocalNotificationsHost } from '../platform/local_notifications';
-import { errorText } from '../platform/native_host';
 import { SnackbarUtil } from '../utils/snackbar_util';
 import { UPDATE_GROUP, installUpdatePackage, isTrustedDownloadUrl, megabytes } from './update_package';
+import { errorText } from '../utils/error_text';
 
 export class NotificationService {
   private static _instance: NotificationService | undefined;

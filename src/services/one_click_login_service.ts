@@ -9,6 +9,7 @@ import { Registry } from '../core/registry';
 import { OneClickLoginResult } from '../models/one_click_login_result';
 import { PreLoginResult, maskNumber } from '../models/pre_login_result';
 import { OneClickLoginSdk, type OneClickLoginHost } from '../platform/one_click_login';
+import { errorText } from '../utils/error_text';
 
 export enum PreLoginStatus {
   idle = 'idle',
@@ -25,8 +26,6 @@ export function preLoginStatusText(s: PreLoginStatus): string {
 export const ONE_CLICK_LOGIN_TIMEOUT_MS = 30_000;
 
 type JsonMap = Record<string, unknown>;
-
-const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 function isMap(v: unknown): v is JsonMap {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -136,7 +135,7 @@ export class OneClickLoginService {
       await sdk.init({ useCachedPreLogin: true, debug: false, operatorDebug: false });
       return true;
     } catch (e) {
-      console.log('一键登录：SDK 初始化失败 - ' + errText(e));
+      console.log('一键登录：SDK 初始化失败 - ' + errorText(e));
       this._initialized = false;
       return false;
     }
@@ -161,7 +160,7 @@ export class OneClickLoginService {
           return;
         }
       } catch (e) {
-        console.log('一键登录：检查预登录有效性失败 - ' + errText(e));
+        console.log('一键登录：检查预登录有效性失败 - ' + errorText(e));
       }
     }
     this._setStatus(PreLoginStatus.loading);
@@ -169,7 +168,7 @@ export class OneClickLoginService {
       console.log('一键登录：开始预登录');
       await this._binding.preLogin();
     } catch (e) {
-      console.log('一键登录：预登录调用失败 - ' + errText(e));
+      console.log('一键登录：预登录调用失败 - ' + errorText(e));
       this._setStatus(PreLoginStatus.failed);
     }
   }
@@ -198,8 +197,8 @@ export class OneClickLoginService {
       return await Promise.race([result, timeout]);
     } catch (e) {
       own.done = true;
-      console.log('一键登录：登录异常 - ' + errText(e));
-      return OneClickLoginResult.failure('-5', '登录异常: ' + errText(e));
+      console.log('一键登录：登录异常 - ' + errorText(e));
+      return OneClickLoginResult.failure('-5', '登录异常: ' + errorText(e));
     } finally {
       if (timer !== undefined) clearTimeout(timer);
       if (this._pendingLogin === own) this._pendingLogin = null;
@@ -241,7 +240,7 @@ export class OneClickLoginService {
       }
       this._applyPreLoginEvent(e);
     } catch (err) {
-      console.log('一键登录：处理预登录结果失败 - ' + errText(err));
+      console.log('一键登录：处理预登录结果失败 - ' + errorText(err));
     }
     // The full result is fetched in every successful case, also when reading the event failed.
     void this._fetchFullResult();
@@ -313,7 +312,7 @@ export class OneClickLoginService {
       console.log(`一键登录：获取完整预登录结果 ${result.toMaskedString()}, 协议地址=${String(result.privacyUrl)}, 协议名称=${String(result.privacyName)}`);
     } catch (e) {
       this._setStatus(PreLoginStatus.failed);
-      console.log('一键登录：获取完整预登录结果失败 - ' + errText(e));
+      console.log('一键登录：获取完整预登录结果失败 - ' + errorText(e));
     }
   }
 
@@ -332,7 +331,7 @@ export class OneClickLoginService {
             const v: unknown = JSON.parse(e.msg);
             if (isMap(v)) inner = v;
           } catch (err) {
-            console.log('一键登录：解析登录结果失败 - ' + (err instanceof SyntaxError ? '格式错误' : errText(err)));
+            console.log('一键登录：解析登录结果失败 - ' + (err instanceof SyntaxError ? '格式错误' : errorText(err)));
           }
         }
         if (inner) {

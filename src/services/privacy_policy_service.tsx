@@ -4,10 +4,9 @@ import { AppNavigator } from '../core/router/navigator';
 import { AppDialog } from '../widgets/common/app_dialog';
 import { AppExit } from '../platform/app_exit';
 import { KvStore } from '../platform/kv_store';
+import { errorText } from '../utils/error_text';
 
 export const PRIVACY_AGREED_KEY = 'privacy_policy_agreed';
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 const BODY_STYLE = { padding: '0 16px 24px', color: '#333333', fontSize: 14, lineHeight: 1.57, margin: 0 } as const;
 const LINK_STYLE = { color: '#AA443D', cursor: 'pointer' } as const;

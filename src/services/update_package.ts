@@ -67,24 +67,20 @@ export function isValidPackageName(name: string): boolean {
 
 export const GENERIC_MARKET_PREFIX = 'market://details?id=';
 
-const STORES: Readonly<Record<number, { name: string; prefix: () => string }>> = {
-  11: { name: 'yingyongbao', prefix: () => 'tmast://appdetails?pname=' },
-  12: { name: 'huawei', prefix: () => 'appmarket://details?id=' },
-  13: { name: 'xiaomi', prefix: () => AppConstants.xiaomiStoreUrl },
-  14: { name: 'vivo', prefix: () => 'vivomarket://details?id=' },
-  15: { name: 'oppo', prefix: () => 'oppomarket://details?packagename=' },
-  16: { name: 'honor', prefix: () => 'appmarket://details?id=' },
+/** Store address prefix by source number. */
+const STORES: Readonly<Record<number, () => string>> = {
+  11: () => 'tmast://appdetails?pname=',
+  12: () => 'appmarket://details?id=',
+  13: () => AppConstants.xiaomiStoreUrl,
+  14: () => 'vivomarket://details?id=',
+  15: () => 'oppomarket://details?packagename=',
+  16: () => 'appmarket://details?id=',
 };
-
-/** The store name of a source number ("" for the generic market). */
-export function storeName(source: number): string {
-  return Object.prototype.hasOwnProperty.call(STORES, source) ? STORES[source].name : '';
-}
 
 /** The app's page in the store of the channel `source`; null for a name that is not a package name. */
 export function marketUrl(source: number, pkgName: string): string | null {
   if (!isValidPackageName(pkgName)) return null;
-  const prefix = Object.prototype.hasOwnProperty.call(STORES, source) ? STORES[source].prefix() : GENERIC_MARKET_PREFIX;
+  const prefix = Object.prototype.hasOwnProperty.call(STORES, source) ? STORES[source]() : GENERIC_MARKET_PREFIX;
   return prefix + encodeURIComponent(pkgName);
 }
 

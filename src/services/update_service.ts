@@ -2,11 +2,11 @@
 // check shows an optional update at most once in two hours; one check and one dialog at a time.
 import { AppNavigator } from '../core/router/navigator';
 import { KvStore } from '../platform/kv_store';
-import { errorText } from '../platform/native_host';
 import { PackageInfoService } from '../platform/package_info';
 import { presentUpgradeDialog } from '../pages/upgrade/upgrade_dialog';
 import type { UpgradeDialogProps } from '../pages/upgrade/upgrade_dialog_state';
 import { CommonApi } from './api/common_api';
+import { errorText } from '../utils/error_text';
 
 export const LAST_UPDATE_DIALOG_TIME_KEY = 'last_update_dialog_time';
 export const DIALOG_THROTTLE_HOURS = 2;

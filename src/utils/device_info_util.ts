@@ -1,11 +1,8 @@
 // The phone's model, system version, device identifier and brand for the phone-information upload.
 import { DeviceInfo, type DeviceInfoHost } from '../platform/device_info';
+import { errorText } from './error_text';
 
 let source: DeviceInfoHost | null = null;
-
-function errText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export const DeviceInfoUtil = {
   /** Tests only: replaces the host's device information. */
@@ -24,14 +21,14 @@ export const DeviceInfoUtil = {
       buildId = build.buildId;
       info.deviceBrand = build.brand;
     } catch (e) {
-      console.log('获取设备信息失败: ' + errText(e));
+      console.log('获取设备信息失败: ' + errorText(e));
       return {};
     }
     let deviceId = '';
     try {
       deviceId = (await host.getAndroidId()) ?? '';
     } catch (e) {
-      console.log('获取 ANDROID_ID 失败: ' + errText(e));
+      console.log('获取 ANDROID_ID 失败: ' + errorText(e));
     }
     if (deviceId === '') deviceId = buildId;
     return { phoneModel: info.phoneModel, systemVersion: info.systemVersion, deviceId, deviceBrand: info.deviceBrand };

@@ -1,5 +1,6 @@
 // Recent archive searches, one list per archive library, newest first, at most 10, one entry per id.
 import { KvStore } from '../platform/kv_store';
+import { errorText } from './error_text';
 
 export class SearchHistoryItem {
   constructor(
@@ -29,10 +30,6 @@ export function searchHistoryKey(code: string): string {
   return 'personalSearchHistory';
 }
 
-function errText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 export async function getSearchHistory(code: string): Promise<SearchHistoryItem[]> {
   try {
     const raw = await KvStore.getString(searchHistoryKey(code));
@@ -41,7 +38,7 @@ export async function getSearchHistory(code: string): Promise<SearchHistoryItem[
     if (!Array.isArray(list)) throw new Error('搜索历史不是数组');
     return list.map((e) => SearchHistoryItem.fromJson(e));
   } catch (e) {
-    console.log('获取搜索历史失败: ' + errText(e));
+    console.log('获取搜索历史失败: ' + errorText(e));
     return [];
   }
 }
@@ -57,7 +54,7 @@ export async function saveSearchHistory(name: string, id: string, code: string):
     list.unshift(new SearchHistoryItem(id, name));
     await write(code, list);
   } catch (e) {
-    console.log('保存搜索历史失败: ' + errText(e));
+    console.log('保存搜索历史失败: ' + errorText(e));
   }
 }
 
@@ -66,6 +63,6 @@ export async function removeSearchHistory(id: string, code: string): Promise<voi
     const list = (await getSearchHistory(code)).filter((i) => i.id !== id);
     await write(code, list);
   } catch (e) {
-    console.log('删除搜索历史失败: ' + errText(e));
+    console.log('删除搜索历史失败: ' + errorText(e));
   }
 }

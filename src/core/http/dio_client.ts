@@ -6,6 +6,7 @@ import { PackageInfoService } from '../../platform/package_info';
 import { HttpResult } from '../../models/http_result';
 import { ApiConstants } from '../constants/api_constants';
 import { KvStore } from '../../platform/kv_store';
+import { errorText } from '../../utils/error_text';
 
 export interface RequestOptions {
   /** GET: query parameters; POST: JSON body. null/undefined sends `_ts`. */
@@ -24,8 +25,6 @@ export interface DioNavigation {
   /** The session controller's logout. */
   logout: () => Promise<void>;
 }
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** A route without its query, for logs. */
 const routeName = (route: string): string => route.split('?')[0] || '/';

@@ -4,12 +4,12 @@ import { Toast } from 'antd-mobile';
 import { AppConstants } from '../../core/constants/app_constants';
 import { AppNavigator } from '../../core/router/navigator';
 import type { HttpResult } from '../../models/http_result';
-import { errorText } from '../../platform/native_host';
 import { PackageInfoService } from '../../platform/package_info';
 import { UrlLauncher } from '../../platform/url_launcher';
 import { CommonApi } from '../../services/api/common_api';
 import { UpdateService, type CheckUpdateOptions } from '../../services/update_service';
 import { SnackbarUtil } from '../../utils/snackbar_util';
+import { errorText } from '../../utils/error_text';
 
 export interface AboutPageDeps {
   getAgreement: () => Promise<HttpResult>;

@@ -10,8 +10,7 @@ import { InfoApi } from '../../services/api/info_api';
 import { ConfigService } from '../../services/config_service';
 import { SnackbarUtil } from '../../utils/snackbar_util';
 import { ArchiveFormController } from '../../widgets/archive/archive_form_controller';
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+import { errorText } from '../../utils/error_text';
 
 /** Callers that take the saved archive's id as the result. */
 const ID_RESULT_SOURCES = new Set(['hePan', 'discover']);

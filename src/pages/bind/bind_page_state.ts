@@ -6,8 +6,7 @@ import { SnackbarUtil } from '../../utils/snackbar_util';
 import { CodeCountdown } from '../login/code_countdown';
 import { sessionIdOf, startAfterLogin, storeSession } from '../login/login_completion';
 import { safeCallbackRoute } from './callback_url';
-
-const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+import { errorText } from '../../utils/error_text';
 
 export interface BindPageParams {
   wxInfoId: string;
@@ -99,7 +98,7 @@ export class BindPageState {
         SnackbarUtil.showInfo(r.msg);
       }
     } catch (e) {
-      console.log('发送验证码失败: ' + errText(e));
+      console.log('发送验证码失败: ' + errorText(e));
       if (!this._disposed) SnackbarUtil.showError('发送验证码失败');
     } finally {
       this._requesting = false;
@@ -141,10 +140,10 @@ export class BindPageState {
       startAfterLogin();
       AppNavigator.offAllNamed(this.target);
     } catch (e) {
-      console.log('绑定失败详细错误: ' + errText(e));
+      console.log('绑定失败详细错误: ' + errorText(e));
       console.log('错误堆栈: ' + String(new Error().stack ?? ''));
       closeOpen();
-      SnackbarUtil.showError('绑定失败: ' + errText(e));
+      SnackbarUtil.showError('绑定失败: ' + errorText(e));
     }
   }
 

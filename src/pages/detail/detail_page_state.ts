@@ -11,6 +11,7 @@ import { ConfigService } from '../../services/config_service';
 import { SnackbarUtil } from '../../utils/snackbar_util';
 import type { ConfigMap } from './components/ganzhi_relation_filter';
 import type { XiJiMap } from './components/info_tab_page';
+import { errorText } from '../../utils/error_text';
 
 export const TAB_TITLES = ['信息', '原盘', '细盘', '流通', '笔记'] as const;
 
@@ -36,8 +37,6 @@ export function targetModel(config: ConfigMap): number {
   const model = config.model ?? 1;
   return model === 1 ? 2 : 1;
 }
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export interface DetailPageDeps {
   appConfig: () => ConfigMap | null;

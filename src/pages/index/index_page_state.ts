@@ -16,8 +16,7 @@ import { SnackbarUtil } from '../../utils/snackbar_util';
 import { executeAtZeroSecond } from '../../utils/timer_util';
 import { AppLifecycle, type AppLifecycleHost } from '../../platform/app_lifecycle';
 import { ArchiveFormController } from '../../widgets/archive/archive_form_controller';
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+import { errorText } from '../../utils/error_text';
 
 const ARCHIVE_ID = /^[A-Za-z0-9_-]+$/;
 

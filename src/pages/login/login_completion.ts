@@ -4,8 +4,7 @@ import { AuthController } from '../../controllers/auth_controller';
 import { Registry } from '../../core/registry';
 import { CommonApi } from '../../services/api/common_api';
 import { DeviceInfoUtil } from '../../utils/device_info_util';
-
-const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+import { errorText } from '../../utils/error_text';
 
 /** A session id as the server sends it: a non-empty text. */
 export function sessionIdOf(data: unknown): string | null {
@@ -33,7 +32,7 @@ export async function reportDeviceInfo(): Promise<void> {
     if (Object.keys(info).length === 0) return;
     await CommonApi.phoneInfo(info);
   } catch (e) {
-    console.log('上报设备信息失败: ' + errText(e));
+    console.log('上报设备信息失败: ' + errorText(e));
   }
 }
 
@@ -41,7 +40,7 @@ export async function reportDeviceInfo(): Promise<void> {
 export function startAfterLogin(): void {
   const app = Registry.tryFind(AppController);
   if (app) {
-    void app.init().catch((e: unknown) => console.log('应用初始化失败: ' + errText(e)));
+    void app.init().catch((e: unknown) => console.log('应用初始化失败: ' + errorText(e)));
   }
   setTimeout(() => void reportDeviceInfo(), 0);
 }

@@ -11,6 +11,7 @@ import { UserApi } from '../../services/api/user_api';
 import { SnackbarUtil } from '../../utils/snackbar_util';
 import { CodeCountdown } from './code_countdown';
 import { sessionIdOf, startAfterLogin, storeSession, textField } from './login_completion';
+import { errorText } from '../../utils/error_text';
 
 export type LoginType = 'sms' | 'oneClick';
 export type AgreementKind = 'login' | 'wxLogin' | 'oneClickLogin';
@@ -58,8 +59,6 @@ export function oneClickFailure(errorCode: string | null | undefined): { message
       return { message: '登录失败，已切换到验证码登录', toSms: true };
   }
 }
-
-const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** Opens the agreement prompt; resolves with the dialog's result. Replaced in tests. */
 export type AgreementPrompt = (kind: AgreementKind, state: LoginPageState) => Promise<boolean | undefined>;
@@ -146,7 +145,7 @@ export class LoginPageState {
     try {
       installed = (await WeChat.isInstalled()) === true;
     } catch (e) {
-      console.log('检测微信安装状态失败: ' + errText(e));
+      console.log('检测微信安装状态失败: ' + errorText(e));
     }
     if (!this._disposed) runInAction(() => (this.weChatInstalled = installed));
   }
@@ -267,7 +266,7 @@ export class LoginPageState {
         if (r.msg) SnackbarUtil.showError('发送验证码失败，请稍后重试');
       }
     } catch (e) {
-      console.log('发送验证码失败: ' + errText(e));
+      console.log('发送验证码失败: ' + errorText(e));
       this._stopSending();
       if (!this._disposed) SnackbarUtil.showError('发送验证码失败');
     }
@@ -303,7 +302,7 @@ export class LoginPageState {
         SnackbarUtil.showError('登录失败，请稍后重试');
       }
     } catch (e) {
-      console.log('登录失败: ' + errText(e));
+      console.log('登录失败: ' + errorText(e));
       if (!this._disposed) SnackbarUtil.showError('登录失败，请稍后重试');
     }
   }
@@ -339,7 +338,7 @@ export class LoginPageState {
         this._fallBackToSms('登录验证失败，已切换到验证码登录');
       }
     } catch (e) {
-      console.log('一键登录异常: ' + errText(e));
+      console.log('一键登录异常: ' + errorText(e));
       this._fallBackToSms('登录失败，已切换到验证码登录');
     }
   }
@@ -362,7 +361,7 @@ export class LoginPageState {
       await WeChat.sendAuth({ scope: WECHAT_SCOPE, state });
     } catch (e) {
       this._wxAuth.cancel();
-      console.log('微信登录异常: ' + errText(e));
+      console.log('微信登录异常: ' + errorText(e));
       if (!this._disposed) SnackbarUtil.showError('微信登录失败');
     }
   }
@@ -406,7 +405,7 @@ export class LoginPageState {
         SnackbarUtil.showError('微信登录失败，请重试');
       }
     } catch (e) {
-      console.log('微信登录API调用异常: ' + errText(e));
+      console.log('微信登录API调用异常: ' + errorText(e));
       if (!this._disposed) SnackbarUtil.showError('微信登录失败，请重试');
     }
   }

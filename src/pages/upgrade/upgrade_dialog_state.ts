@@ -5,7 +5,6 @@ import { ApiConstants } from '../../core/constants/api_constants';
 import { AppExit } from '../../platform/app_exit';
 import { BackgroundDownloader, type BackgroundDownloaderHost, type DownloadTask } from '../../platform/background_downloader';
 import { LocalNotifications, type LocalNotificationsHost } from '../../platform/local_notifications';
-import { errorText } from '../../platform/native_host';
 import { UrlLauncher, type UrlLauncherHost } from '../../platform/url_launcher';
 import {
   BYTES_PER_MB,
@@ -19,6 +18,7 @@ import {
   updateFileName,
 } from '../../services/update_package';
 import { SnackbarUtil } from '../../utils/snackbar_util';
+import { errorText } from '../../utils/error_text';
 
 export interface UpgradeDialogProps {
   latestVersion: string;

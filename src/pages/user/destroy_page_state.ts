@@ -5,8 +5,7 @@ import { Registry } from '../../core/registry';
 import { AppNavigator } from '../../core/router/navigator';
 import { UserApi } from '../../services/api/user_api';
 import { SnackbarUtil } from '../../utils/snackbar_util';
-
-const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+import { errorText } from '../../utils/error_text';
 
 export class DestroyPageState {
   agreed = false;
@@ -37,7 +36,7 @@ export class DestroyPageState {
       const url = (r.data as Record<string, unknown>).headImgUrl;
       runInAction(() => (this.avatar = typeof url === 'string' ? url : ''));
     } catch (e) {
-      console.log('加载头像失败: ' + errText(e));
+      console.log('加载头像失败: ' + errorText(e));
     }
   }
 
@@ -56,7 +55,7 @@ export class DestroyPageState {
       await Registry.find(AuthController).logout();
       AppNavigator.offAllNamed('/login', { callbackUrl: '/' });
     } catch (e) {
-      console.log('注销账号失败: ' + errText(e));
+      console.log('注销账号失败: ' + errorText(e));
       SnackbarUtil.showError('注销账号失败');
     }
   }

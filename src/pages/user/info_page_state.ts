@@ -7,8 +7,7 @@ import { WeChat, type WeChatResponse } from '../../platform/wechat';
 import { WeChatAuthRequest } from '../../platform/wechat_state';
 import { UserApi } from '../../services/api/user_api';
 import { SnackbarUtil } from '../../utils/snackbar_util';
-
-const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+import { errorText } from '../../utils/error_text';
 
 export const GENDER_OPTIONS = [
   { id: '0', value: '男' },
@@ -90,7 +89,7 @@ export class InfoPageState {
     try {
       installed = (await WeChat.isInstalled()) === true;
     } catch (e) {
-      console.log('检测微信安装状态失败: ' + errText(e));
+      console.log('检测微信安装状态失败: ' + errorText(e));
     }
     if (!this._disposed) runInAction(() => (this.weChatInstalled = installed));
   }
@@ -119,7 +118,7 @@ export class InfoPageState {
         this.changed = true;
       });
     } catch (e) {
-      console.log('修改昵称失败: ' + errText(e));
+      console.log('修改昵称失败: ' + errorText(e));
       SnackbarUtil.showError('修改昵称失败');
     }
   }
@@ -133,7 +132,7 @@ export class InfoPageState {
         this.changed = true;
       });
     } catch (e) {
-      console.log('修改性别失败: ' + errText(e));
+      console.log('修改性别失败: ' + errorText(e));
       SnackbarUtil.showError('修改性别失败');
     }
   }
@@ -143,7 +142,7 @@ export class InfoPageState {
     try {
       result = await AppNavigator.toNamed('/modify-mobile', { mobile: this.mobile });
     } catch (e) {
-      console.log('打开页面失败: ' + errText(e));
+      console.log('打开页面失败: ' + errorText(e));
       return;
     }
     if (result !== true) return;
@@ -156,7 +155,7 @@ export class InfoPageState {
         this.changed = true;
       });
     } catch (e) {
-      console.log('刷新手机号异常: ' + errText(e));
+      console.log('刷新手机号异常: ' + errorText(e));
     }
   }
 
@@ -171,7 +170,7 @@ export class InfoPageState {
       await WeChat.sendAuth({ scope: 'snsapi_userinfo', state });
     } catch (e) {
       this._wxAuth.cancel();
-      console.log('微信绑定请求失败: ' + errText(e));
+      console.log('微信绑定请求失败: ' + errorText(e));
       SnackbarUtil.showError('微信绑定失败');
     }
   }
@@ -200,7 +199,7 @@ export class InfoPageState {
         SnackbarUtil.showError(r.msg || '微信绑定失败');
       }
     } catch (e) {
-      console.log('微信绑定失败: ' + errText(e));
+      console.log('微信绑定失败: ' + errorText(e));
       SnackbarUtil.showError('微信绑定失败');
     }
   }
@@ -218,7 +217,7 @@ export class InfoPageState {
         this.changed = true;
       });
     } catch (e) {
-      console.log('解绑微信失败: ' + errText(e));
+      console.log('解绑微信失败: ' + errorText(e));
       SnackbarUtil.showError('解绑微信失败');
     }
   }
@@ -238,12 +237,12 @@ export class InfoPageState {
       await Registry.find(AuthController).logout();
       AppNavigator.offAllNamed('/login', { callbackUrl: '/' });
     } catch (e) {
-      console.log('退出登录失败: ' + errText(e));
+      console.log('退出登录失败: ' + errorText(e));
       SnackbarUtil.showError('退出登录失败');
     }
   }
 
   destroy(): void {
-    AppNavigator.toNamed('/destroy', { mobile: this.mobile }).catch((e: unknown) => console.log('打开页面失败: ' + errText(e)));
+    AppNavigator.toNamed('/destroy', { mobile: this.mobile }).catch((e: unknown) => console.log('打开页面失败: ' + errorText(e)));
   }
 }

@@ -5,10 +5,9 @@ import type { HttpResult } from '../../models/http_result';
 import { UserApi } from '../../services/api/user_api';
 import { SnackbarUtil } from '../../utils/snackbar_util';
 import { CodeCountdown } from '../login/code_countdown';
+import { errorText } from '../../utils/error_text';
 
 export const SAVE_CLOSE_DELAY_MS = 500;
-
-const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 abstract class MobileStepState {
   code = '';
@@ -43,7 +42,7 @@ abstract class MobileStepState {
         SnackbarUtil.showError(r.msg);
       }
     } catch (e) {
-      console.log('发送验证码失败: ' + errText(e));
+      console.log('发送验证码失败: ' + errorText(e));
       if (!this._disposed) SnackbarUtil.showError('发送验证码失败');
     }
   }
@@ -90,7 +89,7 @@ export class ModifyMobilePageState extends MobileStepState {
         SnackbarUtil.showError(r.msg);
       }
     } catch (e) {
-      console.log('验证失败: ' + errText(e));
+      console.log('验证失败: ' + errorText(e));
       if (!this._disposed) SnackbarUtil.showError('验证失败');
     }
   }
@@ -127,7 +126,7 @@ export class NewMobilePageState extends MobileStepState {
         SnackbarUtil.showError(r.msg || '修改手机号失败');
       }
     } catch (e) {
-      console.log('修改手机号失败: ' + errText(e));
+      console.log('修改手机号失败: ' + errorText(e));
       if (!this._disposed) SnackbarUtil.showError('修改手机号失败');
     }
   }

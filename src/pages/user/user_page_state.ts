@@ -5,8 +5,7 @@ import { AppNavigator } from '../../core/router/navigator';
 import { WeChat } from '../../platform/wechat';
 import { UserApi } from '../../services/api/user_api';
 import { SnackbarUtil } from '../../utils/snackbar_util';
-
-const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+import { errorText } from '../../utils/error_text';
 
 export const POP_RELOAD_DELAY_MS = 300;
 
@@ -112,7 +111,7 @@ export class UserPageState {
         this.loaded = true;
       });
     } catch (e) {
-      console.log('加载用户信息失败: ' + errText(e));
+      console.log('加载用户信息失败: ' + errorText(e));
       if (!this._disposed) this._applyLoggedOut();
     }
   }
@@ -130,7 +129,7 @@ export class UserPageState {
     try {
       installed = (await WeChat.isInstalled()) === true;
     } catch (e) {
-      console.log('检测微信安装状态失败: ' + errText(e));
+      console.log('检测微信安装状态失败: ' + errorText(e));
     }
     runInAction(() => (this.weChatInstalled = installed));
   }
@@ -163,7 +162,7 @@ export class UserPageState {
         await this._openLoginAndReload();
       }
     } catch (e) {
-      console.log('打开页面失败: ' + errText(e));
+      console.log('打开页面失败: ' + errorText(e));
     }
   }
 
@@ -172,12 +171,12 @@ export class UserPageState {
       if (this.isLoggedIn) void AppNavigator.toNamed('/setting');
       else await this._openLoginAndReload();
     } catch (e) {
-      console.log('打开页面失败: ' + errText(e));
+      console.log('打开页面失败: ' + errorText(e));
     }
   }
 
   handleAbout(): void {
-    AppNavigator.toNamed('/about').catch((e: unknown) => console.log('打开页面失败: ' + errText(e)));
+    AppNavigator.toNamed('/about').catch((e: unknown) => console.log('打开页面失败: ' + errorText(e)));
   }
 
   async handleFeedback(): Promise<void> {
@@ -185,7 +184,7 @@ export class UserPageState {
     try {
       installed = (await WeChat.isInstalled()) === true;
     } catch (e) {
-      console.log('检测微信安装状态失败: ' + errText(e));
+      console.log('检测微信安装状态失败: ' + errorText(e));
     }
     if (!installed) {
       SnackbarUtil.showInfo('请先下载微信');
@@ -194,8 +193,8 @@ export class UserPageState {
     try {
       await WeChat.openCustomerService({ corpId: AppConstants.customerServiceCorpId, url: AppConstants.customerServiceUrl });
     } catch (e) {
-      console.log('打开微信客服失败: ' + errText(e));
-      if (!this._disposed) SnackbarUtil.showError('打开失败: ' + errText(e));
+      console.log('打开微信客服失败: ' + errorText(e));
+      if (!this._disposed) SnackbarUtil.showError('打开失败: ' + errorText(e));
     }
   }
 }

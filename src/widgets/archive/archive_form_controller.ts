@@ -3,11 +3,10 @@
 import { makeObservable, observable, observableRef, action } from 'mobx';
 import { ArchiveParams } from '../../models/archive_params';
 import { KvStore } from '../../platform/kv_store';
+import { errorText } from '../../utils/error_text';
 
 export const FORM_PARAMS_KEY = 'index_form_params';
 export const FORM_DISPLAY_TIME_KEY = 'index_form_display_time';
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The fields `updateField` may change; the time, group, pillars and `paipanType` change otherwise. */
 export interface ArchiveFieldUpdate {

@@ -2,6 +2,7 @@
 // the initial selection from the caller's codes or address, and the result map.
 import { makeObservable, observable, action } from 'mobx';
 import { AreaData, CityData, ProvinceData } from '../../models/region_data';
+import { errorText } from '../../utils/error_text';
 
 /** Every domestic place has this country code. */
 export const DOMESTIC_COUNTRY_CODE = '100000';
@@ -15,7 +16,6 @@ const UNKNOWN_AREA = '北京时间';
 export const DOMESTIC = 1;
 export const FOREIGN = 2;
 
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 const stackText = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '');
 /** The caller's place is personal: logs tell only whether a value is set. */
 const has = (v: string): string => (v ? '(有)' : '(空)');

@@ -8,14 +8,13 @@ import { BaziTimeItem, TimePickerResult } from '../../models/bazi_time_item';
 import { SnackbarUtil } from '../../utils/snackbar_util';
 import { formatSolarDateTime } from './solar_calendar';
 import type { PillarEntry, PillarEntryHost } from './time_picker_state';
+import { errorText } from '../../utils/error_text';
 
 export const TEN_GAN: readonly string[] = ['甲', '乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸'];
 
 /** The cell fields in entry order: year, month, day and hour, each stem then branch. */
 export const CELL_FIELDS = ['_yearGan', '_yearZhi', '_monthGan', '_monthZhi', '_dayGan', '_dayZhi', '_hourGan', '_hourZhi'] as const;
 type CellField = (typeof CELL_FIELDS)[number];
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** Of n options the first ⌈n/2⌉ go to the first row. */
 export function splitOptions(options: readonly string[]): [string[], string[]] {

@@ -18,6 +18,7 @@ import {
   withPart,
   type SolarDateTime,
 } from './solar_calendar';
+import { errorText } from '../../utils/error_text';
 
 /** Tabs of the sheet. */
 export const SOLAR_TAB = 0;
@@ -29,8 +30,6 @@ export const YEAR_MONTH_SETTLE_MS = 300;
 export const DAY_TIME_SETTLE_MS = 200;
 
 export type WheelPart = 'year' | 'month' | 'day' | 'hour' | 'minute';
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The sheet's start: 2000-06-15 12:30, which is lunar 2000 五月 (position 4) 十四 (position 13). */
 const START: SolarDateTime = { year: 2000, month: 6, day: 15, hour: 12, minute: 30 };

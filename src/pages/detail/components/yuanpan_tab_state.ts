@@ -9,6 +9,7 @@ import { showLearnTipDialog } from '../../../widgets/detail/learn_tip_dialog';
 import { changedRelationKey, filterGanZhiRelation, isLearnTipOn, type ConfigMap } from './ganzhi_relation_filter';
 import { buildLearnTipRequest } from './learn_tip_request';
 import { calculateTaijiData, columnOfStem, dayColumn, emptyTaijiData, type TaijiData } from './taiji';
+import { errorText } from '../../../utils/error_text';
 
 export const CANG_GAN_GUDING_KEY = 'yuanpan_canggan_guding';
 
@@ -126,8 +127,6 @@ const defaultDeps = (): YuanpanTabDeps => ({
   readPinned: () => KvStore.getBool(CANG_GAN_GUDING_KEY),
   writePinned: (v) => KvStore.setBool(CANG_GAN_GUDING_KEY, v),
 });
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** Delays of the 本命 flash: on at once, off after 500 ms, on 100 ms later, off 400 ms later. */
 export const FLASH_STEPS: readonly [number, boolean][] = [
