@@ -205,7 +205,7 @@ class Navigator {
   }
 
   /** Removes every route above the root and opens `name` ("/" replaces the root itself). */
-  offAllNamed(name: string, params?: RouteParams): void {
+  offAllNamed(name: string, params?: RouteParams, options: { args?: unknown } = {}): void {
     const parsed = parseRouteName(name);
     const builder = this._routes.get(parsed.path);
     if (!builder) throw new UnknownRouteError(name);
@@ -213,12 +213,12 @@ class Navigator {
     const fullName = buildRouteName(parsed.path, { ...parsed.params, ...(params ?? {}) });
     if (parsed.path === '/') {
       const old = this.stack[0];
-      const route = this._makeRoute(fullName, 'page', undefined);
+      const route = this._makeRoute(fullName, 'page', options.args);
       this._setStack([{ route, render: builder, resolve: () => undefined, guard: null, dismissOnBack: false }]);
       this._notify((o) => o.didReplace?.(route, old?.route ?? null));
       this._syncHistory();
     } else {
-      void this.toNamed(fullName);
+      void this.toNamed(fullName, undefined, { args: options.args });
     }
   }
 

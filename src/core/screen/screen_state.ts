@@ -1,0 +1,93 @@
+// The form of every screen state: dependencies with defaults, `start` from the view's mount effect,
+// `dispose` on unmount. Work awaited through `guard` that settles after `dispose` (or after a later
+// `start`) is dropped: the awaiting code simply never resumes. Timers and subscriptions registered
+// here end with the screen.
+//
+//   class FooState extends ScreenState<FooDeps> {
+//     items: Item[] = [];
+//     constructor(deps: Partial<FooDeps> = {}) {
+//       super(defaultFooDeps, deps);
+//       makeObservable(this, { items: observable, ... });
+//     }
+//     protected override onStart() { void this.load(); }
+//     async load() { const r = await this.guard(this.deps.fetch()); runInAction(() => (this.items = r)); }
+//   }
+export abstract class ScreenState<D extends object = Record<string, never>> {
+  protected readonly deps: D;
+  private _epoch = 0;
+  private _alive = false;
+  private _disposers: (() => void)[] = [];
+
+  protected constructor(defaults: () => D, overrides: Partial<D> = {}) {
+    this.deps = { ...defaults(), ...overrides };
+  }
+
+  /** True between `start` and `dispose`. */
+  get active(): boolean {
+    return this._alive;
+  }
+
+  start(): void {
+    if (this._alive) return;
+    this._alive = true;
+    this._epoch++;
+    this.onStart();
+  }
+
+  dispose(): void {
+    if (!this._alive) return;
+    this._alive = false;
+    this._epoch++;
+    const disposers = this._disposers;
+    this._disposers = [];
+    for (const d of disposers.reverse()) {
+      try {
+        d();
+      } catch (e) {
+        console.log(`释放页面资源失败: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+    this.onDispose();
+  }
+
+  protected onStart(): void {}
+
+  protected onDispose(): void {}
+
+  /** Resolves as `work` does while this start of the screen lasts; never settles after `dispose`. */
+  protected guard<T>(work: Promise<T>): Promise<T> {
+    const epoch = this._epoch;
+    return new Promise<T>((resolve, reject) => {
+      work.then(
+        (v) => {
+          if (this._alive && epoch === this._epoch) resolve(v);
+        },
+        (e: unknown) => {
+          if (this._alive && epoch === this._epoch) reject(e instanceof Error ? e : new Error(String(e)));
+        },
+      );
+    });
+  }
+
+  /** Runs `fn` when the screen is disposed (unsubscribe, close a stream). */
+  protected onDisposed(fn: () => void): void {
+    if (this._alive) this._disposers.push(fn);
+    else fn();
+  }
+
+  /** A timer that ends with the screen; returns its cancel function. */
+  protected setTimer(fn: () => void, ms: number): () => void {
+    const id = setTimeout(fn, ms);
+    const cancel = (): void => clearTimeout(id);
+    this.onDisposed(cancel);
+    return cancel;
+  }
+
+  /** An interval that ends with the screen; returns its cancel function. */
+  protected setRepeating(fn: () => void, ms: number): () => void {
+    const id = setInterval(fn, ms);
+    const cancel = (): void => clearInterval(id);
+    this.onDisposed(cancel);
+    return cancel;
+  }
+}

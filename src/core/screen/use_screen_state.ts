@@ -1,0 +1,16 @@
+// Creates a screen state once, starts it from the mount effect and disposes it on unmount.
+import { useEffect, useState } from 'react';
+
+export interface StartStop {
+  start(): void;
+  dispose(): void;
+}
+
+export function useScreenState<S extends StartStop>(create: () => S): S {
+  const [state] = useState(create);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  return state;
+}
