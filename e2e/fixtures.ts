@@ -65,7 +65,7 @@ export const LOGGED_IN = { privacy_policy_agreed: 'true', sessionId: 'fixture-se
 export const test = base.extend<{ fixture: Fixture }, { server: { url: string } }>({
   server: [
     async ({}, use) => {
-      const s = await startFixtureServer({ distDir: path.join(root, 'dist-e2e') });
+      const s = await startFixtureServer({ distDir: process.env.E2E_DIST ?? path.join(root, 'dist-e2e') });
       await use({ url: s.url });
       await s.close();
     },
