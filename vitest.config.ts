@@ -5,6 +5,8 @@ export default defineConfig({
   plugins: [react()],
   define: { __E2E__: 'false' },
   test: {
+    // The app's console output and React's act(...) warnings are shown for failing tests only.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

@@ -134,14 +134,15 @@ test.describe('binding page', () => {
     await bindPage.getByRole('button', { name: '绑定' }).tap();
   }
 
-  test('lands on a valid callbackUrl', async ({ page, fixture, baseURL }) => {
+  test('lands on a valid callbackUrl and ignores an identity in the address', async ({ page, fixture, baseURL }) => {
     const wxInfoId = await newWeChatIdentity(new URL(baseURL!).origin);
     await seedStorage(page, AGREED);
     await page.goto(`./#/bind?wxInfoId=${wxInfoId}&callbackUrl=${encodeURIComponent('/setting')}`);
     await bind(page);
     await expect.poll(() => currentRoute(page)).toBe('/setting');
+    // A link may carry an identity issued for someone else's WeChat: it is never tied to this number.
     const [sent] = await fixture.requests('/sms/login');
-    expect(sent.body).toEqual({ mobile: '13800138000', code: '1234', wxInfoId });
+    expect(sent.body).toEqual({ mobile: '13800138000', code: '1234' });
     expect(await storedSession(page)).toMatch(/^sess_/);
   });
 

@@ -31,7 +31,7 @@ test.describe('natal chart tab', () => {
     await expect(page.getByRole('tab', { name: '信息' })).toHaveAttribute('aria-selected', 'true');
     await page.getByRole('tab', { name: '原盘' }).tap();
     await expect(page.getByTestId('yuanpan-content')).toBeVisible();
-    await expect(page.getByTestId('header-name')).toHaveText('林晓');
+    await expect(page.getByTestId('yuanpan-content').getByTestId('header-name')).toHaveText('林晓');
     expect(await colours(page, 'row-tiangan')).toEqual([
       ['庚', METAL],
       ['壬', WATER],
@@ -173,7 +173,7 @@ test.describe('detail screen', () => {
   test('toggles Taiji mode from the menu and leaves it with "退出"', async ({ page, fixture }) => {
     await open(page, fixture, 'archiveId=1001&paiPanEnter=1');
     await expect(page.getByTestId('yuanpan-content')).toBeVisible();
-    await page.locator('.page-frame-action').tap();
+    await page.locator('[data-route="/detail"] .page-frame-action').tap();
     await page.getByRole('menuitem', { name: '换太极点' }).tap();
     await expect(page.getByTestId('row-zhuxing')).toContainText('元男');
     await expect(page.getByTestId('row-tiangan').locator('[data-selected]')).toHaveText('甲');
@@ -181,13 +181,13 @@ test.describe('detail screen', () => {
     await expect(page.getByTestId('row-tiangan').locator('[data-selected]')).toHaveText('壬');
     await page.getByText('退出', { exact: true }).tap();
     await expect(page.getByTestId('row-tiangan').locator('[data-selected]')).toHaveCount(0);
-    await page.locator('.page-frame-action').tap();
+    await page.locator('[data-route="/detail"] .page-frame-action').tap();
     await expect(page.getByRole('menuitem', { name: '简洁模式' })).toBeVisible();
     await page.getByTestId('detail-menu-layer').tap({ position: { x: 20, y: 400 } });
     for (const tab of ['信息', '流通', '笔记']) {
       await page.getByRole('tab', { name: tab }).tap();
       await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
-      await page.locator('.page-frame-action').tap();
+      await page.locator('[data-route="/detail"] .page-frame-action').tap();
       await expect(page.getByRole('menuitem', { name: '排盘设置' })).toBeVisible();
       await expect(page.getByRole('menuitem', { name: '换太极点' })).toHaveCount(0);
       await page.getByTestId('detail-menu-layer').tap({ position: { x: 20, y: 400 } });
@@ -223,7 +223,7 @@ test.describe('detail screen', () => {
     await page.getByRole('button', { name: '我知道了' }).tap();
     await page.waitForTimeout(300);
     expect(await fixture.requests(YUANPAN)).toHaveLength(1);
-    await page.locator('.page-frame-action').tap();
+    await page.locator('[data-route="/detail"] .page-frame-action').tap();
     await page.getByRole('menuitem', { name: '排盘设置' }).tap();
     await expect(page).toHaveURL(/#\/setting\?source=detail&archiveId=1001$/);
     await page.goBack();
@@ -233,7 +233,7 @@ test.describe('detail screen', () => {
 
   test('resets the configuration to the other mode from the menu', async ({ page, fixture }) => {
     await open(page, fixture, 'archiveId=1001&paiPanEnter=1');
-    await page.locator('.page-frame-action').tap();
+    await page.locator('[data-route="/detail"] .page-frame-action').tap();
     await page.getByRole('menuitem', { name: '简洁模式' }).tap();
     await expect.poll(async () => (await fixture.requests('/member/config/refresh')).map((r) => r.query)).toEqual([
       expect.objectContaining({ refreshType: '0', model: '2' }),

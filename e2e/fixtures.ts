@@ -9,8 +9,23 @@ export interface RecordedRequest {
   method: string;
   path: string;
   query: Record<string, string>;
+  /** the query as sent, without the "?" */
+  rawQuery?: string;
   headers: Record<string, string>;
   body: unknown;
+}
+
+/** One item of a scripted event stream (see fixture_server/server.mjs). */
+export interface StreamEvent {
+  event?: string;
+  /** one `data:` line per text (and per line of a text) */
+  data?: string | string[];
+  /** sent as it stands instead */
+  raw?: string;
+  /** these bytes exactly (a character split between two writes) */
+  bytes?: number[];
+  /** pause before the item */
+  delayMs?: number;
 }
 
 export interface ScriptedReply {
@@ -22,6 +37,10 @@ export interface ScriptedReply {
   envelope?: unknown;
   /** a raw body */
   body?: string;
+  /** a server-sent event stream */
+  events?: StreamEvent[];
+  /** how a stream ends: closed (default) or the connection broken off */
+  end?: 'close' | 'network';
   status?: number;
   delayMs?: number;
   fail?: 'network' | 'status';
@@ -38,6 +57,7 @@ export class Fixture {
   reset() { return this.call('/__fixture/reset'); }
   clearRequests() { return this.call('/__fixture/clear'); }
   script(s: ScriptedReply) { return this.call('/__fixture/script', s); }
+  /** Replaces top-level keys; an area's key (`{ upgrade: { chunkDelayMs: 0 } }`) is merged one level deep. */
   setState(patch: Record<string, unknown>) { return this.call('/__fixture/state', patch); }
   async state(): Promise<Record<string, unknown>> { return (await (await fetch(this.url + '/__fixture/state')).json()) as Record<string, unknown>; }
   async requests(filter?: string | RegExp): Promise<RecordedRequest[]> {

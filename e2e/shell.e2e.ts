@@ -79,7 +79,7 @@ test.describe('theme', () => {
     await page.goto('./#/setting');
     const frame = page.locator('[data-route="/setting"]').getByTestId('page-scaffold');
     await expect(frame).toBeVisible();
-    await expect(frame.locator('img.page-frame-bg')).toHaveAttribute('src', 'assets/dark/images/bg.png');
+    await expect(frame.locator('img.page-frame-bg')).toHaveAttribute('src', 'assets/dark/images/bg.webp');
     await expect(frame.locator('.page-frame-card')).toHaveCSS('background-color', 'rgb(32, 32, 32)');
   });
 });

@@ -66,7 +66,7 @@ test.describe('update check', () => {
 
   test('a forced update downloads the package with its progress and hands it to the installer', async ({ page, fixture, baseURL }) => {
     await seedStorage(page, LOGGED_IN);
-    await fixture.setState({ upgradeChunkDelayMs: 80 });
+    await fixture.setState({ upgrade: { chunkDelayMs: 80 } });
     await fixture.script({ path: '/app/upgrade/check', reply: update(baseURL, { forceUpdate: true }) });
     await page.goto('./');
 
@@ -93,7 +93,7 @@ test.describe('update check', () => {
 
   test('an optional update downloads in the background and installs when it is done', async ({ page, fixture, baseURL }) => {
     await seedStorage(page, LOGGED_IN);
-    await fixture.setState({ upgradeChunkDelayMs: 0 });
+    await fixture.setState({ upgrade: { chunkDelayMs: 0 } });
     await fixture.script({ path: '/app/upgrade/check', reply: update(baseURL) });
     await page.goto('./');
 

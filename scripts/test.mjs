@@ -1,4 +1,5 @@
-// npm test: type check, lint, unit tests, the end-to-end build and the browser tests.
+// npm test: type check, lint, unit tests, the production build and its check (no end-to-end code in
+// it, scripts/check_dist.mjs), the end-to-end build and the browser tests.
 import { execSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { ensureChromium } from './ensure_chromium.mjs';
@@ -18,6 +19,8 @@ okAll = run('type check', 'npx tsc -b') && okAll;
 okAll = run('lint', 'npx eslint . --max-warnings=-1') && okAll;
 const unitOk = run('unit tests', 'npx vitest run --reporter=default --reporter=json --outputFile.json=.test-out/unit.json');
 okAll = unitOk && okAll;
+const distOk = run('production build', 'npx vite build --logLevel warn') && run('production build check', 'node scripts/check_dist.mjs dist');
+okAll = distOk && okAll;
 const buildOk = run('end-to-end build', 'npx vite build --mode e2e --logLevel warn');
 okAll = buildOk && okAll;
 let e2eOk = false;

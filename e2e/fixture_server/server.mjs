@@ -1,21 +1,42 @@
 // @ts-check
 // Stand-in chart server: serves the built app and the JSON API on one loopback origin.
+//
+// The API grows by area: each module in routes/ is one area and registers itself by being there. It
+// default-exports `register(router)`, and may export `createState()`, the area's own in-memory state,
+// kept under `state[<file name>]` (e.g. `state.account`) and made anew by `/__fixture/reset`. A
+// handler is called as `handler(req, state, own)`: `state` is the whole fixture state (the shared
+// sessions, users and archives of state.mjs, and every area's state), `own` the area's state.
+// A handler returns the `data` of a success envelope, `ok(...)`/`fail(...)` for a whole envelope,
+// `{ __raw: { status, headers, body } }` for a file, or `sse(events)` for an event stream.
+//
+// Test scripting under /__fixture/: `requests` (the recorded requests), `clear`, `reset`, `state`
+// (GET it; POST merges a patch, an area's key one level deep), and `script` (a reply for a path:
+// `reply` | `envelope` | `body` | `events`, with `delayMs`, `fail`, `status`, `times`).
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createState } from './state.mjs';
+import { createState as createSharedState } from './state.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
-/** @typedef {{ method: string, path: string, query: Record<string, string>, headers: Record<string, string>, body: any }} FixtureRequest */
-/** @typedef {(req: FixtureRequest, state: any) => any} Handler */
+/** @typedef {{ method: string, path: string, query: Record<string, string>, rawQuery?: string, headers: Record<string, string>, body: any }} FixtureRequest */
+/** @typedef {(req: FixtureRequest, state: any, own: any) => any} Handler */
+/**
+ * One item of an event stream: an `event:` line (when `event` is set), a `data:` line per line of
+ * `data` (a text, or a list of texts), then a blank line; `raw` is sent as it stands instead.
+ * `delayMs` is the pause before the item.
+ * @typedef {{ event?: string, data?: string | string[], raw?: string, bytes?: number[], delayMs?: number }} StreamEvent
+ */
+/** @typedef {{ events: StreamEvent[], end?: 'close' | 'network', status?: number }} StreamReply */
 /** @typedef {{ code: number, success: boolean, msg: string, data: any }} Envelope */
 
 /** Envelope helpers used by the route modules. */
 export const ok = (/** @type {any} */ data = null, msg = '操作成功') => ({ __envelope: true, code: 200, success: true, msg, data });
 export const fail = (code = 500, msg = '操作失败', /** @type {any} */ data = null) => ({ __envelope: true, code, success: false, msg, data });
 export const notLoggedIn = () => fail(403, '请先登录');
+/** A server-sent event stream. @param {StreamEvent[]} events @param {{ end?: 'close' | 'network' }} [options] */
+export const sse = (events, options = {}) => ({ __sse: /** @type {StreamReply} */ ({ events, ...options }) });
 
 const MIME = {
   '.html': 'text/html; charset=utf-8',
@@ -33,31 +54,83 @@ const MIME = {
   '.apk': 'application/vnd.android.package-archive',
 };
 
-/** Loads every route module under routes/ (each default-exports `register(router)`). */
-async function loadRoutes() {
-  /** @type {Map<string, Handler>} */
+/**
+ * Loads the area modules under routes/ (every .mjs file but tests). Returns the route lookup and the
+ * maker of the whole state.
+ */
+async function loadAreas() {
+  /** @type {Map<string, { area: string, handler: Handler }>} */
   const exact = new Map();
-  /** @type {{ prefix: string, method: string, handler: Handler }[]} */
+  /** @type {{ prefix: string, method: string, area: string, handler: Handler }[]} */
   const prefixes = [];
-  const router = {
-    /** @param {string} p @param {Handler} h */
-    get: (p, h) => exact.set(`GET ${p}`, h),
-    /** @param {string} p @param {Handler} h */
-    post: (p, h) => exact.set(`POST ${p}`, h),
-    /** @param {string} p @param {Handler} h */
-    any: (p, h) => { exact.set(`GET ${p}`, h); exact.set(`POST ${p}`, h); },
-    /** Paths that start with `prefix` (an id follows). @param {string} method @param {string} prefix @param {Handler} h */
-    prefix: (method, prefix, h) => prefixes.push({ prefix, method, handler: h }),
-  };
+  /** @type {[string, () => any][]} */
+  const stateMakers = [];
   const dir = path.join(here, 'routes');
   const files = fs.readdirSync(dir).filter((f) => f.endsWith('.mjs') && !f.endsWith('.test.mjs')).sort();
   for (const f of files) {
     const mod = await import(path.join(dir, f));
-    mod.default(router);
+    if (typeof mod.default !== 'function') continue;
+    const area = path.basename(f, '.mjs');
+    if (typeof mod.createState === 'function') stateMakers.push([area, mod.createState]);
+    /** @param {string} method @param {string} p @param {Handler} handler */
+    const at = (method, p, handler) => exact.set(`${method} ${p}`, { area, handler });
+    mod.default({
+      /** @param {string} p @param {Handler} h */
+      get: (p, h) => at('GET', p, h),
+      /** @param {string} p @param {Handler} h */
+      post: (p, h) => at('POST', p, h),
+      /** @param {string} p @param {Handler} h */
+      any: (p, h) => { at('GET', p, h); at('POST', p, h); },
+      /** Paths that start with `prefix` (an id follows). @param {string} method @param {string} prefix @param {Handler} h */
+      prefix: (method, prefix, h) => prefixes.push({ prefix, method, area, handler: h }),
+    });
   }
   prefixes.sort((a, b) => b.prefix.length - a.prefix.length);
-  /** @param {string} method @param {string} p @returns {Handler | undefined} */
-  return (method, p) => exact.get(`${method} ${p}`) ?? prefixes.find((x) => (x.method === method || x.method === 'ANY') && p.startsWith(x.prefix))?.handler;
+  /** @param {string} method @param {string} p */
+  const route = (method, p) => exact.get(`${method} ${p}`) ?? prefixes.find((x) => (x.method === method || x.method === 'ANY') && p.startsWith(x.prefix));
+  const createState = () => {
+    /** @type {Record<string, any>} */
+    const state = createSharedState();
+    for (const [area, make] of stateMakers) state[area] = make();
+    return state;
+  };
+  return { route, createState, areas: new Set(stateMakers.map(([a]) => a)) };
+}
+
+/** Merges a patch into the state: top-level keys are replaced, an area's keys one level deep. @param {Record<string, any>} state @param {Set<string>} areas @param {any} patch */
+function patchState(state, areas, patch) {
+  if (patch === null || typeof patch !== 'object' || Array.isArray(patch)) return;
+  for (const [k, v] of Object.entries(patch)) {
+    const plain = v !== null && typeof v === 'object' && !Array.isArray(v);
+    if (areas.has(k) && plain && state[k] && typeof state[k] === 'object') Object.assign(state[k], v);
+    else state[k] = v;
+  }
+}
+
+/** Sends an event stream item by item, each after its pause; stops when the client goes away. @param {http.ServerResponse} res @param {StreamReply} reply */
+async function sendStream(res, reply) {
+  res.writeHead(reply.status ?? 200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
+  res.flushHeaders();
+  let gone = false;
+  res.on('close', () => { gone = true; });
+  for (const item of reply.events ?? []) {
+    if (item.delayMs) await new Promise((r) => setTimeout(r, item.delayMs));
+    if (gone) return;
+    // `bytes` writes exactly these bytes (a character split between two writes).
+    res.write(item.bytes !== undefined ? Buffer.from(item.bytes) : streamText(item));
+  }
+  if (gone) return;
+  if (reply.end === 'network') res.socket?.destroy();
+  else res.end();
+}
+
+/** The text of one stream item. @param {StreamEvent} item */
+export function streamText(item) {
+  if (item.raw !== undefined) return item.raw;
+  let out = item.event !== undefined ? `event: ${item.event}\n` : '';
+  const data = item.data === undefined ? [] : Array.isArray(item.data) ? item.data : [item.data];
+  for (const d of data) for (const line of String(d).split('\n')) out += `data: ${line}\n`;
+  return out + '\n';
 }
 
 /** @param {http.IncomingMessage} req @returns {Promise<string>} */
@@ -77,11 +150,11 @@ function readBody(req) {
  */
 export async function startFixtureServer(options = {}) {
   const { distDir, port = 0, host = '127.0.0.1', quiet = true } = options;
-  const route = await loadRoutes();
+  const { route, createState, areas } = await loadAreas();
   let state = createState();
   /** @type {FixtureRequest[]} */
   let requests = [];
-  /** @type {{ method?: string, path: string, reply?: any, envelope?: any, delayMs?: number, fail?: 'network' | 'status', status?: number, times?: number, body?: string, contentType?: string }[]} */
+  /** @type {{ method?: string, path: string, reply?: any, envelope?: any, events?: StreamEvent[], end?: 'close' | 'network', delayMs?: number, fail?: 'network' | 'status', status?: number, times?: number, body?: string, contentType?: string }[]} */
   let scripts = [];
 
   /** @param {http.ServerResponse} res @param {number} status @param {any} body */
@@ -132,7 +205,7 @@ export async function startFixtureServer(options = {}) {
           scripts.unshift(body);
           return sendJson(res, 200, { ok: true });
         case '/__fixture/state':
-          if (method === 'POST') Object.assign(state, body);
+          if (method === 'POST') patchState(state, areas, body);
           return sendJson(res, 200, state);
         default:
           return sendJson(res, 404, { error: 'unknown fixture endpoint' });
@@ -151,7 +224,7 @@ export async function startFixtureServer(options = {}) {
       try { body = JSON.parse(raw); } catch { body = raw; }
     }
     /** @type {FixtureRequest} */
-    const entry = { method, path: url.pathname, query, headers, body };
+    const entry = { method, path: url.pathname, query, rawQuery: url.search.slice(1), headers, body };
     requests.push(entry);
 
     const script = scripts.find((s) => s.path === url.pathname && (!s.method || s.method.toUpperCase() === method) && (s.times === undefined || s.times > 0));
@@ -164,17 +237,19 @@ export async function startFixtureServer(options = {}) {
         res.writeHead(script.status ?? 200, { 'Content-Type': script.contentType ?? 'application/json; charset=utf-8' });
         return res.end(script.body);
       }
+      if (script.events !== undefined) return sendStream(res, { events: script.events, end: script.end, status: script.status });
       if (script.envelope !== undefined) return sendJson(res, 200, script.envelope);
       if ('reply' in script) return sendJson(res, 200, { code: 200, success: true, msg: '操作成功', data: script.reply });
     }
 
-    const handler = route(method, url.pathname);
-    if (!handler) {
+    const found = route(method, url.pathname);
+    if (!found) {
       if (!quiet) console.log(`fixture: no handler for ${method} ${url.pathname}`);
       return sendJson(res, 404, { error: 'not found' });
     }
     try {
-      const out = await handler(entry, state);
+      const out = await found.handler(entry, state, state[found.area]);
+      if (out && typeof out === 'object' && out.__sse) return await sendStream(res, out.__sse);
       // A raw reply (a file): { __raw: { status, headers, body: Buffer | string | Readable } }.
       if (out && typeof out === 'object' && out.__raw) {
         const { status = 200, headers = {}, body } = out.__raw;
@@ -200,7 +275,13 @@ export async function startFixtureServer(options = {}) {
       if (!res.headersSent) sendJson(res, 500, { error: 'fixture failure' });
     });
   });
-  await new Promise((resolve) => server.listen(port, host, () => resolve(undefined)));
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(undefined);
+    });
+  });
   const addr = /** @type {import('node:net').AddressInfo} */ (server.address());
   const url = `http://${host}:${addr.port}`;
   return {

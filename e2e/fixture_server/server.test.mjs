@@ -22,4 +22,21 @@ describe('fixture server', () => {
     const r = await fetch(`${s.url}/../../package.json`);
     expect(r.status).toBe(404);
   });
+
+  it('keeps each area\'s state under its name; a reset makes it anew and a patch merges into it', async () => {
+    const state = () => fetch(`${s.url}/__fixture/state`).then((r) => r.json());
+    const post = (/** @type {string} */ p, /** @type {any} */ body) => fetch(`${s.url}${p}`, { method: 'POST', body: JSON.stringify(body) });
+    await post('/__fixture/reset', {});
+    const fresh = await state();
+    expect(fresh.upgrade).toEqual({ chunkDelayMs: 40 });
+    expect(fresh.account).toMatchObject({ sentCodes: {}, nextUser: 2 });
+    expect(fresh.archives.length).toBeGreaterThan(0);
+    await post('/__fixture/state', { upgrade: { chunkDelayMs: 0 }, account: { nextUser: 7 }, archives: [] });
+    const patched = await state();
+    expect(patched.upgrade).toEqual({ chunkDelayMs: 0 });
+    expect(patched.account).toMatchObject({ sentCodes: {}, nextUser: 7 });
+    expect(patched.archives).toEqual([]);
+    await post('/__fixture/reset', {});
+    expect((await state()).account.nextUser).toBe(2);
+  });
 });

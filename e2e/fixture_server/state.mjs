@@ -47,3 +47,11 @@ export function userOf(state, req) {
   const sid = req.headers['sessionid'] ?? '';
   return (sid && state.sessions[sid]) || null;
 }
+
+/**
+ * Every archive a route may look up: the shared ones and the archive library's sample archives
+ * (kept by routes/archive.mjs under `state.archive`, apart from the shared list). @param {any} state
+ */
+export function archivesOf(state) {
+  return [...(state.archives ?? []), ...(state.archive?.library ?? [])];
+}

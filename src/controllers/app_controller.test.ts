@@ -2,8 +2,12 @@ import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KvStore } from '../platform/kv_store';
 import type { SystemAppearanceHost } from '../platform/system_appearance';
-import { ConfigService } from '../services/config_service';
+import { ConfigService, resetCacheWriteFailures } from '../services/config_service';
+import { HttpResult } from '../models/http_result';
+import { IndexApi } from '../services/api/index_api';
+import { SettingsApi } from '../services/api/settings_api';
 import { AppController, CITY_ASSET, OVERSEAS_ASSET } from './app_controller';
+import { ThemeState } from '../core/theme/theme_state';
 
 /** A system appearance the test switches by hand. */
 function fakeAppearance(dark: boolean) {
@@ -247,10 +251,56 @@ describe('theme mode', () => {
     expect(c.themeVersion).toBe(before + 1);
   });
 
+  it('writes the theme state that colours and pictures read, and keeps it in step', async () => {
+    const { c, appearance } = make({ dark: true });
+    expect([ThemeState.mode, ThemeState.isDark]).toEqual(['system', true]);
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(ThemeState.isDark));
+    await c.setThemeMode('light');
+    appearance.set(false);
+    await c.setThemeMode('system');
+    appearance.set(true);
+    await c.setThemeMode('dark');
+    stop();
+    expect(seen).toEqual([true, false, true]);
+    expect([ThemeState.mode, ThemeState.isDark]).toEqual(['dark', true]);
+  });
+
   it('close unregisters the brightness handler', () => {
     const { c, appearance } = make();
     expect(appearance.listenerCount).toBe(1);
     c.close();
     expect(appearance.listenerCount).toBe(0);
+  });
+});
+
+describe('a key-value store whose writes fail', () => {
+  it('applies the dictionary and the configuration the server sent, asks once per key and logs each key once', async () => {
+    resetCacheWriteFailures();
+    await KvStore.setString('sessionId', 's1');
+    const ok = (data: unknown) => new HttpResult(200, data, true, '操作成功');
+    const requests = {
+      city: vi.spyOn(IndexApi, 'locationAll').mockResolvedValue(ok([{ label: '北京市', value: '110000' }])),
+      overseas: vi.spyOn(IndexApi, 'locationOverseas').mockResolvedValue(ok([])),
+      dict: vi.spyOn(IndexApi, 'dict').mockResolvedValue(ok({ gender: [{ value: '男' }] })),
+      config: vi.spyOn(SettingsApi, 'memberConfig').mockResolvedValue(ok({ id: 18, startPage: 2 })),
+    };
+    vi.spyOn(KvStore, 'setString').mockRejectedValue(new Error('QuotaExceededError: the quota has been exceeded'));
+    const { c, waits } = make();
+    await c.init();
+    expect(Object.values(requests).map((r) => r.mock.calls.length)).toEqual([1, 1, 1, 1]);
+    expect(waits).toEqual([]);
+    expect(c.dictData).toMatchObject({ gender: [{ value: '男' }], city: [{ label: '北京市', value: '110000' }] });
+    expect(c.appConfig).toEqual({ id: 18, startPage: 2 });
+    const failures = () => vi.mocked(console.log).mock.calls.map((l) => String(l[0])).filter((l) => l.includes('缓存写入失败'));
+    expect(failures()).toEqual([
+      '⚠️ 缓存写入失败: dict - QuotaExceededError: the quota has been exceeded',
+      '⚠️ 缓存写入失败: dict_cache - QuotaExceededError: the quota has been exceeded',
+      '⚠️ 缓存写入失败: config - QuotaExceededError: the quota has been exceeded',
+    ]);
+    // A second load writes again but does not log the same failure again.
+    await c.init();
+    expect(failures()).toHaveLength(3);
+    await KvStore.remove('sessionId');
   });
 });

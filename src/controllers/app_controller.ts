@@ -3,12 +3,13 @@
 // (but for a failed store of the theme mode).
 import { makeObservable, observable, observableRef, computed, action, runInAction } from 'mobx';
 import { AppConstants } from '../core/constants/app_constants';
+import { ThemeState, type ThemeMode } from '../core/theme/theme_state';
 import { KvStore } from '../platform/kv_store';
 import { SystemAppearance, type SystemAppearanceHost } from '../platform/system_appearance';
-import { ConfigService, asJsonMap, readCachedConfig, type JsonMap } from '../services/config_service';
+import { ConfigService, asJsonMap, readCachedConfig, storeCacheCopy, type JsonMap } from '../services/config_service';
 import { errorText } from '../utils/error_text';
 
-export type ThemeMode = 'light' | 'dark' | 'system';
+export type { ThemeMode };
 
 export const THEME_MODE_KEY = 'theme_mode';
 export const DICT_CACHE_KEY = 'dict_cache';
@@ -99,6 +100,7 @@ export class AppController {
   /** Called once the controller is registered. */
   start(): void {
     this._setupSystemThemeListener();
+    this._publishTheme();
   }
 
   /** Called when the controller is removed from the registry. */
@@ -158,19 +160,27 @@ export class AppController {
 
   private _setThemeMode(mode: ThemeMode): void {
     this.themeMode = mode;
+    this._publishTheme();
   }
 
   private _setSystemDark(dark: boolean): void {
     this.systemDark = dark;
+    this._publishTheme();
+  }
+
+  /** The theme state that colours and pictures read follows this controller. */
+  private _publishTheme(): void {
+    ThemeState.apply(this.themeMode, this.systemDark);
   }
 
   private _setupSystemThemeListener(): void {
     this._brightnessListener?.();
+    // The device's appearance is followed in every mode, so that a switch to "system" shows the right one
+    // at once; only in system mode does it change the theme.
     this._brightnessListener = this._appearance.onChange(() => {
-      if (this.themeMode !== 'system') return;
       runInAction(() => {
         this._syncSystemTheme();
-        this.update(['theme']);
+        if (this.themeMode === 'system') this.update(['theme']);
       });
     });
     if (this.themeMode === 'system') this._syncSystemTheme();
@@ -198,7 +208,8 @@ export class AppController {
           runInAction(() => {
             this.dictData = dict;
           });
-          await KvStore.setString(DICT_CACHE_KEY, JSON.stringify(dict));
+          // The reply is applied whatever the cache write does; a failed write is no failed try.
+          await storeCacheCopy(DICT_CACHE_KEY, JSON.stringify(dict));
           console.log(`✅ 字典数据加载完成（从接口）${attempt > 0 ? `（第 ${attempt} 次重试成功）` : ''}`);
           return;
         }

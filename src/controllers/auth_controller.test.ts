@@ -62,6 +62,14 @@ describe('AuthController', () => {
     await expect(auth.logout()).resolves.toBeUndefined();
   });
 
+  it("logout forgets the previous account's start tab", async () => {
+    const auth = new AuthController();
+    await auth.login('s4');
+    auth.setDefaultTab(1);
+    await auth.logout();
+    expect(auth.defaultTab).toBe(0);
+  });
+
   it('a failed store reaches the caller', async () => {
     vi.spyOn(KvStore, 'setString').mockRejectedValue(new Error('disk full'));
     await expect(new AuthController().login('x')).rejects.toThrow('disk full');

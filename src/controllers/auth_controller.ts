@@ -55,6 +55,8 @@ export class AuthController {
   /** Clears the session on the client; a failed removal reaches the caller. */
   async logout(): Promise<void> {
     this._setSessionIdValue(undefined);
+    // Logged out, the start tab is the chart-entry tab; the next shell is built with it.
+    this.setDefaultTab(0);
     await KvStore.remove(SESSION_ID_KEY);
     try {
       const service = Registry.findByTag<PreLoginOwner>(ONE_CLICK_LOGIN_TAG);

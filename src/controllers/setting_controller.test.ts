@@ -117,22 +117,41 @@ describe('SettingController.updateField', () => {
     expect(app.refreshAppConfig).toHaveBeenCalledTimes(1);
   });
 
-  it('posts id as the empty text when the record has none', async () => {
+  it('sends nothing and changes nothing when the record has no id', async () => {
     const c = await loaded({});
+    const record = c.config;
     const post = vi.spyOn(SettingApi, 'memberConfigUpdate').mockResolvedValue(ok());
-    await c.updateField({ learnTip: 0 });
-    expect(post).toHaveBeenCalledWith({ learnTip: 0, id: '' });
+    expect(await c.updateField({ learnTip: 0 })).toBe(false);
+    expect(post).not.toHaveBeenCalled();
+    expect(c.config).toBe(record);
+    expect(c.error).toBeTruthy();
   });
 
-  it('keeps the optimistic value when the server refuses, without touching the cache', async () => {
+  it.each<[string, () => Promise<HttpResult>]>([
+    ['refuses', () => Promise.resolve(refused('保存失败'))],
+    ['cannot be reached', () => Promise.reject(new Error('断网'))],
+  ])('puts the value back when the server %s, without touching the cache', async (_name, reply) => {
     const c = await loaded({ id: 7 });
     const before = await KvStore.getString('config');
-    vi.spyOn(SettingApi, 'memberConfigUpdate').mockResolvedValue(refused('保存失败'));
+    vi.spyOn(SettingApi, 'memberConfigUpdate').mockImplementation(reply);
     expect(await c.updateField({ showShenSha: 0 })).toBe(false);
-    expect(c.config?.showShenSha).toBe(0);
-    expect(c.error).toBe('保存失败');
+    expect(c.config?.showShenSha).toBe(1);
+    expect(c.error).toBeTruthy();
     expect(await KvStore.getString('config')).toBe(before);
     expect(app.refreshAppConfig).not.toHaveBeenCalled();
+  });
+
+  it('a refused change does not undo a later change of the same key', async () => {
+    const c = await loaded({ id: 7 });
+    const release: ((r: HttpResult) => void)[] = [];
+    vi.spyOn(SettingApi, 'memberConfigUpdate').mockImplementation(() => new Promise((r) => release.push(r)));
+    const a = c.updateField({ showShenSha: 0, learnTip: 0 });
+    const b = c.updateField({ showShenSha: 1 });
+    await vi.waitFor(() => expect(release).toHaveLength(2));
+    release[0](refused());
+    release[1](ok());
+    expect([await a, await b]).toEqual([false, true]);
+    expect(c.config?.toJson()).toMatchObject({ showShenSha: 1, learnTip: 1 });
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -161,14 +180,24 @@ describe('SettingController.updateField', () => {
     expect((await cached())?.model).toBe(2);
   });
 
-  it('caches only the posted keys, so a record that fell back to defaults keeps the cached choices', async () => {
+  it('a record that fell back to defaults saves nothing, so the cached choices stay', async () => {
     await KvStore.setString('config', JSON.stringify({ id: 7, showShenSha: 0, sizhuOrder: 1, startPage: 2 }));
     const c = new SettingController();
     vi.spyOn(SettingApi, 'memberConfig').mockResolvedValue(refused('网络异常'));
     await c.loadConfig();
+    const post = vi.spyOn(SettingApi, 'memberConfigUpdate').mockResolvedValue(ok());
+    expect(await c.updateField({ learnTip: 0 })).toBe(false);
+    expect(post).not.toHaveBeenCalled();
+    expect(await cached()).toEqual({ id: 7, showShenSha: 0, sizhuOrder: 1, startPage: 2 });
+  });
+
+  it('caches only the posted keys of the record', async () => {
+    await KvStore.setString('config', JSON.stringify({ id: 7, showShenSha: 0, startPage: 2 }));
+    const c = await loaded({ id: 7, showShenSha: 0 });
+    await KvStore.setString('config', JSON.stringify({ id: 7, showShenSha: 0, sizhuOrder: 1, startPage: 2 }));
     vi.spyOn(SettingApi, 'memberConfigUpdate').mockResolvedValue(ok());
     expect(await c.updateField({ learnTip: 0 })).toBe(true);
-    expect(await cached()).toEqual({ id: 7, showShenSha: 0, sizhuOrder: 1, startPage: 2, learnTip: 0 });
+    expect(await cached()).toEqual({ id: '7', showShenSha: 0, sizhuOrder: 1, startPage: 2, learnTip: 0 });
   });
 
   it('two quick changes both apply at once and each success caches the record as it stands', async () => {
@@ -203,14 +232,15 @@ describe('SettingController.updateField', () => {
 });
 
 describe('SettingController.resetConfig', () => {
-  it('replaces the record, merges it into the cache and keeps the cached model', async () => {
-    await KvStore.setString('config', JSON.stringify({ id: 7, model: 1, startPage: 2, showNaYin: 1 }));
+  it('replaces the record and the whole cached configuration with the reply', async () => {
+    await KvStore.setString('config', JSON.stringify({ id: 7, model: 1, startPage: 2, showNaYin: 1, ryslfy: 3 }));
     const c = await loaded({ id: 7 });
-    const api = vi.spyOn(SettingApi, 'memberConfigReset').mockResolvedValue(ok({ id: 7, showNaYin: 0, model: 2 }));
+    const reply = { id: 7, showNaYin: 0, model: 2, startPage: 1 };
+    const api = vi.spyOn(SettingApi, 'memberConfigReset').mockResolvedValue(ok(reply));
     expect(await c.resetConfig(2)).toBe(true);
     expect(api).toHaveBeenCalledWith({ refreshType: 0, model: 2 });
     expect(c.config?.showNaYin).toBe(0);
-    expect(await cached()).toMatchObject({ id: '7', model: 1, startPage: 2, showNaYin: 0 });
+    expect(await cached()).toEqual(reply);
     expect(app.refreshAppConfig).toHaveBeenCalledTimes(1);
   });
 

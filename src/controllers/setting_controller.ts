@@ -1,9 +1,9 @@
 // The typed member configuration: load, per-field update and preset reset. Registered once at start-up.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Registry } from '../core/registry';
-import { SettingConfig, readSettingFields } from '../models/setting_config';
+import { SettingConfig, readSettingFields, type SettingConfigFields } from '../models/setting_config';
 import { SettingApi } from '../services/api/setting_api';
-import { mergeCachedConfig, type JsonMap } from '../services/config_service';
+import { mergeCachedConfig, replaceCachedConfig, type JsonMap } from '../services/config_service';
 import { AppController } from './app_controller';
 import { errorText } from '../utils/error_text';
 
@@ -69,9 +69,16 @@ export class SettingController {
     const current = this.config;
     if (!current) return false;
     console.log(`updates: ${Object.keys(changes).join(', ')}`);
+    let fields: ReturnType<typeof readSettingFields> | undefined;
     try {
-      const fields = readSettingFields(changes);
-      const record = current.copyWith(fields);
+      const read = readSettingFields(changes);
+      // Without the record's id the server could not tell which record to change: nothing is sent.
+      if (current.id === undefined) {
+        this._setError('配置信息不完整');
+        return false;
+      }
+      const record = current.copyWith(read);
+      fields = read;
       this._setConfig(record);
 
       const body: JsonMap = { ...changes, id: record.id === undefined ? '' : String(record.id) };
@@ -79,6 +86,7 @@ export class SettingController {
       const result = await SettingApi.memberConfigUpdate(body);
       if (!result.success) {
         this._setError(result.msg);
+        this._revert(fields, current);
         return false;
       }
       await this._updateLocalCache(Object.keys(fields));
@@ -86,8 +94,20 @@ export class SettingController {
       return true;
     } catch (e) {
       this._setError(errorText(e));
+      if (fields) this._revert(fields, current);
       return false;
     }
+  }
+
+  /** Puts back the fields of a refused change that no later change has replaced meanwhile. */
+  private _revert(fields: Partial<SettingConfigFields>, previous: SettingConfig): void {
+    const record = this.config;
+    if (!record) return;
+    const now = record as unknown as Record<string, unknown>;
+    const before = previous as unknown as Record<string, unknown>;
+    const restore: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(fields)) if (now[k] === v && before[k] !== undefined) restore[k] = before[k];
+    if (Object.keys(restore).length > 0) this._setConfig(record.copyWith(restore as Partial<SettingConfigFields>));
   }
 
   /** Resets the configuration on the server to the preset `model` (1 detailed, 2 concise). */
@@ -98,10 +118,17 @@ export class SettingController {
         this._setError(result.msg);
         return false;
       }
-      const record = SettingConfig.fromJson(asJsonMap(result.data));
+      const data = asJsonMap(result.data);
+      const record = SettingConfig.fromJson(data);
       this._setConfig(record);
       console.log(`✅ 配置重置成功，id: ${record.id ?? ''}`);
-      await this._updateLocalCache();
+      // The reply is the whole record: it replaces the cache, so no key keeps a value from before the reset.
+      try {
+        await replaceCachedConfig(data);
+        console.log('💾 配置已同步到本地缓存（合并模式）');
+      } catch (e) {
+        console.log(`❌ 更新本地缓存失败: ${errorText(e)}`);
+      }
       this._refreshAppConfig();
       return true;
     } catch (e) {

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { _setDarkModeSource } from '../core/theme/app_theme';
+import { describe, expect, it } from 'vitest';
 import { ArchiveData, ArchiveVoList } from './archive_data';
 import { ArchiveParams } from './archive_params';
 import { BaziTimeItem, TimePickerResult } from './bazi_time_item';
@@ -101,25 +100,12 @@ describe('archive list records', () => {
 });
 
 describe('SizhuModel', () => {
-  afterEach(() => _setDarkModeSource(null));
-  beforeEach(() => _setDarkModeSource(() => false));
   const json = { tianGan: '庚壬甲庚', diZhi: '辰午辰午', ganZhiTime: '庚辰年五月十四', shiChen: '午 时', solarDate: '2000-06-15', solarTime: '12:30' };
 
-  it('derives one coloured piece per stem and branch in the colours in force', () => {
-    const light = SizhuModel.fromJson(json);
-    expect(light.tianGanColorMaps.map((c) => [c.str, c.color])).toEqual([
-      ['庚', '#e6a40d'], ['壬', '#1078c8'], ['甲', '#5bc20c'], ['庚', '#e6a40d'],
-    ]);
-    expect(light.diZhiColorMaps).toHaveLength(4);
-    expect(light.diZhiColorMaps[0]).toBeInstanceOf(ColorMap);
-    _setDarkModeSource(() => true);
-    expect(SizhuModel.fromJson(json).tianGanColorMaps[2].color).toBe('#12a96e');
-  });
-
-  it('writes the six texts only, and reads an empty object with no pieces', () => {
+  it('writes the six texts only, and reads an empty object as empty texts', () => {
     expect(SizhuModel.fromJson(json).toJson()).toEqual(json);
     const empty = SizhuModel.fromJson({});
-    expect([empty.tianGanColorMaps, empty.diZhiColorMaps]).toEqual([[], []]);
+    expect([empty.tianGan, empty.diZhi]).toEqual(['', '']);
   });
 });
 

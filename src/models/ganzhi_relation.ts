@@ -1,18 +1,17 @@
 // Relations among the stems and among the branches of the columns on screen (合, 冲 …).
-import { AppTheme } from '../core/theme/app_theme';
 import { JsonReader } from './json_read';
 
-/** One character of a relation label with its colour ("#" and six upper-case hexadecimal digits). */
+/** One character of a relation label with the element it is drawn in (金 木 水 火 土, or "" for none). */
 export class RelationItem {
   constructor(
     readonly text: string,
-    readonly color: string,
+    readonly element: string,
   ) {}
 }
 
 /** One relation. */
 export class GanZhiRelation {
-  /** One item per character of `relation`, all in the colour of its last character's element. */
+  /** One item per character of `relation`, all with the element of its last character; views colour them. */
   readonly items: readonly RelationItem[];
 
   constructor(
@@ -22,8 +21,8 @@ export class GanZhiRelation {
     readonly relation: string,
   ) {
     const chars = relation.split('');
-    const color = GanZhiRelation._getRelationColor(chars.at(-1) ?? '');
-    this.items = chars.map((c) => new RelationItem(c, color));
+    const element = GanZhiRelation._getRelationElement(chars.at(-1) ?? '');
+    this.items = chars.map((c) => new RelationItem(c, element));
   }
 
   static fromJson(json: unknown): GanZhiRelation {
@@ -31,18 +30,9 @@ export class GanZhiRelation {
     return new GanZhiRelation(r.intList('indexList'), r.text('relation'));
   }
 
-  /** The colour of the first element named in `text` (金 木 水 火 土 in this order), else the default circle colour. */
-  private static _getRelationColor(text: string): string {
-    const c = AppTheme.colors;
-    const pairs: [string, number][] = [
-      ['金', c.wuxingMetal],
-      ['木', c.wuxingWood],
-      ['水', c.wuxingWater],
-      ['火', c.wuxingFire],
-      ['土', c.wuxingEarth],
-    ];
-    const argb = pairs.find(([ch]) => text.includes(ch))?.[1] ?? c.ganzhiRelationCircleDefaultBg;
-    return '#' + (argb & 0xffffff).toString(16).toUpperCase().padStart(6, '0');
+  /** The first element named in `text` (金 木 水 火 土 in this order), else "". */
+  private static _getRelationElement(text: string): string {
+    return ['金', '木', '水', '火', '土'].find((ch) => text.includes(ch)) ?? '';
   }
 }
 

@@ -1,6 +1,4 @@
-// The current pillars shown on the home tab, with their element colours.
-import { getColorMaps } from '../utils/color_util';
-import { ColorMap } from './color_map';
+// The current pillars shown on the home tab; the view colours the stems and branches by element.
 import { JsonReader, type JsonMap, type RecordFields } from './json_read';
 
 export class SizhuModel {
@@ -14,12 +12,8 @@ export class SizhuModel {
   declare readonly shiChen: string;
   declare readonly solarDate: string;
   declare readonly solarTime: string;
-  /** one piece per stem, in the colours in force when the record was made */
-  declare readonly tianGanColorMaps: readonly ColorMap[];
-  /** one piece per branch */
-  declare readonly diZhiColorMaps: readonly ColorMap[];
 
-  constructor(f: RecordFields<SizhuModel, 'tianGanColorMaps' | 'diZhiColorMaps'>) {
+  constructor(f: RecordFields<SizhuModel>) {
     Object.assign(this, {
       tianGan: f.tianGan,
       diZhi: f.diZhi,
@@ -27,8 +21,6 @@ export class SizhuModel {
       shiChen: f.shiChen,
       solarDate: f.solarDate,
       solarTime: f.solarTime,
-      tianGanColorMaps: colorMaps(f.tianGan),
-      diZhiColorMaps: colorMaps(f.diZhi),
     });
   }
 
@@ -44,7 +36,7 @@ export class SizhuModel {
     });
   }
 
-  /** The six texts; the colours are derived. */
+  /** The six texts. */
   toJson(): JsonMap {
     return {
       tianGan: this.tianGan,
@@ -55,8 +47,4 @@ export class SizhuModel {
       solarTime: this.solarTime,
     };
   }
-}
-
-function colorMaps(text: string): ColorMap[] {
-  return getColorMaps(text).map((c) => new ColorMap(c.str, c.color));
 }

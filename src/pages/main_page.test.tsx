@@ -5,7 +5,7 @@ import { NavigatorView } from '../core/router/navigator_view';
 import { NamedRouteTracker } from '../core/router/route_observer';
 import { StatisticsService } from '../services/statistics_service';
 import { initialTabIndex, MainPage, MainShellState, type MainShellDeps } from './main_page';
-import { MainTabContext, useTabRefresh } from './main_tab';
+import { MainTabContext, useTabRefresh } from '../widgets/layout/main_tab';
 
 function shell(tab: number | null = 0, over: Partial<MainShellDeps> = {}) {
   let now = 10_000;

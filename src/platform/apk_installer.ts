@@ -1,24 +1,25 @@
-// The system's package installer. The host is told which package the file must contain, so that it
-// refuses a package of another name (and, being the system installer, one with another signature).
-import { registerPlugin } from '@capacitor/core';
-import { fakeApkInstaller } from './apk_installer_fake';
-import { isNativeHost } from './native_host';
+// The system's package installer: the downloaded package is handed to it through a file opener.
+// The installer asks the user, and installs an update only when it carries the installed app's
+// package name and signature.
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { FileOpener } from '@capawesome-team/capacitor-file-opener';
+
+export const APK_MIME_TYPE = 'application/vnd.android.package-archive';
 
 export interface ApkInstallerHost {
-  /** Starts the installer for the package file at `path`; fails when it cannot be started. */
+  /**
+   * Starts the installer for the package file at `path` (relative to the app's cache directory);
+   * fails when it cannot be started. `expectedPackageName` is the app's own package name.
+   */
   install(path: string, expectedPackageName: string): Promise<void>;
 }
 
-interface InstallerPlugin {
-  install(o: { path: string; packageName: string }): Promise<void>;
-}
-
-function nativeApkInstaller(): ApkInstallerHost {
-  const plugin = registerPlugin<InstallerPlugin>('ApkInstaller');
-  return {
-    install: (path, packageName) => plugin.install({ path, packageName }),
-  };
-}
+export const nativeApkInstaller: ApkInstallerHost = {
+  async install(path) {
+    const { uri } = await Filesystem.getUri({ path, directory: Directory.Cache });
+    await FileOpener.openFile({ path: uri, mimeType: APK_MIME_TYPE });
+  },
+};
 
 /** A browser cannot install a package: the request is only logged. */
 export const browserApkInstaller: ApkInstallerHost = {
@@ -27,5 +28,3 @@ export const browserApkInstaller: ApkInstallerHost = {
     return Promise.resolve();
   },
 };
-
-export const ApkInstaller: ApkInstallerHost = __E2E__ ? fakeApkInstaller() : isNativeHost() ? nativeApkInstaller() : browserApkInstaller;

@@ -1,14 +1,12 @@
 // App lifecycle: the app went to the background (paused) or came back (resumed).
 import { App } from '@capacitor/app';
-import { fakeAppLifecycle } from './host_fake';
-import { isNativeHost } from './native_host';
 
 export interface AppLifecycleHost {
   /** `listener(true)` on resume, `listener(false)` on pause; returns the unsubscribe. */
   onStateChange(listener: (active: boolean) => void): () => void;
 }
 
-const nativeLifecycle: AppLifecycleHost = {
+export const nativeLifecycle: AppLifecycleHost = {
   onStateChange(listener) {
     const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive));
     return () => void handle.then((h) => h.remove());
@@ -23,5 +21,3 @@ export const browserLifecycle: AppLifecycleHost = {
     return () => document.removeEventListener('visibilitychange', onChange);
   },
 };
-
-export const AppLifecycle: AppLifecycleHost = __E2E__ ? fakeAppLifecycle() : isNativeHost() ? nativeLifecycle : browserLifecycle;

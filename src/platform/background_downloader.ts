@@ -1,10 +1,7 @@
 // The background file downloader (the update package), with per-group callbacks, notifications and
-// a record store that outlives the process. In the Android host a native plugin does the work; in a
-// browser the downloads run with fetch and the records live in the key-value store.
-import { createBrowserDownloader } from './background_downloader_browser';
-import { fakeBackgroundDownloader } from './background_downloader_fake';
-import { nativeBackgroundDownloader } from './background_downloader_native';
-import { isNativeHost } from './native_host';
+// a record store that outlives the process (the queue in background_downloader_browser.ts). In the
+// Android host @capacitor/filesystem moves the bytes and local notifications show the progress; in a
+// browser the downloads run with fetch.
 
 export type DownloadStatus = 'enqueued' | 'running' | 'complete' | 'notFound' | 'failed' | 'canceled' | 'waitingToRetry' | 'paused';
 
@@ -76,8 +73,3 @@ export interface BackgroundDownloaderHost {
   fileSize(path: string): Promise<number | null>;
 }
 
-export const BackgroundDownloader: BackgroundDownloaderHost = __E2E__
-  ? fakeBackgroundDownloader(createBrowserDownloader())
-  : isNativeHost()
-    ? nativeBackgroundDownloader()
-    : createBrowserDownloader();

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DownloadStatus, DownloadTask } from './background_downloader';
-import { BrowserDownloader, DOWNLOAD_RECORDS_KEY, type DownloadFileStore } from './background_downloader_browser';
+import type { DownloadGroupNotifications } from './background_downloader';
+import { BrowserDownloader, DOWNLOAD_RECORDS_KEY, DownloadQueue, NotFoundError, type DownloadFileStore, type DownloadTransfer } from './background_downloader_browser';
 
 const task = (over: Partial<DownloadTask> = {}): DownloadTask => ({
   taskId: 't1',
@@ -129,3 +130,76 @@ describe('background queue', () => {
     expect((await downloader.allRecords()).map((r) => `${r.task.taskId}:${r.status}`)).toEqual(['b:complete', 'a:failed']);
   });
 });
+
+describe('notifications of a queued download', () => {
+  const texts: DownloadGroupNotifications = {
+    running: { title: '正在下载更新', body: '下载进度: {progress}' },
+    complete: { title: '下载完成', body: '点击安装新版本' },
+    error: { title: '下载失败', body: '请重试' },
+    paused: { title: '下载已暂停', body: '点击继续' },
+    progressBar: true,
+    tapOpensFile: false,
+    groupSummary: false,
+  };
+
+  function queue(transfer: DownloadTransfer, configure = true) {
+    const kv = new Map<string, string>();
+    const shown: string[] = [];
+    const q = new DownloadQueue({
+      transfer,
+      files: { size: () => Promise.resolve(null) },
+      kv: { getString: (k) => Promise.resolve(kv.get(k) ?? null), setString: (k, v) => Promise.resolve(void kv.set(k, v)) },
+      sleep: () => Promise.resolve(),
+      notifier: {
+        show: (t, kind, n, progress) => shown.push(`${t.taskId} ${kind} ${n.title}${progress === null ? '' : ` ${progress}`}`),
+        clear: (t) => shown.push(`${t.taskId} cleared`),
+      },
+    });
+    const final: string[] = [];
+    q.registerCallbacks('app_update', { onStatus: (_t, st) => void (['complete', 'failed', 'notFound', 'canceled'].includes(st) && final.push(st)) });
+    if (configure) q.configureGroupNotifications('app_update', texts);
+    return { q, shown, final, kv };
+  }
+
+  const halfThenDone: DownloadTransfer = (_t, _p, progress) => {
+    progress(0);
+    progress(0.5);
+    progress(1);
+    return Promise.resolve();
+  };
+
+  it.each<[string, DownloadTransfer, string[]]>([
+    ['a complete download', halfThenDone, ['t1 running 正在下载更新 0', 't1 running 正在下载更新 0.5', 't1 running 正在下载更新 1', 't1 complete 下载完成']],
+    ['a missing file', () => Promise.reject(new NotFoundError('404')), ['t1 error 下载失败']],
+    ['a transfer that keeps failing', () => Promise.reject(new Error('reset')), ['t1 error 下载失败']],
+  ])('%s shows the group\'s notifications', async (_name, transfer, expected) => {
+    const { q, shown, final } = queue(transfer);
+    expect(await q.enqueue(task({ retries: 1 }))).toBe(true);
+    await vi.waitFor(() => expect(final).toHaveLength(1));
+    expect(shown).toEqual(expected);
+  });
+
+  it('clears the notification of a cancelled download', async () => {
+    const { q, shown, final } = queue((_t, _p, _progress, signal) => new Promise((_r, reject) => signal.addEventListener('abort', () => reject(new Error('aborted')))));
+    await q.enqueue(task());
+    await vi.waitFor(async () => expect((await q.allRecords())[0]?.status).toBe('running'));
+    await q.cancel('t1');
+    await vi.waitFor(() => expect(final).toEqual(['canceled']));
+    expect(shown).toEqual(['t1 cleared']);
+  });
+
+  it('shows the error notification for a download cut off by the end of the process', async () => {
+    const { q, shown, kv } = queue(halfThenDone);
+    kv.set(DOWNLOAD_RECORDS_KEY, JSON.stringify([{ task: task(), status: 'running' }]));
+    await q.resumeFromBackground();
+    expect(shown).toEqual(['t1 error 下载失败']);
+  });
+
+  it('shows nothing for a group without notification texts', async () => {
+    const { q, shown, final } = queue(halfThenDone, false);
+    await q.enqueue(task());
+    await vi.waitFor(() => expect(final).toEqual(['complete']));
+    expect(shown).toEqual([]);
+  });
+});
+

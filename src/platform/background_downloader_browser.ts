@@ -1,11 +1,15 @@
-// The downloader of a browser: fetch with progress from the body stream, the file in the app's
-// cache directory (IndexedDB behind @capacitor/filesystem), the task records in the key-value store.
-// A page that is closed stops its downloads; at the next start they are reported as failed.
+// The download queue: task records in the key-value store, retries, cancelling, status and progress
+// to the callbacks, and the group's notifications. How the bytes arrive is its `transfer`: in a
+// browser fetch with progress from the body stream, the file in the app's cache directory (IndexedDB
+// behind @capacitor/filesystem). A page (or app process) that ends stops its downloads; at the next
+// start they are reported as failed.
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type {
   BackgroundDownloaderHost,
   DownloadCallbacks,
   DownloadGroupNotifications,
+  DownloadNotificationKind,
+  DownloadNotificationTexts,
   DownloadRecord,
   DownloadStatus,
   DownloadTask,
@@ -48,7 +52,38 @@ export const cacheFileStore: DownloadFileStore = {
   },
 };
 
-class NotFoundError extends Error {}
+/** The server has no such file: no retries. */
+export class NotFoundError extends Error {}
+
+/**
+ * Moves the task's bytes to `path` (under the cache directory), reporting fractions 0–1 through
+ * `progress`; throws `NotFoundError` for a missing file and any other error for a failed attempt.
+ */
+export type DownloadTransfer = (task: DownloadTask, path: string, progress: (fraction: number) => void, signal: AbortSignal) => Promise<void>;
+
+/** Shows a group's notification for a task; `progress` is a fraction 0–1 or null. */
+export interface DownloadNotifier {
+  show(task: DownloadTask, kind: DownloadNotificationKind, texts: DownloadNotificationTexts, progress: number | null): void;
+  clear(task: DownloadTask): void;
+}
+
+export interface DownloadQueueDeps {
+  transfer: DownloadTransfer;
+  files: Pick<DownloadFileStore, 'size'>;
+  kv: Pick<typeof KvStore, 'getString' | 'setString'>;
+  sleep: (ms: number) => Promise<void>;
+  /** None: the queue shows no notifications (a browser). */
+  notifier?: DownloadNotifier;
+}
+
+/** The notification of a status, if it has one. */
+const NOTIFICATION_OF: Partial<Record<DownloadStatus, DownloadNotificationKind>> = {
+  running: 'running',
+  complete: 'complete',
+  failed: 'error',
+  notFound: 'error',
+  paused: 'paused',
+};
 
 const STATUSES: readonly string[] = ['enqueued', 'running', 'complete', 'notFound', 'failed', 'canceled', 'waitingToRetry', 'paused'];
 
@@ -76,20 +111,19 @@ function contentLength(res: Response): number {
   return v !== null && /^\d+$/.test(v) && Number(v) > 0 ? Number(v) : -1;
 }
 
-export class BrowserDownloader implements BackgroundDownloaderHost {
+export class DownloadQueue implements BackgroundDownloaderHost {
   private readonly _callbacks = new Map<string, DownloadCallbacks>();
   private readonly _notifications = new Map<string, DownloadGroupNotifications>();
   private readonly _running = new Map<string, AbortController>();
   /** Record writes in order, so that no update is lost between two reads. */
   private _recordsChain: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly _deps: BrowserDownloaderDeps) {}
+  constructor(private readonly _deps: DownloadQueueDeps) {}
 
   registerCallbacks(group: string, callbacks: DownloadCallbacks): void {
     this._callbacks.set(group, callbacks);
   }
 
-  /** A browser shows no system notifications; the texts are kept for the record. */
   configureGroupNotifications(group: string, notifications: DownloadGroupNotifications): void {
     this._notifications.set(group, notifications);
   }
@@ -99,6 +133,7 @@ export class BrowserDownloader implements BackgroundDownloaderHost {
       if (this._running.has(r.task.taskId) || ['complete', 'notFound', 'failed', 'canceled'].includes(r.status)) continue;
       // The page that ran it has gone: the download cannot continue.
       await this._setStatus(r.task, 'failed');
+      this._notify(r.task, 'failed', null);
       this._callbacks.get(r.task.group)?.onStatus?.(r.task, 'failed');
     }
   }
@@ -107,8 +142,14 @@ export class BrowserDownloader implements BackgroundDownloaderHost {
     if (this._running.has(task.taskId)) return false;
     const group = this._callbacks.get(task.group);
     const report: ForegroundCallbacks = {
-      onProgress: (p) => group?.onProgress?.(task, p, -1),
-      onStatus: (s) => group?.onStatus?.(task, s),
+      onProgress: (p) => {
+        this._notify(task, 'running', p);
+        group?.onProgress?.(task, p, -1);
+      },
+      onStatus: (s) => {
+        if (s !== 'running') this._notify(task, s, null);
+        group?.onStatus?.(task, s);
+      },
     };
     const controller = new AbortController();
     this._running.set(task.taskId, controller);
@@ -192,29 +233,21 @@ export class BrowserDownloader implements BackgroundDownloaderHost {
   private async _transfer(task: DownloadTask, report: ForegroundCallbacks, signal: AbortSignal): Promise<void> {
     await this._setStatus(task, 'running');
     report.onStatus?.('running');
-    const res = await this._deps.fetch(task.url, { signal, cache: 'no-store', credentials: 'omit' });
-    if (res.status === 404) throw new NotFoundError('not found');
-    if (!res.ok) throw new Error(`HTTP ${res.status}`);
-    const total = contentLength(res);
-    report.onProgress?.(0);
-    const chunks: Uint8Array<ArrayBuffer>[] = [];
-    let received = 0;
-    const reader = res.body?.getReader();
-    if (reader) {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        received += value.byteLength;
-        if (total > 0 && received < total) report.onProgress?.(received / total);
-      }
-    } else {
-      chunks.push(new Uint8Array(await res.arrayBuffer()));
-    }
+    await this._deps.transfer(task, await this.filePath(task), (p) => report.onProgress?.(p), signal);
     if (signal.aborted) throw new Error('canceled');
-    if (total > 0 && received > 0 && received !== total) throw new Error('incomplete download');
-    await this._deps.files.write(await this.filePath(task), new Blob(chunks, { type: 'application/vnd.android.package-archive' }));
-    report.onProgress?.(1);
+  }
+
+  private _notify(task: DownloadTask, status: DownloadStatus, progress: number | null): void {
+    const notifier = this._deps.notifier;
+    const texts = this._notifications.get(task.group);
+    if (!notifier || !texts) return;
+    const kind = NOTIFICATION_OF[status];
+    try {
+      if (kind) notifier.show(task, kind, texts[kind], progress);
+      else if (status === 'canceled') notifier.clear(task);
+    } catch (e) {
+      console.log(`下载通知失败: ${errorText(e)}`);
+    }
   }
 
   private _setStatus(task: DownloadTask, status: DownloadStatus): Promise<void> {
@@ -231,11 +264,49 @@ export class BrowserDownloader implements BackgroundDownloaderHost {
   }
 }
 
+/** The browser's transfer: fetch with progress from the body stream, the file written at the end. */
+export function fetchTransfer(fetchImpl: typeof fetch, files: DownloadFileStore): DownloadTransfer {
+  return async (task, path, progress, signal) => {
+    const res = await fetchImpl(task.url, { signal, cache: 'no-store', credentials: 'omit' });
+    if (res.status === 404) throw new NotFoundError('not found');
+    if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    const total = contentLength(res);
+    progress(0);
+    const chunks: Uint8Array<ArrayBuffer>[] = [];
+    let received = 0;
+    const reader = res.body?.getReader();
+    if (reader) {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        received += value.byteLength;
+        if (total > 0 && received < total) progress(received / total);
+      }
+    } else {
+      chunks.push(new Uint8Array(await res.arrayBuffer()));
+    }
+    if (signal.aborted) throw new Error('canceled');
+    if (total > 0 && received > 0 && received !== total) throw new Error('incomplete download');
+    await files.write(path, new Blob(chunks, { type: 'application/vnd.android.package-archive' }));
+    progress(1);
+  };
+}
+
+/** The downloader of a browser: a queue without notifications over fetch. */
+export class BrowserDownloader extends DownloadQueue {
+  constructor(deps: BrowserDownloaderDeps) {
+    super({ transfer: fetchTransfer(deps.fetch, deps.files), files: deps.files, kv: deps.kv, sleep: deps.sleep });
+  }
+}
+
+export const defaultSleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
 export function createBrowserDownloader(deps: Partial<BrowserDownloaderDeps> = {}): BrowserDownloader {
   return new BrowserDownloader({
     fetch: deps.fetch ?? ((input, init) => fetch(input, init)),
     files: deps.files ?? cacheFileStore,
     kv: deps.kv ?? KvStore,
-    sleep: deps.sleep ?? ((ms) => new Promise((r) => setTimeout(r, ms))),
+    sleep: deps.sleep ?? defaultSleep,
   });
 }

@@ -1,7 +1,5 @@
 // Deep links: the link that started the app and the links that arrive while it runs.
 import { App } from '@capacitor/app';
-import { fakeDeepLinks } from './host_fake';
-import { isNativeHost } from './native_host';
 
 export interface DeepLinksHost {
   /** The link that started the app, or null. */
@@ -10,7 +8,7 @@ export interface DeepLinksHost {
   onUrlOpen(listener: (url: string) => void): () => void;
 }
 
-const nativeDeepLinks: DeepLinksHost = {
+export const nativeDeepLinks: DeepLinksHost = {
   async getLaunchUrl() {
     const r = await App.getLaunchUrl();
     return r?.url ? r.url : null;
@@ -22,12 +20,10 @@ const nativeDeepLinks: DeepLinksHost = {
 };
 
 /** In a browser the page's own address (`#/route?…`) is the only way in; the navigator reads it. */
-const browserDeepLinks: DeepLinksHost = {
+export const browserDeepLinks: DeepLinksHost = {
   getLaunchUrl: () => Promise.resolve(null),
   onUrlOpen: () => () => undefined,
 };
-
-export const DeepLinks: DeepLinksHost = __E2E__ ? fakeDeepLinks() : isNativeHost() ? nativeDeepLinks : browserDeepLinks;
 
 /** A link for the log: scheme, host and path, without its query or fragment. */
 export function linkForLog(url: string): string {

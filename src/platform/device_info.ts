@@ -1,6 +1,5 @@
 // Device information: model, brand, system version, build id and the Android ID.
 import { Device } from '@capacitor/device';
-import { fakeDeviceInfo } from './host_fake';
 
 export interface DeviceBuildInfo {
   model: string;
@@ -20,7 +19,7 @@ export interface DeviceInfoHost {
 }
 
 /** @capacitor/device has a native and a web implementation of its own. */
-const capacitorDeviceInfo: DeviceInfoHost = {
+export const capacitorDeviceInfo: DeviceInfoHost = {
   async getInfo() {
     const i = await Device.getInfo();
     return { model: i.model, brand: i.manufacturer, platform: i.platform, osVersion: i.osVersion, buildId: '' };
@@ -30,5 +29,3 @@ const capacitorDeviceInfo: DeviceInfoHost = {
     return identifier ? identifier : null;
   },
 };
-
-export const DeviceInfo: DeviceInfoHost = __E2E__ ? fakeDeviceInfo() : capacitorDeviceInfo;

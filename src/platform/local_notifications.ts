@@ -1,8 +1,6 @@
 // Local notifications: initialisation, notification channels and the notification permission (used
 // by the update download).
 import { LocalNotifications as CapLocalNotifications, type Importance } from '@capacitor/local-notifications';
-import { fakeLocalNotifications } from './local_notifications_fake';
-import { isNativeHost } from './native_host';
 
 export interface NotificationChannel {
   id: string;
@@ -28,7 +26,7 @@ export interface LocalNotificationsHost {
   requestPermission(): Promise<NotificationPermission>;
 }
 
-const nativeLocalNotifications: LocalNotificationsHost = {
+export const nativeLocalNotifications: LocalNotificationsHost = {
   // The small icon is part of the host's plugin configuration.
   initialize: () => Promise.resolve(),
   async createChannel(c) {
@@ -52,15 +50,10 @@ const nativeLocalNotifications: LocalNotificationsHost = {
 };
 
 /** A browser shows no system notifications for the download, so there is nothing to ask for. */
-const browserLocalNotifications: LocalNotificationsHost = {
+export const browserLocalNotifications: LocalNotificationsHost = {
   initialize: () => Promise.resolve(),
   createChannel: () => Promise.resolve(),
   permissionStatus: () => Promise.resolve('granted'),
   requestPermission: () => Promise.resolve('granted'),
 };
 
-export const LocalNotifications: LocalNotificationsHost = __E2E__
-  ? fakeLocalNotifications()
-  : isNativeHost()
-    ? nativeLocalNotifications
-    : browserLocalNotifications;

@@ -1,8 +1,6 @@
 // The carrier one-click-login SDK: initialise, pre-login, pre-login validity and result, login.
 // Answers arrive as events (maps, or JSON texts of maps) through the handlers set with `setEventHandlers`.
 import { registerPlugin } from '@capacitor/core';
-import { isNativeHost } from './native_host';
-import { fakeOneClickLogin } from './one_click_login_fake';
 
 export type OneClickEvent = Record<string, unknown> | string;
 
@@ -37,9 +35,9 @@ interface OneClickPlugin {
   addListener(event: 'init' | 'preLogin' | 'login', listener: (e: OneClickEvent) => void): Promise<{ remove(): Promise<void> }>;
 }
 
-const OneClickNative = registerPlugin<OneClickPlugin>('OneClickLogin');
-
-function nativeOneClick(): OneClickLoginHost {
+/** Our own plugin "OneClickLogin" of the Android host around the carrier SDK. */
+export function nativeOneClick(): OneClickLoginHost {
+  const OneClickNative = registerPlugin<OneClickPlugin>('OneClickLogin');
   let handlers: OneClickEventHandlers | null = null;
   let listening = false;
   return {
@@ -62,7 +60,7 @@ function nativeOneClick(): OneClickLoginHost {
 const UNAVAILABLE = { code: '-1', isSuccess: false, msg: '当前环境不支持一键登录' };
 
 /** A browser has no carrier SDK: every answer is a failure event. */
-function browserOneClick(): OneClickLoginHost {
+export function browserOneClick(): OneClickLoginHost {
   let handlers: OneClickEventHandlers | null = null;
   const later = (f: () => void) => setTimeout(f, 0);
   return {
@@ -86,4 +84,3 @@ function browserOneClick(): OneClickLoginHost {
   };
 }
 
-export const OneClickLoginSdk: OneClickLoginHost = __E2E__ ? fakeOneClickLogin() : isNativeHost() ? nativeOneClick() : browserOneClick();

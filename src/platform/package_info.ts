@@ -1,8 +1,6 @@
 // The app's package information: version name and build number.
 import { App } from '@capacitor/app';
 import { AppConstants } from '../core/constants/app_constants';
-import { fakePackageInfo } from './host_fake';
-import { isNativeHost } from './native_host';
 
 export interface PackageInfo {
   appName: string;
@@ -15,7 +13,7 @@ export interface PackageInfoHost {
   getInfo(): Promise<PackageInfo>;
 }
 
-const nativePackageInfo: PackageInfoHost = {
+export const nativePackageInfo: PackageInfoHost = {
   async getInfo() {
     const i = await App.getInfo();
     return { appName: i.name, packageName: i.id, version: i.version, buildNumber: i.build };
@@ -32,5 +30,3 @@ export const browserPackageInfo: PackageInfoHost = {
       buildNumber: AppConstants.appBuild,
     }),
 };
-
-export const PackageInfoService: PackageInfoHost = __E2E__ ? fakePackageInfo() : isNativeHost() ? nativePackageInfo : browserPackageInfo;

@@ -1,25 +1,17 @@
 // Opens an address outside the app: an app store's page, the browser.
-import { registerPlugin } from '@capacitor/core';
-import { isNativeHost } from './native_host';
-import { fakeUrlLauncher } from './url_launcher_fake';
+import { AppLauncher } from '@capacitor/app-launcher';
 
 export interface UrlLauncherHost {
   /** Opens `url` in an external application; false when nothing can open it. */
   openExternal(url: string): Promise<boolean>;
 }
 
-interface LauncherPlugin {
-  openUrl(o: { url: string }): Promise<{ completed: boolean }>;
-}
-
-function nativeUrlLauncher(): UrlLauncherHost {
-  const plugin = registerPlugin<LauncherPlugin>('UrlLauncher');
-  return {
-    async openExternal(url) {
-      return (await plugin.openUrl({ url })).completed;
-    },
-  };
-}
+/** @capacitor/app-launcher: the system picks the app for the address (store, browser). */
+export const nativeUrlLauncher: UrlLauncherHost = {
+  async openExternal(url) {
+    return (await AppLauncher.openUrl({ url })).completed;
+  },
+};
 
 /** A browser opens web addresses in a new tab; app-store schemes cannot be opened. */
 export const browserUrlLauncher: UrlLauncherHost = {
@@ -35,5 +27,3 @@ export const browserUrlLauncher: UrlLauncherHost = {
     return Promise.resolve(true);
   },
 };
-
-export const UrlLauncher: UrlLauncherHost = __E2E__ ? fakeUrlLauncher() : isNativeHost() ? nativeUrlLauncher() : browserUrlLauncher;

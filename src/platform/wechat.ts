@@ -2,8 +2,6 @@
 // An authorisation is a request plus a response: `sendAuth` only sends; WeChat's answer comes back
 // later (after WeChat returned to the app) to every listener of `onResponse`.
 import { registerPlugin } from '@capacitor/core';
-import { isNativeHost } from './native_host';
-import { fakeWeChat } from './wechat_fake';
 
 /** An answer of WeChat to an authorisation request. */
 export interface WeChatAuthResponse {
@@ -91,7 +89,8 @@ interface WeChatPlugin {
   addListener(event: 'response', listener: (r: unknown) => void): Promise<{ remove(): Promise<void> }>;
 }
 
-function nativeWeChat(): WeChatHost {
+/** Our own plugin "WeChat" of the Android host around the WeChat SDK. */
+export function nativeWeChat(): WeChatHost {
   const plugin = registerPlugin<WeChatPlugin>('WeChat');
   const hub = new WeChatResponseHub();
   let listening = false;
@@ -114,7 +113,7 @@ function nativeWeChat(): WeChatHost {
 }
 
 /** A browser has no WeChat: registration succeeds, WeChat counts as not installed, nothing answers. */
-function browserWeChat(): WeChatHost {
+export function browserWeChat(): WeChatHost {
   return {
     register: () => Promise.resolve(),
     isInstalled: () => Promise.resolve(false),
@@ -124,4 +123,3 @@ function browserWeChat(): WeChatHost {
   };
 }
 
-export const WeChat: WeChatHost = __E2E__ ? fakeWeChat() : isNativeHost() ? nativeWeChat() : browserWeChat();

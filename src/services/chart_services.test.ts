@@ -4,6 +4,7 @@ import { HttpResult } from '../models/http_result';
 import { LearnTipService } from './learn_tip_service';
 import { XiPanService } from './xipan_service';
 import { YuanpanService } from './yuanpan_service';
+import { LONG_TEXT_MAX } from '../core/text_clip';
 
 type Call = [checkLogin: boolean, path: string, options: RequestOptions];
 
@@ -111,6 +112,15 @@ describe.each(OPS)('$name', (op) => {
     expect(await op.run()).toBeNull();
     expect(log).toHaveBeenCalledTimes(1);
     expect(String(log.mock.calls[0][0])).toMatch(new RegExp('^' + op.prefix + '\\S'));
+  });
+});
+
+describe('learn tip text', () => {
+  it('cuts a tip of megabytes to what a dialog can hold', async () => {
+    replies.push(ok('<p>' + '偏官'.repeat(1024 * 1024) + '</p>'));
+    const html = await new LearnTipService().getExplain('七杀在年干', 'zhuXing');
+    expect(html?.length).toBe(LONG_TEXT_MAX);
+    expect(html?.startsWith('<p>偏官')).toBe(true);
   });
 });
 

@@ -3,7 +3,7 @@ import { HttpResult } from '../models/http_result';
 import { KvStore } from '../platform/kv_store';
 import { IndexApi } from './api/index_api';
 import { SettingsApi } from './api/settings_api';
-import { ConfigService } from './config_service';
+import { ConfigService, replaceCachedConfig } from './config_service';
 
 const ok = (data: unknown) => new HttpResult(200, data, true, '操作成功');
 const refused = (msg = '服务繁忙', code = 500) => new HttpResult(code, null, false, msg);
@@ -81,6 +81,16 @@ describe('ConfigService.updateConfig', () => {
     ]);
     expect(results).toEqual([true, true]);
     expect(await cached()).toEqual({ id: 7, zhenTaiYangShi: 0, summerTime: 1 });
+  });
+
+  it('a replacement and the merges around it apply in the order they were started', async () => {
+    await KvStore.setString('config', '{"id":7,"old":1}');
+    await Promise.all([
+      ConfigService.updateConfig({ before: 1 }),
+      replaceCachedConfig({ id: 7, model: 2 }),
+      ConfigService.updateConfig({ model: 1 }),
+    ]);
+    expect(await cached()).toEqual({ id: 7, model: 1 });
   });
 
   it('starts from an empty object when nothing is cached', async () => {

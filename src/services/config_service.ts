@@ -4,6 +4,7 @@ import { KvStore } from '../platform/kv_store';
 import { IndexApi } from './api/index_api';
 import { SettingsApi } from './api/settings_api';
 import { errorText } from '../utils/error_text';
+import { loggedText } from '../core/text_clip';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -23,6 +24,33 @@ export async function readCachedConfig(what = '缓存配置'): Promise<JsonMap |
   return asJsonMap(JSON.parse(text), what);
 }
 
+/** Keys whose last write failed: each failure is logged once, until a write of that key succeeds. */
+const failedWrites = new Set<string>();
+
+/**
+ * Stores a cached copy of what the server answered. A failed write (a full store) is logged once, with the key
+ * and the error's message, and does not fail the load: the reply is used all the same, and the next change
+ * of the value writes it again.
+ */
+export async function storeCacheCopy(key: string, text: string): Promise<boolean> {
+  try {
+    await KvStore.setString(key, text);
+    failedWrites.delete(key);
+    return true;
+  } catch (e) {
+    if (!failedWrites.has(key)) {
+      failedWrites.add(key);
+      console.log(`⚠️ 缓存写入失败: ${key} - ${errorText(e)}`);
+    }
+    return false;
+  }
+}
+
+/** Tests only: forgets which writes failed. */
+export function resetCacheWriteFailures(): void {
+  failedWrites.clear();
+}
+
 /** Merges run one after another, so that two merges in flight cannot drop each other's keys. */
 let mergeQueue: Promise<unknown> = Promise.resolve();
 
@@ -35,6 +63,13 @@ export function mergeCachedConfig(changes: JsonMap): Promise<void> {
     const cached = (await readCachedConfig()) ?? {};
     await KvStore.setString(CONFIG_KEY, JSON.stringify({ ...cached, ...changes }));
   });
+  mergeQueue = run.catch(() => undefined);
+  return run;
+}
+
+/** Replaces the cached configuration with `record`, in turn with the merges. Throws on a storage error. */
+export function replaceCachedConfig(record: JsonMap): Promise<void> {
+  const run = mergeQueue.then(() => KvStore.setString(CONFIG_KEY, JSON.stringify(record)));
   mergeQueue = run.catch(() => undefined);
   return run;
 }
@@ -54,7 +89,7 @@ export class ConfigService {
       const result = await SettingsApi.memberConfig();
       if (result.success && result.data !== null && result.data !== undefined) {
         const data = asJsonMap(result.data, '配置');
-        await KvStore.setString(CONFIG_KEY, JSON.stringify(data));
+        await storeCacheCopy(CONFIG_KEY, JSON.stringify(data));
         console.log('配置加载成功');
         return data;
       }
@@ -84,11 +119,16 @@ export class ConfigService {
     try {
       const result = await SettingsApi.memberConfigReset({ refreshType: 0, model });
       if (result.success && result.data !== null && result.data !== undefined) {
-        await KvStore.setString(CONFIG_KEY, JSON.stringify(asJsonMap(result.data, '配置')));
+        const record = asJsonMap(result.data, '配置');
+        try {
+          await replaceCachedConfig(record);
+        } catch (e) {
+          console.log(`⚠️ 缓存写入失败: ${CONFIG_KEY} - ${errorText(e)}`);
+        }
         console.log('配置重置成功');
         return true;
       }
-      console.log(`配置重置失败: ${result.msg}`);
+      console.log(`配置重置失败: ${loggedText(result.msg)}`);
       return false;
     } catch (e) {
       console.log(`重置配置异常: ${errorText(e)}`);
@@ -111,7 +151,7 @@ export class ConfigService {
       }
       const data = dict.data === null || dict.data === undefined ? {} : asJsonMap(dict.data, '字典');
       const out: JsonMap = { ...data, city: city.data, overseas: overseas.data };
-      await KvStore.setString(DICT_KEY, JSON.stringify(out));
+      await storeCacheCopy(DICT_KEY, JSON.stringify(out));
       console.log('字典加载成功');
       return out;
     } catch (e) {

@@ -2,10 +2,12 @@
 import { DioClient } from '../core/http/dio_client';
 import { jsonKind } from '../models/json_read';
 import { getChartData } from './chart_request';
+import { clipText, LONG_TEXT_MAX } from '../core/text_clip';
 
+/** The tip's HTML, cut to a length a dialog can hold (the sanitiser closes a cut tag). */
 function tipText(data: unknown): string {
   if (typeof data !== 'string') throw new TypeError(`learn tip: expected string, got ${jsonKind(data)}`);
-  return data;
+  return clipText(data, LONG_TEXT_MAX);
 }
 
 export class LearnTipService {

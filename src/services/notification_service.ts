@@ -1,7 +1,8 @@
 // Local notifications of the update download, and the set-up of the background downloader: the
 // group "app_update" with its notifications and callbacks, resumption, stale records, installation.
-import { BackgroundDownloader, type BackgroundDownloaderHost, type DownloadNotificationKind, type DownloadStatus, type DownloadTask } from '../platform/background_downloader';
-import { LocalNotifications, type LocalNotificationsHost } from '../platform/local_notifications';
+import type { BackgroundDownloaderHost, DownloadNotificationKind, DownloadStatus, DownloadTask } from '../platform/background_downloader';
+import type { LocalNotificationsHost } from '../platform/local_notifications';
+import { BackgroundDownloader, LocalNotifications } from '../platform/host';
 import { SnackbarUtil } from '../utils/snackbar_util';
 import { UPDATE_GROUP, installUpdatePackage, isTrustedDownloadUrl, megabytes } from './update_package';
 import { errorText } from '../utils/error_text';

@@ -255,6 +255,25 @@ describe('login', () => {
     expect(logs.some((l) => l.includes('丢弃'))).toBe(true);
   });
 
+  it('times out after 30 s when the login call itself never returns', async () => {
+    await readyWith({ number: '138****8000' });
+    sdk.login = () => new Promise<void>(() => undefined);
+    const pending = service.login();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await pending).toEqual(OneClickLoginResult.failure('-4', '登录超时'));
+  });
+
+  it('takes an answer that arrives before the login call returns', async () => {
+    await readyWith({ number: '138****8000' });
+    let returnCall!: () => void;
+    sdk.login = () => new Promise<void>((r) => (returnCall = r));
+    const pending = service.login();
+    await flush();
+    sdk.handlers!.onLogin({ isSuccess: true, token: 'T1' });
+    expect((await pending).token).toBe('T1');
+    returnCall();
+  });
+
   it('a login call that throws gives -5', async () => {
     await readyWith({ number: '138****8000' });
     sdk.loginError = new Error('bridge gone');

@@ -8,7 +8,8 @@ import { makeObservable, observable, observableRef, action, runInAction } from '
 import { Registry } from '../core/registry';
 import { OneClickLoginResult } from '../models/one_click_login_result';
 import { PreLoginResult, maskNumber } from '../models/pre_login_result';
-import { OneClickLoginSdk, type OneClickLoginHost } from '../platform/one_click_login';
+import type { OneClickLoginHost } from '../platform/one_click_login';
+import { OneClickLoginSdk } from '../platform/host';
 import { errorText } from '../utils/error_text';
 
 export enum PreLoginStatus {
@@ -186,7 +187,7 @@ export class OneClickLoginService {
     this._pendingLogin = own;
     try {
       console.log('一键登录：开始登录');
-      await this._binding.login();
+      // The time-out runs from before the call: a call that never returns ends in it too.
       const timeout = new Promise<OneClickLoginResult>((resolve) => {
         timer = setTimeout(() => {
           own.done = true;
@@ -194,7 +195,8 @@ export class OneClickLoginService {
           resolve(OneClickLoginResult.failure('-4', '登录超时'));
         }, ONE_CLICK_LOGIN_TIMEOUT_MS);
       });
-      return await Promise.race([result, timeout]);
+      const call = this._binding.login().then(() => result);
+      return await Promise.race([result, call, timeout]);
     } catch (e) {
       own.done = true;
       console.log('一键登录：登录异常 - ' + errorText(e));

@@ -1,6 +1,6 @@
 // Removal of the host's launch screen.
 import { ChannelNames } from '../core/constants/app_constants';
-import { MethodChannel } from '../platform/method_channel';
+import { MethodChannel } from '../platform/host';
 
 const channel = new MethodChannel(ChannelNames.splash);
 

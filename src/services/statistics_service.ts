@@ -3,10 +3,10 @@
 // upload is only logged.
 import { ApiConstants } from '../core/constants/api_constants';
 import type { HttpResult } from '../models/http_result';
-import { PackageInfoService } from '../platform/package_info';
-import { DeviceInfoUtil } from '../utils/device_info_util';
+import { DeviceInfoUtil } from './device_info_util';
 import { StatisticsApi, type PageVisit } from './api/statistics_api';
 import { errorText } from '../utils/error_text';
+import { PackageInfoService } from '../platform/host';
 
 export const BACKGROUND_MARKER = '切到后台';
 export const FOREGROUND_MARKER = '切回前台';

@@ -1,9 +1,8 @@
 // The update package: its download task, the addresses it may come from, the app-store address by
 // channel, and the hand-over to the system installer.
 import { AppConstants } from '../core/constants/app_constants';
-import { ApkInstaller } from '../platform/apk_installer';
 import type { DownloadTask } from '../platform/background_downloader';
-import { PackageInfoService } from '../platform/package_info';
+import { ApkInstaller, PackageInfoService } from '../platform/host';
 
 export const UPDATE_GROUP = 'app_update';
 export const BYTES_PER_MB = 1_048_576;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import type { UpgradeDialogProps } from '../pages/upgrade/upgrade_dialog_state';
 import { HttpResult } from '../models/http_result';
 import { KvStore } from '../platform/kv_store';
 import { CommonApi } from './api/common_api';
-import { LAST_UPDATE_DIALOG_TIME_KEY, UpdateService, formatLocalIso, parseLocalIso, readUpdateRecord } from './update_service';
+import { LAST_UPDATE_DIALOG_TIME_KEY, UpdateService, formatLocalIso, parseLocalIso, readUpdateRecord, type UpgradeInfo as UpgradeDialogProps } from './update_service';
+import { LONG_TEXT_MAX } from '../core/text_clip';
 
 // 2025-03-01 10:00 local time
 const NOW = new Date(2025, 2, 1, 10, 0, 0, 0);
@@ -157,6 +157,13 @@ describe('checkUpdate', () => {
 describe('records and stored times', () => {
   it('reads missing and null values as their defaults', () => {
     expect(readUpdateRecord({})).toEqual({ needUpdate: false, forceUpdate: false, latestVersion: '', content: '', downloadUrl: '', pkgName: '' });
+  });
+
+  it('cuts a version and notes of megabytes to what the dialog can show', () => {
+    const r = readUpdateRecord({ needUpdate: true, latestVersion: '9'.repeat(2 * 1024 * 1024), content: '修复'.repeat(1024 * 1024) });
+    expect(r.latestVersion.length).toBeLessThanOrEqual(60);
+    expect(r.content.length).toBeLessThanOrEqual(LONG_TEXT_MAX);
+    expect(r.content.endsWith('…')).toBe(true);
   });
 
   it.each([

@@ -2,11 +2,10 @@
 // check shows an optional update at most once in two hours; one check and one dialog at a time.
 import { AppNavigator } from '../core/router/navigator';
 import { KvStore } from '../platform/kv_store';
-import { PackageInfoService } from '../platform/package_info';
-import { presentUpgradeDialog } from '../pages/upgrade/upgrade_dialog';
-import type { UpgradeDialogProps } from '../pages/upgrade/upgrade_dialog_state';
+import { PackageInfoService } from '../platform/host';
 import { CommonApi } from './api/common_api';
 import { errorText } from '../utils/error_text';
+import { clipText, LONG_TEXT_MAX, shownText } from '../core/text_clip';
 
 export const LAST_UPDATE_DIALOG_TIME_KEY = 'last_update_dialog_time';
 export const DIALOG_THROTTLE_HOURS = 2;
@@ -15,7 +14,19 @@ export const DIALOG_DELAY_MS = 500;
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
 
-export interface UpdateRecord extends UpgradeDialogProps {
+/** What the upgrade dialog shows of a newer version. */
+export interface UpgradeInfo {
+  latestVersion: string;
+  content: string;
+  downloadUrl: string;
+  forceUpdate: boolean;
+  pkgName: string;
+}
+
+/** Shows the upgrade dialog; resolves once it is closed. */
+export type UpgradeDialog = (info: UpgradeInfo) => Promise<void>;
+
+export interface UpdateRecord extends UpgradeInfo {
   needUpdate: boolean;
 }
 
@@ -26,8 +37,9 @@ export function readUpdateRecord(data: Record<string, unknown>): UpdateRecord {
   return {
     needUpdate: data.needUpdate === true,
     forceUpdate: data.forceUpdate === true,
-    latestVersion: text(data.latestVersion),
-    content: text(data.content),
+    // Shown in the dialog: cut to sane lengths, a reply can carry megabytes.
+    latestVersion: shownText(text(data.latestVersion)),
+    content: clipText(text(data.content), LONG_TEXT_MAX),
     downloadUrl: text(data.downloadUrl),
     pkgName: text(data.pkgName),
   };
@@ -62,14 +74,19 @@ export interface CheckUpdateOptions {
 export interface UpdateServiceDeps {
   now: () => Date;
   wait: (ms: number) => Promise<void>;
-  showDialog: (props: UpgradeDialogProps) => Promise<void>;
+  showDialog: UpgradeDialog;
   hasNavigator: () => boolean;
 }
+
+/** The dialog view start-up connects. */
+let upgradeDialog: UpgradeDialog = async () => {
+  console.log('升级对话框未连接');
+};
 
 const defaultDeps: UpdateServiceDeps = {
   now: () => new Date(),
   wait: (ms) => new Promise((r) => setTimeout(r, ms)),
-  showDialog: (props) => presentUpgradeDialog(props),
+  showDialog: (info) => upgradeDialog(info),
   hasNavigator: () => AppNavigator.routes.length > 0,
 };
 
@@ -84,6 +101,11 @@ export class UpdateService {
 
   static get isDialogShowing(): boolean {
     return UpdateService._isDialogShowing;
+  }
+
+  /** Start-up connects the dialog view. */
+  static connectDialog(show: UpgradeDialog): void {
+    upgradeDialog = show;
   }
 
   /** Tests only: replaces parts of the dependencies (null restores them) and clears the flags. */
@@ -140,7 +162,7 @@ export class UpdateService {
   }
 
   /** Shows the dialog after 500 ms; resolves once it is shown (or not shown). */
-  static async _showUpgradeDialog(record: UpgradeDialogProps, isManual: boolean): Promise<void> {
+  static async _showUpgradeDialog(record: UpgradeInfo, isManual: boolean): Promise<void> {
     if (UpdateService._isDialogShowing) {
       console.log('升级弹窗已打开，跳过重复显示');
       return;
@@ -155,7 +177,7 @@ export class UpdateService {
       console.log('无法获取有效的Navigator context');
       return;
     }
-    const props: UpgradeDialogProps = {
+    const props: UpgradeInfo = {
       latestVersion: record.latestVersion,
       content: record.content,
       downloadUrl: record.downloadUrl,

@@ -82,6 +82,11 @@ function _day(m: CalendarDay): CalendarDay {
   return { year: m.year, month: m.month, day: m.day };
 }
 
+/** Compares the clock time h:mi:00 with the clock time of a moment (of the same day). */
+function _compareClock(h: number, mi: number, m: SolarMoment): number {
+  return h - m.hour || mi - m.minute || -m.second;
+}
+
 function _sameDay(a: CalendarDay, b: CalendarDay): boolean {
   return compareDays(a, b) === 0;
 }
@@ -387,53 +392,45 @@ export class BaZiUtil {
     return i < 0 ? 0 : i + 1;
   }
 
-  /**
-   * Whether the moment day hour:minute carries the four pillars; its lunar date when it does.
-   * The day pillar (and the hour branch) is compared first, which spares most full conversions.
-   */
-  private static _isMatchBySiZhu(
-    pillars: readonly string[],
-    day: CalendarDay,
-    hour: number,
-    minute = 0,
-  ): LunarDate | null {
-    try {
-      if (_ZHI[_hourBranch(hour)] !== pillars[3][1]) return null;
-      const dayIndex = (CalendarAdapter.dayPillarIndex(day) + (hour === 23 ? 1 : 0)) % 60;
-      if (_JIA_ZI[dayIndex] !== pillars[2]) return null;
-      const facts = CalendarAdapter.momentFacts({ year: day.year, month: day.month, day: day.day, hour, minute, second: 0 });
-      return facts.pillars.every((p, i) => p === pillars[i]) ? facts.lunar : null;
-    } catch {
-      return null;
-    }
-  }
-
   private static _isMatchByYMDZhu(three: readonly string[], day: CalendarDay): boolean {
     if (CalendarAdapter.dayPillar(day) !== three[2]) return false;
     const got = CalendarAdapter.dayPillars(day);
     return got[0] === three[0] && got[1] === three[1] && got[2] === three[2];
   }
 
+  /**
+   * The moments that carry the four pillars, latest first. In each cycle year the month's window runs from
+   * its 节 (inclusive) to the next 节 (exclusive), to the second; inside it the year and month pillars are
+   * given, so a moment only needs the day pillar (turning at 23:00) and the hour branch, both plain arithmetic.
+   */
   private static _fromBaZi(year: string, month: string, day: string, hour: string): _SolarTimeData[] {
     if (!BaZiUtil._checkSiZhuParams(year, month, day, hour)) return [];
     const branch = _ZHI.indexOf(hour[1]);
     if (hour.length !== 2 || branch < 0) return [];
-    const pillars = [year, month, day, hour];
+    const dayIndex = BaZiUtil._getJiaZiIndex(day);
+    const k = (_ZHI.indexOf(month[1]) - 2 + 12) % 12;
     const H = 2 * branch;
     const records: _SolarTimeData[] = [];
     for (const Y of BaZiUtil._cycleYears(year)) {
       try {
-        const { d1, h1, d2, h2 } = BaZiUtil._window(Y, month);
-        const hit = (d: CalendarDay, h: number, mi: number): boolean => {
-          const lunar = BaZiUtil._isMatchBySiZhu(pillars, d, h, mi);
-          if (lunar) records.push({ year: d.year, month: d.month, day: d.day, hour: h, minute: mi, lunar });
-          return lunar !== null;
+        const [open, close] = CalendarAdapter.termMoments(Y, [2 * k + 3, 2 * k + 5]);
+        const n1 = CalendarAdapter.dayNumber(open);
+        const n2 = CalendarAdapter.dayNumber(close);
+        const inMonth = (n: number, h: number, mi: number): boolean =>
+          n >= n1 && n <= n2 && (n !== n1 || _compareClock(h, mi, open) >= 0) && (n !== n2 || _compareClock(h, mi, close) < 0);
+        const hit = (n: number, h: number, mi: number): boolean => {
+          if (_hourBranch(h) !== branch) return false;
+          if ((CalendarAdapter.dayNumberPillarIndex(n) + (h === 23 ? 1 : 0)) % 60 !== dayIndex) return false;
+          if (!inMonth(n, h, mi)) return false;
+          const d = CalendarAdapter.dayOfNumber(n);
+          records.push({ ...d, hour: h, minute: mi, lunar: CalendarAdapter.lunarDateOfDay(d) });
+          return true;
         };
         // The 节's own day: the rest of the 节's hour, then the candidate hour when it comes later.
-        if (hit(d1, h1, 59) || (H > h1 && hit(d1, H, 0))) continue;
-        for (let d = CalendarAdapter.nextDay(d1); compareDays(d, d2) <= 0; d = CalendarAdapter.nextDay(d)) {
-          if (hit(d, H, 0)) break;
-          if (_sameDay(d, d2) && hit(d2, h2, 0)) break;
+        if (hit(n1, open.hour, 59) || (H > open.hour && hit(n1, H, 0))) continue;
+        for (let n = n1 + 1; n <= n2; n++) {
+          if (hit(n, H, 0)) break;
+          if (n === n2 && hit(n2, close.hour, 0)) break;
         }
       } catch {
         // a moment the library rejects: next cycle

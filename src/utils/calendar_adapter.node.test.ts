@@ -93,3 +93,39 @@ describe('CalendarAdapter facts', () => {
     expect(CalendarAdapter.dayPillars({ year: 2024, month: 2, day: 3 })).toEqual(['癸卯', '乙丑', '丁酉']);
   });
 });
+
+describe('CalendarAdapter day numbers and lunar dates from the year tables', () => {
+  const day = (year: number, month: number, d: number): CalendarDay => ({ year, month, day: d });
+
+  it.each([
+    ['the last Julian day and the first Gregorian one', day(1582, 10, 4), day(1582, 10, 15)],
+    ['the Julian leap day', day(1500, 2, 29), day(1500, 3, 1)],
+    ['the turn of a year', day(2099, 12, 31), day(2100, 1, 1)],
+  ])('counts %s as consecutive days', (_name, a, b) => {
+    expect(CalendarAdapter.dayNumber(b) - CalendarAdapter.dayNumber(a)).toBe(1);
+    expect(CalendarAdapter.dayOfNumber(CalendarAdapter.dayNumber(a))).toEqual(a);
+    expect(CalendarAdapter.dayOfNumber(CalendarAdapter.dayNumber(b))).toEqual(b);
+  });
+
+  it.each([
+    ['the eve of the lunar new year', day(2024, 2, 9)],
+    ['the lunar new year', day(2024, 2, 10)],
+    ['a day of a leap month', day(2023, 3, 22)],
+    ['a lunar new year in January', day(2023, 1, 22)],
+    ['the first Gregorian day', day(1582, 10, 15)],
+    ['the first year of the range', day(1500, 1, 15)],
+    ['the last year of the range', day(2100, 12, 31)],
+  ])('gives the lunar date of a full conversion on %s', (_name, d) => {
+    expect(CalendarAdapter.lunarDateOfDay(d)).toEqual(CalendarAdapter.momentFacts({ ...d, hour: 12, minute: 0, second: 0 }).lunar);
+  });
+
+  it('gives the lunar date of a full conversion on every 7th day from 1500 to 2100', () => {
+    const wrong: string[] = [];
+    for (let n = CalendarAdapter.dayNumber(day(1500, 1, 1)); n <= CalendarAdapter.dayNumber(day(2100, 12, 31)); n += 7) {
+      const d = CalendarAdapter.dayOfNumber(n);
+      const want = CalendarAdapter.momentFacts({ ...d, hour: 12, minute: 0, second: 0 }).lunar;
+      if (JSON.stringify(CalendarAdapter.lunarDateOfDay(d)) !== JSON.stringify(want)) wrong.push(`${d.year}-${d.month}-${d.day}`);
+    }
+    expect(wrong).toEqual([]);
+  });
+});

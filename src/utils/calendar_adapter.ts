@@ -75,6 +75,29 @@ function _lunarDateOf(l: { getYear(): number; getMonth(): number; getDay(): numb
   return { year: l.getYear(), month: Math.abs(month), leap: month < 0, day: l.getDay() };
 }
 
+// Per-year tables, kept for the life of the app (a year's table is about 30 numbers): the library
+// rebuilds a year each time another year was asked for in between, which the pillar search does constantly.
+const _termTables = new Map<number, number[]>();
+const _lunarMonthTables = new Map<number, { month: number; leap: boolean; first: number; dayCount: number }[]>();
+
+/** Julian days of the solar terms in the library's year table (index n + 1 for term n). */
+function _termTable(year: number): number[] {
+  let t = _termTables.get(year);
+  if (!t) _termTables.set(year, (t = LunarYear.fromYear(year).getJieQiJulianDays()));
+  return t;
+}
+
+function _lunarMonthTable(year: number): { month: number; leap: boolean; first: number; dayCount: number }[] {
+  let t = _lunarMonthTables.get(year);
+  if (!t) {
+    t = LunarYear.fromYear(year)
+      .getMonthsInYear()
+      .map((m) => ({ month: Math.abs(m.getMonth()), leap: m.getMonth() < 0, first: m.getFirstJulianDay(), dayCount: m.getDayCount() }));
+    _lunarMonthTables.set(year, t);
+  }
+  return t;
+}
+
 function _jiaZi(index: number): string {
   const i = ((index % 60) + 60) % 60;
   return '甲乙丙丁戊己庚辛壬癸'[i % 10] + '子丑寅卯辰巳午未申酉戌亥'[i % 12];
@@ -100,9 +123,17 @@ export const CalendarAdapter = {
   /** The months of lunar year `year`, in calendar order with the leap month after its namesake. */
   lunarMonths(year: number): LunarMonthEntry[] {
     _checkInt('lunar year', year);
-    return LunarYear.fromYear(year)
-      .getMonthsInYear()
-      .map((m) => ({ month: Math.abs(m.getMonth()), leap: m.getMonth() < 0, dayCount: m.getDayCount() }));
+    return _lunarMonthTable(year).map((m) => ({ month: m.month, leap: m.leap, dayCount: m.dayCount }));
+  },
+
+  /** The lunar date of a calendar day (the lunar day does not turn at 23:00). */
+  lunarDateOfDay(d: CalendarDay): LunarDate {
+    const n = CalendarAdapter.dayNumber(d);
+    for (const year of [d.year, d.year - 1]) {
+      const m = _lunarMonthTable(year).find((e) => n >= e.first && n < e.first + e.dayCount);
+      if (m) return { year, month: m.month, leap: m.leap, day: n - m.first + 1 };
+    }
+    return _lunarDateOf(_noon(d).getLunar());
   },
 
   /** Throws when the month does not exist in that year or the day is outside it. */
@@ -110,12 +141,10 @@ export const CalendarAdapter = {
     _checkInt('lunar year', year);
     _checkInt('lunar month', month);
     _checkInt('lunar day', day);
-    const lm = LunarYear.fromYear(year)
-      .getMonthsInYear()
-      .find((m) => m.getMonth() === (leap ? -month : month));
+    const lm = _lunarMonthTable(year).find((m) => m.month === month && m.leap === leap);
     if (!lm) throw new Error(`wrong lunar year ${year} month ${leap ? '闰' : ''}${month}`);
-    if (day < 1 || day > lm.getDayCount()) throw new Error(`only ${lm.getDayCount()} days in lunar month ${month}`);
-    const s = Solar.fromJulianDay(lm.getFirstJulianDay() + day - 1);
+    if (day < 1 || day > lm.dayCount) throw new Error(`only ${lm.dayCount} days in lunar month ${month}`);
+    const s = Solar.fromJulianDay(lm.first + day - 1);
     return { year: s.getYear(), month: s.getMonth(), day: s.getDay() };
   },
 
@@ -129,10 +158,10 @@ export const CalendarAdapter = {
       _checkInt('term', n);
       if (n < 0 || n > 29) throw new Error(`wrong term ${n}`);
     }
-    // Terms from 25 on lie wholly in year + 1. When all asked lie there, read them from that
-    // year's table: the library keeps one year at a time, and it is the one days of year + 1 need.
+    // Terms from 25 on lie wholly in year + 1. When all asked lie there, they are read from that
+    // year's table, as the days of year + 1 read them.
     const shift = ns.length > 0 && ns.every((n) => n >= 25) ? 24 : 0;
-    const table = LunarYear.fromYear(year + (shift ? 1 : 0)).getJieQiJulianDays();
+    const table = _termTable(year + (shift ? 1 : 0));
     return ns.map((n) => {
       const s = Solar.fromJulianDay(table[n - shift + 1]);
       return {
@@ -152,10 +181,26 @@ export const CalendarAdapter = {
     return [l.getYearInGanZhiByLiChun(), l.getMonthInGanZhi(), l.getDayInGanZhi()];
   },
 
+  /** The day's Julian day number (the Julian day of its noon); consecutive days have consecutive numbers. */
+  dayNumber(d: CalendarDay): number {
+    return Math.floor(_noon(d).getJulianDay());
+  },
+
+  /** The calendar day of a Julian day number. */
+  dayOfNumber(n: number): CalendarDay {
+    _checkInt('day number', n);
+    const s = Solar.fromJulianDay(n);
+    return { year: s.getYear(), month: s.getMonth(), day: s.getDay() };
+  },
+
+  /** Cycle index (甲子 = 0) of the pillar of the day with Julian day number `n`. */
+  dayNumberPillarIndex(n: number): number {
+    return (((n - _JIA_ZI_DAY_OFFSET) % 60) + 60) % 60;
+  },
+
   /** Cycle index (甲子 = 0) of the calendar day's own pillar, without a full conversion. */
   dayPillarIndex(d: CalendarDay): number {
-    const jd = Math.floor(_noon(d).getJulianDay());
-    return (((jd - _JIA_ZI_DAY_OFFSET) % 60) + 60) % 60;
+    return CalendarAdapter.dayNumberPillarIndex(CalendarAdapter.dayNumber(d));
   },
 
   dayPillar(d: CalendarDay): string {

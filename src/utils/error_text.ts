@@ -1,2 +1,2 @@
-/** A caught error as text for a log line: its message, never the error object (it may carry request headers). */
-export const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+// The one error-text helper lives in core/ (the HTTP client needs it); the floors above import it from here.
+export { errorText } from '../core/error_text';

@@ -1,6 +1,7 @@
 // Top toasts: queued, one at a time, 2 s each, swipe sideways to dismiss.
 // Calls made before the root view (and its SnackbarHost) exists wait in the queue.
 import { makeAutoObservable } from 'mobx';
+import { shownText } from '../core/text_clip';
 
 export enum SnackbarType {
   success = 'success',
@@ -110,8 +111,9 @@ export class SnackbarQueue {
 export const snackbarQueue = new SnackbarQueue();
 
 export const SnackbarUtil = {
+  /** Shows `message` cut to a line or two: a server's text may be of any length. */
   show(message: string, type: SnackbarType): void {
-    snackbarQueue.enqueue(message, type);
+    snackbarQueue.enqueue(shownText(message), type);
   },
   showInfo(message: string): void {
     SnackbarUtil.show(message, SnackbarType.info);

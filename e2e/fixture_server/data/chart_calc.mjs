@@ -286,12 +286,30 @@ const SUMMER = [[1986, 504, 914], [1987, 412, 913], [1988, 410, 911], [1989, 416
 /** @param {Solar} s @param {number} minutes */
 const addMinutes = (s, minutes) => Solar.fromJulianDay(s.getJulianDay() + minutes / 1440);
 
-/** True solar time at Beijing's longitude (116.41° E): longitude correction and equation of time. @param {Solar} s */
-export function trueSolar(s) {
+/** Longitude of every foreign city code, made with the region files (scripts/gen_regions.mjs). */
+/** @type {Record<string, number>} */
+const OVERSEAS_LONGITUDES = JSON.parse(fs.readFileSync(path.join(here, 'overseas_longitudes.json'), 'utf8'));
+
+/**
+ * Where an archive was born, for the true solar time: a foreign city by its code (`provCode`), its clock taken
+ * as the time of the nearest whole-hour meridian; anywhere else Beijing (116.41° E) on China's clock (120° E).
+ * @param {any} archive @returns {{ longitude: number, meridian: number }}
+ */
+export function placeOf(archive) {
+  const lon = archive?.countryCode !== '100000' ? OVERSEAS_LONGITUDES[String(archive?.provCode ?? '')] : undefined;
+  if (typeof lon === 'number') return { longitude: lon, meridian: 15 * Math.round(lon / 15) };
+  return { longitude: 116.41, meridian: 120 };
+}
+
+/**
+ * True solar time: longitude correction and equation of time.
+ * @param {Solar} s @param {{ longitude: number, meridian: number }} [place]
+ */
+export function trueSolar(s, place = { longitude: 116.41, meridian: 120 }) {
   const n = Solar.fromYmd(s.getYear(), s.getMonth(), s.getDay()).getJulianDay() - Solar.fromYmd(s.getYear(), 1, 1).getJulianDay() + 1;
   const b = (2 * Math.PI * (n - 81)) / 364;
   const eot = 9.87 * Math.sin(2 * b) - 7.53 * Math.cos(b) - 1.5 * Math.sin(b);
-  return addMinutes(s, (116.41 - 120) * 4 + eot);
+  return addMinutes(s, (place.longitude - place.meridian) * 4 + eot);
 }
 
 /** @param {number} n */
@@ -327,7 +345,7 @@ export function chartOf(archive, offsetHour, now = nowCst()) {
     const row = SUMMER.find(([y]) => y === bj.getYear());
     if (row && md >= row[1] && md < row[2]) bj = addMinutes(bj, -60);
   }
-  const solar = archive?.zhenTaiYangShi === 1 ? trueSolar(bj) : bj;
+  const solar = archive?.zhenTaiYangShi === 1 ? trueSolar(bj, placeOf(archive)) : bj;
   const lunar = solar.getLunar();
   const ec = lunar.getEightChar();
   ec.setSect(1);
@@ -842,7 +860,7 @@ export function info(ctx, overrides = {}, roles) {
     yangli: `${ctx.bj.getYear()}年${two(ctx.bj.getMonth())}月${two(ctx.bj.getDay())}日 ${two(ctx.bj.getHour())}:${two(ctx.bj.getMinute())}`,
     country: '中国',
     bjTime: ymdHm(ctx.bj),
-    ztime: ymdHm(trueSolar(ctx.bj)),
+    ztime: ymdHm(trueSolar(ctx.bj, placeOf(ctx.archive))),
     birthAddress: String(ctx.archive?.birthAddress ?? '').replaceAll('_', ' '),
     ryslfy: siLing(ctx).replace('司令', '用事'),
     birthJieQi: [`${prev.getName()}后`, span(jd - prev.getSolar().getJulianDay()), `${next.getName()}前`, span(next.getSolar().getJulianDay() - jd)],

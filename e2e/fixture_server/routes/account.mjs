@@ -22,13 +22,17 @@ const CODE = /^\d{4,6}$/;
 const token = (bytes) => crypto.randomBytes(bytes).toString('hex');
 
 /**
- * This module's own state.
- * @param {any} state
+ * This area's own state.
  * @returns {{ sentCodes: Record<string, string>, memberCodes: Record<string, string>, certs: Record<string, string>,
  *   wxIdentities: Record<string, { nickname: string }>, phoneInfo: Record<string, Record<string, string>>, nextUser: number }}
  */
+export function createState() {
+  return { sentCodes: {}, memberCodes: {}, certs: {}, wxIdentities: {}, phoneInfo: {}, nextUser: 2 };
+}
+
+/** @param {any} state @returns {ReturnType<typeof createState>} */
 function account(state) {
-  return (state.account ??= { sentCodes: {}, memberCodes: {}, certs: {}, wxIdentities: {}, phoneInfo: {}, nextUser: 2 });
+  return state.account;
 }
 
 /** @param {any} req @param {string} key */

@@ -1,7 +1,7 @@
 // @ts-check
 // The archive editor's read: GET /member/archive/{id} answers the archive's birth data as saved.
 import { fail, notLoggedIn } from '../server.mjs';
-import { userOf } from '../state.mjs';
+import { archivesOf, userOf } from '../state.mjs';
 
 /** @typedef {import('../server.mjs').FixtureRequest} Req */
 
@@ -33,7 +33,7 @@ export default function register(router) {
     if (!uid) return notLoggedIn();
     const id = decodeURIComponent(req.path.slice(PREFIX.length));
     if (!ID.test(id)) return fail(500, '档案编号错误');
-    const archive = (state.archives ?? []).find((/** @type {any} */ a) => String(a.id) === id && a.userId === uid);
+    const archive = archivesOf(state).find((/** @type {any} */ a) => String(a.id) === id && a.userId === uid);
     if (!archive) return fail(500, '档案不存在');
     return archiveReply(archive);
   });

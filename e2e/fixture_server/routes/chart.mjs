@@ -2,14 +2,14 @@
 // Chart endpoints: natal and detailed charts, flows, relations, archive information, circulation, notes
 // and life events, computed from the archive's birth data (data/chart_calc.mjs).
 import { fail, notLoggedIn, ok } from '../server.mjs';
-import { userOf } from '../state.mjs';
+import { archivesOf, userOf } from '../state.mjs';
 import * as calc from '../data/chart_calc.mjs';
 
 /** @typedef {import('../server.mjs').FixtureRequest} Req */
 
-/** Per-archive chart state of the fixture, created on first use. @param {any} state */
-function chartState(state) {
-  state.chart ??= {
+/** Per-archive chart state of this area. */
+export function createState() {
+  return {
     /** archiveId → { sizhuLiutong, dayunLiunian } */
     circulation: { 1001: { sizhuLiutong: 1, dayunLiunian: 0 } },
     /** archiveId → the nine note keys */
@@ -28,6 +28,10 @@ function chartState(state) {
     /** archiveId → { qiangRuo, geJu, shiShenZuHe, xiJi } saved by the info tab's edits */
     overrides: {},
   };
+}
+
+/** @param {any} state @returns {any} */
+function chartState(state) {
   return state.chart;
 }
 
@@ -35,7 +39,7 @@ function chartState(state) {
 function archiveOf(state, req, id) {
   const user = userOf(state, req);
   if (!user) return { error: notLoggedIn() };
-  const archive = (state.archives ?? []).find((/** @type {any} */ a) => String(a.id) === String(id ?? ''));
+  const archive = archivesOf(state).find((/** @type {any} */ a) => String(a.id) === String(id ?? ''));
   if (!archive || (archive.userId && archive.userId !== user)) return { error: fail(500, '档案不存在') };
   return { archive };
 }
@@ -162,8 +166,9 @@ export default function register(router) {
   router.post('/member/archive/event/saveOrUpdate', byArchiveId((ctx, req, state) => {
     const b = req.body ?? {};
     const year = typeof b.year === 'number' ? b.year : int(String(b.year ?? ''));
-    const content = typeof b.content === 'string' ? b.content.trim() : '';
-    if (!year || !content) return fail(500, '请填写事件年份和内容');
+    // the content goes as typed and may be empty
+    const content = typeof b.content === 'string' ? b.content : '';
+    if (!year) return fail(500, '请选择事件年份');
     const s = chartState(state);
     const list = (s.events[String(ctx.archive.id)] ??= []);
     const event = {

@@ -1,7 +1,8 @@
 // @ts-check
 // Start-up and member configuration endpoints: own-archive check, member configuration, dictionary and
 // region lists, agreement addresses, logout, page statistics, update check, member base information.
-import { ok, notLoggedIn } from '../server.mjs';
+import fs from 'node:fs';
+import { ok, fail, notLoggedIn } from '../server.mjs';
 import { userOf } from '../state.mjs';
 
 const INT_KEYS = [
@@ -115,95 +116,29 @@ export const DICTIONARY = {
   ],
 };
 
-export const DOMESTIC_REGIONS = [
-  {
-    label: '北京市',
-    value: '110000',
-    children: [
-      {
-        label: '北京市',
-        value: '110100',
-        children: [
-          { label: '东城区', value: '110101' },
-          { label: '西城区', value: '110102' },
-          { label: '朝阳区', value: '110105' },
-          { label: '海淀区', value: '110108' },
-        ],
-      },
-    ],
-  },
-  {
-    label: '上海市',
-    value: '310000',
-    children: [
-      {
-        label: '上海市',
-        value: '310100',
-        children: [
-          { label: '黄浦区', value: '310101' },
-          { label: '徐汇区', value: '310104' },
-          { label: '浦东新区', value: '310115' },
-        ],
-      },
-    ],
-  },
-  {
-    label: '广东省',
-    value: '440000',
-    children: [
-      {
-        label: '广州市',
-        value: '440100',
-        children: [
-          { label: '越秀区', value: '440104' },
-          { label: '天河区', value: '440106' },
-        ],
-      },
-      {
-        label: '深圳市',
-        value: '440300',
-        children: [
-          { label: '福田区', value: '440304' },
-          { label: '南山区', value: '440305' },
-        ],
-      },
-    ],
-  },
-  {
-    label: '四川省',
-    value: '510000',
-    children: [
-      {
-        label: '成都市',
-        value: '510100',
-        children: [
-          { label: '锦江区', value: '510104' },
-          { label: '武侯区', value: '510107' },
-        ],
-      },
-    ],
-  },
-];
-
-export const OVERSEAS_REGIONS = [
-  { label: '美国', value: '840', children: [{ label: '纽约', value: '840001' }, { label: '洛杉矶', value: '840002' }] },
-  { label: '英国', value: '826', children: [{ label: '伦敦', value: '826001' }] },
-  { label: '日本', value: '392', children: [{ label: '东京', value: '392001' }, { label: '大阪', value: '392002' }] },
-  { label: '新加坡', value: '702', children: [{ label: '新加坡', value: '702001' }] },
-  { label: '澳大利亚', value: '036', children: [{ label: '悉尼', value: '036001' }, { label: '墨尔本', value: '036002' }] },
-];
+/** The region trees the app ships; the fixture answers with the same files, so every code agrees. */
+const readRegions = (/** @type {string} */ file) =>
+  JSON.parse(fs.readFileSync(new URL(`../../../public/assets/data/${file}`, import.meta.url), 'utf8')).data;
+export const DOMESTIC_REGIONS = readRegions('city.json');
+export const OVERSEAS_REGIONS = readRegions('overseas.json');
 
 export const AGREEMENT = {
   ys: 'https://h5.qihengbazi.example/agreement/',
   yh: 'https://h5.qihengbazi.example/userAgreement',
 };
 
+/**
+ * This area's state: the member configurations by user id. `refuseUpdate`, when a text, makes every
+ * `/member/config/update` a refusal with that message that stores nothing (scripted through `/__fixture/state`).
+ */
+export function createState() {
+  return { configs: /** @type {Record<string, Record<string, any>>} */ ({}), nextConfigId: 18, refuseUpdate: /** @type {string | null} */ (null) };
+}
+
 /** The member configuration of `uid`, made on first use. @param {any} state @param {string} uid */
 function configOf(state, uid) {
-  /** @type {Record<string, Record<string, any>>} */
-  const configs = (state.memberConfigs ??= {});
-  state.nextConfigId ??= 18;
-  return (configs[uid] ??= presetConfig(state.nextConfigId++, 1));
+  const own = state.member;
+  return (own.configs[uid] ??= presetConfig(own.nextConfigId++, 1));
 }
 
 /** @param {any} router */
@@ -225,6 +160,8 @@ export default function register(router) {
   router.post('/member/config/update', (/** @type {any} */ req, /** @type {any} */ state) => {
     const uid = userOf(state, req);
     if (!uid) return notLoggedIn();
+    const refusal = state.member.refuseUpdate;
+    if (typeof refusal === 'string') return fail(500, refusal);
     const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {};
     const { id: _id, ...changes } = body;
     Object.assign(configOf(state, uid), changes);
@@ -236,7 +173,7 @@ export default function register(router) {
     if (!uid) return notLoggedIn();
     const model = req.query.model === '2' ? 2 : 1;
     const next = presetConfig(configOf(state, uid).id, model);
-    state.memberConfigs[uid] = next;
+    state.member.configs[uid] = next;
     return { ...next };
   });
 

@@ -1,5 +1,6 @@
 // @ts-check
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import fs from 'node:fs';
 import { startFixtureServer } from '../server.mjs';
 import { SAMPLE_SESSION, SAMPLE_ARCHIVE_ID } from '../state.mjs';
 
@@ -52,6 +53,23 @@ describe('member routes', () => {
     expect((await call('/member/config', { session: SAMPLE_SESSION })).data.model).toBe(2);
   });
 
+  it('a scripted refusal answers every update with its message and stores nothing', async () => {
+    await fetch(`${s.url}/__fixture/state`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ member: { refuseUpdate: '会员专属' } }) });
+    const up = await call('/member/config/update', { session: SAMPLE_SESSION, body: { id: '18', showShenSha: 0 } });
+    expect(up).toEqual({ code: 500, success: false, msg: '会员专属', data: null });
+    expect((await call('/member/config', { session: SAMPLE_SESSION })).data.showShenSha).toBe(1);
+  });
+
+  it('keeps one record per user', async () => {
+    await fetch(`${s.url}/__fixture/state`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ sessions: { [SAMPLE_SESSION]: 'u1', other: 'u2' } }) });
+    await call('/member/config/update', { session: SAMPLE_SESSION, body: { showShenSha: 0 } });
+    const mine = (await call('/member/config', { session: SAMPLE_SESSION })).data;
+    const theirs = (await call('/member/config', { session: 'other' })).data;
+    expect(mine.showShenSha).toBe(0);
+    expect(theirs.showShenSha).toBe(1);
+    expect(theirs.id).not.toBe(mine.id);
+  });
+
   it('logout ends the session', async () => {
     expect((await call('/logout', { session: SAMPLE_SESSION })).success).toBe(true);
     expect((await call('/member/config', { session: SAMPLE_SESSION })).code).toBe(403);
@@ -63,8 +81,9 @@ describe('member routes', () => {
       expect(dict[k].length).toBeGreaterThan(0);
       expect(typeof dict[k][0].value).toBe('string');
     }
-    expect((await call('/location/all')).data[0]).toMatchObject({ label: '北京市', value: '110000' });
-    expect((await call('/location/overseas')).data[0].children.length).toBeGreaterThan(0);
+    const asset = (/** @type {string} */ f) => JSON.parse(fs.readFileSync(new URL(`../../../public/assets/data/${f}`, import.meta.url), 'utf8')).data;
+    expect((await call('/location/all')).data).toEqual(asset('city.json'));
+    expect((await call('/location/overseas')).data).toEqual(asset('overseas.json'));
     const ag = (await call('/sizhu/agreementUrl')).data;
     expect(ag.ys).toMatch(/^https:\/\/.+\/agreement\/$/);
     expect(ag.yh).toMatch(/^https:\/\/.+\/userAgreement$/);

@@ -1,7 +1,7 @@
 // @ts-check
 // The update package: GET and HEAD /downloads/qiheng-1.2.0.apk, a fixed 384 KB file (a zip header
 // then pseudo-random bytes) with its Content-Length, sent in 16 KB chunks so that progress shows.
-// `state.upgradeChunkDelayMs` sets the pause between chunks (default 40 ms; 0 sends at once).
+// The area's `chunkDelayMs` sets the pause between chunks (default 40 ms; 0 sends at once).
 import { Readable } from 'node:stream';
 
 export const PACKAGE_PATH = '/downloads/qiheng-1.2.0.apk';
@@ -40,10 +40,14 @@ const headers = () => ({
   'Cache-Control': 'no-store',
 });
 
+export function createState() {
+  return { chunkDelayMs: DEFAULT_CHUNK_DELAY_MS };
+}
+
 /** @param {any} router */
 export default function register(router) {
-  router.get(PACKAGE_PATH, (/** @type {any} */ _req, /** @type {any} */ state) => {
-    const delay = Number.isInteger(state.upgradeChunkDelayMs) ? state.upgradeChunkDelayMs : DEFAULT_CHUNK_DELAY_MS;
+  router.get(PACKAGE_PATH, (/** @type {any} */ _req, /** @type {any} */ _state, /** @type {ReturnType<typeof createState>} */ own) => {
+    const delay = Number.isInteger(own.chunkDelayMs) && own.chunkDelayMs >= 0 ? own.chunkDelayMs : DEFAULT_CHUNK_DELAY_MS;
     return { __raw: { status: 200, headers: headers(), body: Readable.from(chunks(BYTES, delay)) } };
   });
   router.prefix('HEAD', PACKAGE_PATH, () => ({ __raw: { status: 200, headers: headers() } }));

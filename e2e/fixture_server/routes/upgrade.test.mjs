@@ -21,7 +21,7 @@ describe('update package route', () => {
   });
 
   it('sends the whole package as a zip, the same bytes each time', async () => {
-    await fetch(`${s.url}/__fixture/state`, { method: 'POST', body: JSON.stringify({ upgradeChunkDelayMs: 0 }) });
+    await fetch(`${s.url}/__fixture/state`, { method: 'POST', body: JSON.stringify({ upgrade: { chunkDelayMs: 0 } }) });
     const a = Buffer.from(await (await fetch(s.url + PACKAGE_PATH)).arrayBuffer());
     const b = Buffer.from(await (await fetch(s.url + PACKAGE_PATH)).arrayBuffer());
     expect(a.length).toBe(PACKAGE_SIZE);

@@ -4,14 +4,6 @@ import type { DioClient as DioClientType } from './dio_client';
 
 const kv = vi.hoisted(() => new Map<string, string>());
 
-vi.mock('antd-mobile', () => ({ Toast: { show: vi.fn(), clear: vi.fn() } }));
-vi.mock('../../platform/kv_store', () => ({
-  KvStore: {
-    getString: (k: string) => Promise.resolve(kv.get(k) ?? null),
-    setString: (k: string, v: string) => Promise.resolve(void kv.set(k, v)),
-    remove: (k: string) => Promise.resolve(void kv.delete(k)),
-  },
-}));
 
 interface Recorded {
   method: string;
@@ -39,6 +31,11 @@ beforeAll(async () => {
   server = await mod.startFixtureServer();
   vi.stubEnv('VITE_API_BASE', server.url);
   ({ DioClient } = await import('./dio_client'));
+  DioClient.configureHost({
+    readVersionCode: () => new Promise<string>(() => undefined),
+    session: { read: async () => kv.get('sessionId') ?? null, clear: async () => void kv.delete('sessionId') },
+    loading: { show: () => undefined, hide: () => undefined },
+  });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -98,19 +95,5 @@ describe('DioClient over HTTP', () => {
     await script({ path: '/x', ...s });
     const r = await DioClient.instance.request(false, '/x');
     expect({ code: r.code, success: r.success, msg: r.msg, data: r.data }).toEqual({ code, success: false, msg, data: null });
-  });
-
-  it('a 403 of SettingsApi.memberConfig opens no login; the same reply to SettingApi.memberConfig does', async () => {
-    const { SettingApi } = await import('../../services/api/setting_api');
-    const { SettingsApi } = await import('../../services/api/settings_api');
-    const opened: string[] = [];
-    DioClient.configureNavigation({ currentRoute: () => '/setting', openLogin: (u) => opened.push(u), logout: async () => {} });
-    kv.set('sessionId', 'expired-session');
-    expect((await SettingsApi.memberConfig()).code).toBe(403);
-    expect(opened).toEqual([]);
-    expect(kv.get('sessionId')).toBe('expired-session');
-    expect((await SettingApi.memberConfig()).code).toBe(403);
-    expect(opened).toEqual(['/setting']);
-    expect(kv.has('sessionId')).toBe(false);
   });
 });

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Toast } from 'antd-mobile';
-import { DioClient, serializeParams, type DioNavigation } from './dio_client';
-import { idPath, requestWithId } from './path_id';
-import { KvStore } from '../../platform/kv_store';
+import { DioClient, MAX_REPLY_CHARS, serializeParams, type DioNavigation } from './dio_client';
+import { idPath, plainId, requestWithId } from './path_id';
 
 // A recording stand-in for the browser transport, so the real axios XHR adapter runs.
 interface Sent {
@@ -70,6 +68,15 @@ const query = (url: string) => new URL(url, 'http://app.local').searchParams;
 
 let nav: DioNavigation & { route: string; opened: string[]; logouts: number };
 
+/** The stored session, as start-up hands it to the client. */
+let storedSession: string | null = null;
+const session = {
+  read: async () => storedSession,
+  clear: async () => {
+    storedSession = null;
+  },
+};
+
 beforeEach(() => {
   vi.stubGlobal('XMLHttpRequest', FakeXhr);
   FakeXhr.sent = [];
@@ -85,6 +92,8 @@ beforeEach(() => {
     },
   };
   DioClient.configureNavigation(nav);
+  storedSession = null;
+  DioClient.configureHost({ readVersionCode: () => new Promise<string>(() => undefined), session, loading: { show: () => undefined, hide: () => undefined } });
   DioClient.loginRedirected = false;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -139,9 +148,9 @@ describe('request building', () => {
   });
 
   it('reads the stored session id for every request', async () => {
-    await KvStore.setString('sessionId', 'fixture-session-0001');
+    storedSession = 'fixture-session-0001';
     await DioClient.instance.request(false, '/a', { method: 'POST', data: { x: 1 } });
-    await KvStore.remove('sessionId');
+    storedSession = null;
     await DioClient.instance.request(false, '/b');
     expect(FakeXhr.sent.map((s) => s.headers.sessionid)).toEqual(['fixture-session-0001', '']);
     expect(FakeXhr.sent[0].headers['content-type']).toBe('application/json');
@@ -194,38 +203,62 @@ describe('reply envelope', () => {
 });
 
 describe('loading overlay', () => {
-  it('hides the overlay when the call fails', async () => {
-    const show = vi.spyOn(Toast, 'show');
-    const clear = vi.spyOn(Toast, 'clear');
-    FakeXhr.handler = () => 'network';
-    const r = await DioClient.instance.request(false, '/x', { showLoading: true });
-    expect(r.code).toBe(-1);
-    expect(show).toHaveBeenCalledTimes(1);
-    expect(show.mock.calls[0][0]).toMatchObject({ icon: 'loading', content: '加载中', maskClickable: true });
-    expect(clear).toHaveBeenCalledTimes(1);
+  let calls: string[];
+  beforeEach(() => {
+    calls = [];
+    DioClient.configureHost({
+      readVersionCode: () => new Promise<string>(() => undefined),
+      session: { read: async () => null, clear: async () => undefined },
+      loading: { show: (text) => calls.push(`show ${text}`), hide: () => calls.push('hide') },
+    });
+  });
+
+  /** Holds every reply until released. */
+  function held(reply: Reply = envelope(200)): (() => void)[] {
+    const release: (() => void)[] = [];
+    FakeXhr.handler = () => new Promise<Reply>((resolve) => release.push(() => resolve(reply)));
+    return release;
+  }
+
+  it('shows "加载中" during the call and hides it when the call fails', async () => {
+    const release = held('network');
+    const pending = DioClient.instance.request(false, '/x', { showLoading: true });
+    await vi.waitFor(() => expect(release).toHaveLength(1));
+    expect(calls).toEqual(['show 加载中']);
+    release[0]();
+    expect((await pending).code).toBe(-1);
+    expect(calls).toEqual(['show 加载中', 'hide']);
   });
 
   it('keeps the overlay until the last of overlapping calls ends', async () => {
-    const show = vi.spyOn(Toast, 'show');
-    const clear = vi.spyOn(Toast, 'clear');
-    const release: (() => void)[] = [];
-    FakeXhr.handler = () => new Promise<Reply>((resolve) => release.push(() => resolve(envelope(200))));
+    const release = held();
     const a = DioClient.instance.request(false, '/a', { showLoading: true });
     const b = DioClient.instance.request(false, '/b', { showLoading: true });
     await vi.waitFor(() => expect(release).toHaveLength(2));
     release[0]();
     await a;
-    expect(clear).not.toHaveBeenCalled();
+    expect(calls).toEqual(['show 加载中']);
     release[1]();
     await b;
-    expect(show).toHaveBeenCalledTimes(1);
-    expect(clear).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual(['show 加载中', 'hide']);
   });
 
   it('shows nothing without showLoading', async () => {
-    const show = vi.spyOn(Toast, 'show');
     await DioClient.instance.request(false, '/x');
-    expect(show).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('reply size', () => {
+  it.each([
+    ['a 2 MB msg is taken as sent', 2 * 1024 * 1024, true],
+    ['a body over the limit is refused', MAX_REPLY_CHARS, false],
+  ])('%s', async (_name, msgLength, taken) => {
+    const msg = 'x'.repeat(msgLength);
+    FakeXhr.handler = () => envelope(500, null, false, msg);
+    const r = await DioClient.instance.request(false, '/member/archive/save', { method: 'POST' });
+    expect(r.success).toBe(false);
+    expect(r.msg).toBe(taken ? msg : '服务端请求错误');
   });
 });
 
@@ -240,23 +273,23 @@ describe('403 handling', () => {
   });
 
   it('without checkLogin hands the 403 back and keeps the session', async () => {
-    await KvStore.setString('sessionId', 's1');
+    storedSession = 's1';
     const r = await DioClient.instance.request(false, '/member/config');
     expect(r.code).toBe(403);
-    expect(await KvStore.getString('sessionId')).toBe('s1');
+    expect(storedSession).toBe('s1');
     expect(nav.opened).toEqual([]);
     expect(nav.logouts).toBe(0);
     expect(DioClient.loginRedirected).toBe(false);
   });
 
   it('with checkLogin clears the session, logs out and opens the login with the route of the call start', async () => {
-    await KvStore.setString('sessionId', 's1');
+    storedSession = 's1';
     nav.route = '/detail?archiveId=1001';
     const pending = DioClient.instance.request(true, '/member/config');
     nav.route = '/setting';
     const r = await pending;
     expect(r.code).toBe(403);
-    expect(await KvStore.getString('sessionId')).toBeNull();
+    expect(storedSession).toBeNull();
     expect(nav.logouts).toBe(1);
     expect(nav.opened).toEqual(['/detail?archiveId=1001']);
     expect(DioClient.loginRedirected).toBe(true);
@@ -270,6 +303,40 @@ describe('403 handling', () => {
     expect([a.code, b.code]).toEqual([403, 403]);
     expect(nav.opened).toHaveLength(1);
     expect(nav.logouts).toBe(1);
+  });
+
+  it('starts the 3-s guard once the login page is open, not at the first 403', async () => {
+    let releaseLogout!: () => void;
+    nav.logout = () => new Promise<void>((r) => (releaseLogout = r));
+    const first = DioClient.instance.request(true, '/a');
+    await vi.waitFor(() => expect(releaseLogout).toBeTypeOf('function'));
+    // Clearing the session takes its time: 2.5 s pass before the login page opens.
+    vi.advanceTimersByTime(2500);
+    releaseLogout();
+    await first;
+    expect(nav.opened).toHaveLength(1);
+    nav.logout = async () => undefined;
+    vi.advanceTimersByTime(2999);
+    await DioClient.instance.request(true, '/b');
+    expect(nav.opened).toHaveLength(1);
+  });
+
+  it('opens no second login page while one is on the stack', async () => {
+    let loginOpen = false;
+    nav.isLoginOpen = () => loginOpen;
+    nav.openLogin = (url) => {
+      loginOpen = true;
+      nav.opened.push(url);
+    };
+    await DioClient.instance.request(true, '/a');
+    vi.advanceTimersByTime(3000);
+    await DioClient.instance.request(true, '/b');
+    expect(nav.opened).toHaveLength(1);
+    expect(nav.logouts).toBe(2);
+    loginOpen = false;
+    vi.advanceTimersByTime(3000);
+    await DioClient.instance.request(true, '/c');
+    expect(nav.opened).toHaveLength(2);
   });
 
   it('opens the login again for a 403 more than 3 s after the previous redirect', async () => {
@@ -293,7 +360,7 @@ describe('403 handling', () => {
   });
 
   it('never logs the query of the noted route or the session id', async () => {
-    await KvStore.setString('sessionId', 'secret-session');
+    storedSession = 'secret-session';
     nav.route = '/detail?archiveId=1001';
     await DioClient.instance.request(true, '/member/config', { data: { mobile: '13800138000' } });
     const text = vi.mocked(console.log).mock.calls.map((c) => c.join(' ')).join('\n');
@@ -309,7 +376,11 @@ describe('ids in request paths', () => {
     expect(idPath('/member/archive/', id)).toBe(`/member/archive/${id}`);
   });
 
-  it.each([[''], ['../config'], ['1/2'], ['1 2'], ['1?x=1'], ['%2e'], ['４２'], [null], [undefined], [1.5], [{}]])(
+  it('takes an id of 64 characters', () => {
+    expect(idPath('/p/', '9'.repeat(64))).toBe(`/p/${'9'.repeat(64)}`);
+  });
+
+  it.each([[''], ['../config'], ['1/2'], ['1 2'], ['1?x=1'], ['%2e'], ['４２'], [null], [undefined], [1.5], [{}], ['9'.repeat(65)], ['1'.repeat(10_240)]])(
     '%j is refused and nothing is sent',
     async (id) => {
       expect(idPath('/member/archive/', id)).toBeNull();
@@ -318,6 +389,23 @@ describe('ids in request paths', () => {
       expect(FakeXhr.sent).toHaveLength(0);
     },
   );
+});
+
+describe('ids read from replies', () => {
+  it.each<[unknown, string | null]>([
+    ['1002', '1002'],
+    [1002, '1002'],
+    [0, '0'],
+    ['a_b-C9', 'a_b-C9'],
+    [2 ** 53, null],
+    [10.5, null],
+    ['1002 ', null],
+    [true, null],
+    [null, null],
+    ['x'.repeat(65), null],
+  ])('%j → %j', (id, text) => {
+    expect(plainId(id)).toBe(text);
+  });
 });
 
 describe('privacy consent gate', () => {
@@ -334,5 +422,26 @@ describe('privacy consent gate', () => {
     // once released, later requests go straight out
     await DioClient.instance.request(false, '/dict/all');
     expect(FakeXhr.sent).toHaveLength(2);
+  });
+});
+
+describe('start-up hands in', () => {
+  afterEach(() => {
+    DioClient.instance.versionCode = '1';
+  });
+
+  it('the build number, sent once it has been read', async () => {
+    DioClient.configureHost({ readVersionCode: async () => '37', session, loading: { show: () => undefined, hide: () => undefined } });
+    await vi.waitFor(() => expect(DioClient.instance.versionCode).toBe('37'));
+    await DioClient.instance.request(false, '/x');
+    expect(FakeXhr.sent[0].headers.versioncode).toBe('37');
+  });
+
+  it.each([[''], ['unreadable']])('a build number of %j keeps "1"', async (kind) => {
+    const read = kind === '' ? async () => '' : () => Promise.reject(new Error('no package'));
+    DioClient.configureHost({ readVersionCode: read, session, loading: { show: () => undefined, hide: () => undefined } });
+    await new Promise((r) => setTimeout(r, 0));
+    await DioClient.instance.request(false, '/x');
+    expect(FakeXhr.sent[0].headers.versioncode).toBe('1');
   });
 });

@@ -1,12 +1,10 @@
 // The one client of the chart server's JSON API: identification headers, the loading overlay,
-// the reply envelope and the re-login redirect. `request` never throws.
+// the reply envelope and the re-login redirect. `request` never throws. Start-up hands it the build
+// number, the stored session and the overlay view (`configureHost`).
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-import { Toast } from 'antd-mobile';
-import { PackageInfoService } from '../../platform/package_info';
 import { HttpResult } from '../../models/http_result';
 import { ApiConstants } from '../constants/api_constants';
-import { KvStore } from '../../platform/kv_store';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../error_text';
 
 export interface RequestOptions {
   /** GET: query parameters; POST: JSON body. null/undefined sends `_ts`. */
@@ -20,11 +18,61 @@ export interface RequestOptions {
 export interface DioNavigation {
   /** The current route's name with its query, e.g. "/detail?archiveId=1". */
   currentRoute: () => string;
+  /** True while a login page is on the stack: a re-login redirect then opens no second one. */
+  isLoginOpen?: () => boolean;
   /** Opens `/login` with `callbackUrl` (plain text; the navigator encodes it). */
   openLogin: (callbackUrl: string) => void;
   /** The session controller's logout. */
   logout: () => Promise<void>;
 }
+
+/**
+ * The largest reply body taken, in characters: far above the largest real reply (the region lists), low
+ * enough that a runaway reply is refused before the app decodes and holds it.
+ */
+export const MAX_REPLY_CHARS = 5 * 1024 * 1024;
+
+class ReplyTooLargeError extends Error {
+  constructor() {
+    super('响应过大');
+  }
+}
+
+/** Decodes a reply body as JSON after the size check; a body that is not JSON is left as text (a failed envelope). */
+function decodeReply(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  if (data.length > MAX_REPLY_CHARS) throw new ReplyTooLargeError();
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
+/** The stored session id. */
+export interface DioSession {
+  /** The session id, null when none is stored. */
+  read(): Promise<string | null>;
+  /** Forgets the session (a 403 with checkLogin). */
+  clear(): Promise<void>;
+}
+
+/** The loading overlay: shown while at least one request asked for it. */
+export interface LoadingIndicator {
+  show(text: string): void;
+  hide(): void;
+}
+
+/** What start-up hands the client. */
+export interface DioHost {
+  /** The app's build number as text. */
+  readVersionCode: () => Promise<string>;
+  session: DioSession;
+  loading: LoadingIndicator;
+}
+
+const noSession: DioSession = { read: async () => null, clear: async () => undefined };
+const noLoading: LoadingIndicator = { show: () => undefined, hide: () => undefined };
 
 /** A route without its query, for logs. */
 const routeName = (route: string): string => route.split('?')[0] || '/';
@@ -57,6 +105,8 @@ export class DioClient {
   /** Set each time the client opens the login screen; readers clear it. */
   static loginRedirected = false;
   private static _navigation: DioNavigation | null = null;
+  private static _session: DioSession = noSession;
+  private static _loading: LoadingIndicator = noLoading;
   private static _consentGate: Promise<void> | null = null;
 
   /** Requests wait until `gate` settles: nothing reaches the server before the privacy consent. */
@@ -84,16 +134,24 @@ export class DioClient {
       responseType: 'json',
       validateStatus: (status) => status >= 200 && status < 300,
       paramsSerializer: { serialize: serializeParams },
+      maxContentLength: MAX_REPLY_CHARS * 3,
+      transformResponse: [decodeReply],
       // A GET carries '' so that the browser transport keeps Content-Type (it drops it when there is no body).
       transformRequest: [(data: unknown) => (data === undefined ? '' : JSON.stringify(data))],
       adapter: ['xhr', 'http'],
     });
     this._dio.interceptors.request.use((config) => this._onRequest(config));
-    void this._initVersionCode();
   }
 
   static get instance(): DioClient {
     return (DioClient._instance ??= new DioClient());
+  }
+
+  /** Connects the build number, the stored session and the loading overlay. */
+  static configureHost(host: DioHost): void {
+    DioClient._session = host.session;
+    DioClient._loading = host.loading;
+    void DioClient.instance._initVersionCode(host.readVersionCode);
   }
 
   /** Connects the re-login redirect to the navigator and the session controller. */
@@ -101,10 +159,10 @@ export class DioClient {
     DioClient._navigation = navigation;
   }
 
-  private async _initVersionCode(): Promise<void> {
+  private async _initVersionCode(read: () => Promise<string>): Promise<void> {
     try {
-      const info = await PackageInfoService.getInfo();
-      if (info.buildNumber) this.versionCode = info.buildNumber;
+      const buildNumber = await read();
+      if (buildNumber) this.versionCode = buildNumber;
       console.log(`DioClient versionCode 初始化成功: ${this.versionCode}`);
     } catch (e) {
       console.log(`DioClient versionCode 初始化失败: ${errorText(e)}，使用默认值`);
@@ -114,7 +172,7 @@ export class DioClient {
   private async _onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     let sessionId = '';
     try {
-      sessionId = (await KvStore.getString('sessionId')) ?? '';
+      sessionId = (await DioClient._session.read()) ?? '';
     } catch (e) {
       console.log(`读取 sessionId 失败: ${errorText(e)}`);
     }
@@ -128,14 +186,14 @@ export class DioClient {
   private static _showLoading(): void {
     DioClient._loadingCount += 1;
     if (DioClient._loadingCount === 1) {
-      Toast.show({ icon: 'loading', content: '加载中', duration: 0, maskClickable: true });
+      DioClient._loading.show('加载中');
     }
   }
 
   private static _hideLoading(): void {
     if (DioClient._loadingCount === 0) return;
     DioClient._loadingCount -= 1;
-    if (DioClient._loadingCount === 0) Toast.clear();
+    if (DioClient._loadingCount === 0) DioClient._loading.hide();
   }
 
   async request(checkLogin: boolean, path: string, options: RequestOptions = {}): Promise<HttpResult> {
@@ -229,13 +287,9 @@ export class DioClient {
     }
     DioClient._isHandling403 = true;
     console.log('检测到403未授权 (checkLogin=true)，清除本地登录状态并跳转到登录页');
-    setTimeout(() => {
-      DioClient._isHandling403 = false;
-      console.log('403 未授权处理标志位已重置');
-    }, 3000);
 
     try {
-      await KvStore.remove('sessionId');
+      await DioClient._session.clear();
       console.log('已清除本地 sessionId');
     } catch (e) {
       console.log(`清除本地 sessionId 失败: ${errorText(e)}`);
@@ -255,12 +309,20 @@ export class DioClient {
     console.log(`📍 编码后: ${shown}`);
     console.log(`🔗 即将跳转: /login?callbackUrl=${shown}`);
 
-    DioClient.loginRedirected = true;
     try {
-      if (nav) nav.openLogin(route);
-      else console.log('⚠️ 导航未配置，无法打开登录页');
+      if (!nav) console.log('⚠️ 导航未配置，无法打开登录页');
+      else if (nav.isLoginOpen?.()) console.log('登录页已打开，不再重复打开');
+      else {
+        DioClient.loginRedirected = true;
+        nav.openLogin(route);
+      }
     } catch (e) {
       console.log(`打开登录页失败: ${errorText(e)}`);
     }
+    // The guard runs from the moment the login page is open, not from the first 403.
+    setTimeout(() => {
+      DioClient._isHandling403 = false;
+      console.log('403 未授权处理标志位已重置');
+    }, 3000);
   }
 }

@@ -125,6 +125,65 @@ describe('stack without history', () => {
   });
 });
 
+describe('replacing everything', () => {
+  beforeEach(() => {
+    AppNavigator.reset();
+    AppNavigator.setRoutes(['/', '/a', '/login'].map((n) => [n, page]));
+    AppNavigator.start('/', {}, { history: false });
+  });
+
+  it('leaves the login page as the only page; the next "/" is a fresh root', async () => {
+    const shell = AppNavigator.topRoute!;
+    const a = AppNavigator.toNamed('/a');
+    AppNavigator.offAllNamed('/login', { callbackUrl: '/' });
+    await expect(a).resolves.toBeUndefined();
+    expect(paths()).toEqual(['/login']);
+    expect(AppNavigator.isOpen(shell)).toBe(false);
+    AppNavigator.back(true);
+    expect(paths()).toEqual(['/login']);
+    AppNavigator.offAllNamed('/');
+    expect(paths()).toEqual(['/']);
+    expect(AppNavigator.topRoute!.id).not.toBe(shell.id);
+  });
+
+  it('tells the observers which routes went', () => {
+    const log: string[] = [];
+    AppNavigator.setObservers([recorder('o', log)]);
+    void AppNavigator.toNamed('/a');
+    log.length = 0;
+    AppNavigator.offAllNamed('/login');
+    expect(log).toEqual(['o.remove /a /', 'o.replace /login /']);
+  });
+
+  it.each([
+    ['no guard', null, 1],
+    ['a guard that lets go', () => true, 1],
+    ['a guard that keeps the page', () => false, 0],
+  ])('the system back at the root with %s leaves the app %i time(s)', async (_n, guard, exits) => {
+    let exited = 0;
+    AppNavigator.setExitHandler(() => exited++);
+    AppNavigator.offAllNamed('/login');
+    if (guard) AppNavigator.setBackGuard(AppNavigator.topRoute!, guard);
+    await AppNavigator.handleSystemBack();
+    expect(exited).toBe(exits);
+    expect(paths()).toEqual(['/login']);
+  });
+
+  it('the system back above the root pops and does not leave the app', async () => {
+    let exited = 0;
+    AppNavigator.setExitHandler(() => exited++);
+    void AppNavigator.toNamed('/a');
+    await AppNavigator.handleSystemBack();
+    expect([paths(), exited]).toEqual([['/'], 0]);
+  });
+
+  it('knows whether a page is anywhere on the stack', () => {
+    void AppNavigator.toNamed('/login');
+    void AppNavigator.toNamed('/a');
+    expect([AppNavigator.hasOpen('/login'), AppNavigator.hasOpen('/detail')]).toEqual([true, false]);
+  });
+});
+
 describe('observers', () => {
   it('are called in their order, synchronously within the navigation', () => {
     const log: string[] = [];

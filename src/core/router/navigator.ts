@@ -5,7 +5,8 @@
 // - Pop-ups (dialogs, sheets, toasts that behave as routes) are unnamed routes over the page below.
 // - Observers are told of every push, pop, replace and remove, synchronously and in their order.
 // - The browser's back button and the phone's back both run `handleSystemBack`, which asks the top
-//   route's back guard first.
+//   route's back guard first. The root is never popped: a back at the root that its guard lets through
+//   leaves the app (`setExitHandler`). `offAllNamed` makes its route the new root.
 import type { ReactNode } from 'react';
 import { makeObservable, observableRef, action } from 'mobx';
 
@@ -94,6 +95,7 @@ class Navigator {
   private _awaitingPop = false;
   /** Routes whose back guard is being asked; a second back for the same route waits for the first. */
   private _backRunning = new Set<number>();
+  private _exit: (() => void) | null = null;
 
   constructor() {
     makeObservable<Navigator, '_setStack'>(this, { stack: observableRef, _setStack: action });
@@ -172,6 +174,7 @@ class Navigator {
     this._backRunning.clear();
     this._setStack([]);
     this._observers = [];
+    this._exit = null;
   }
 
   /** Opens a named route; resolves with the result it closes with (undefined when none). */
@@ -204,22 +207,31 @@ class Navigator {
     });
   }
 
-  /** Removes every route above the root and opens `name` ("/" replaces the root itself). */
+  /**
+   * Replaces the whole stack with `name`, which becomes the new root: every page below is disposed, so
+   * nothing of them is left to go back to ("/" after a logout and the next login is a fresh shell).
+   */
   offAllNamed(name: string, params?: RouteParams, options: { args?: unknown } = {}): void {
     const parsed = parseRouteName(name);
     const builder = this._routes.get(parsed.path);
     if (!builder) throw new UnknownRouteError(name);
     while (this.stack.length > 1) this._removeEntry(this.stack[this.stack.length - 1], undefined, 'remove');
     const fullName = buildRouteName(parsed.path, { ...parsed.params, ...(params ?? {}) });
-    if (parsed.path === '/') {
-      const old = this.stack[0];
-      const route = this._makeRoute(fullName, 'page', options.args);
-      this._setStack([{ route, render: builder, resolve: () => undefined, guard: null, dismissOnBack: false }]);
-      this._notify((o) => o.didReplace?.(route, old?.route ?? null));
-      this._syncHistory();
-    } else {
-      void this.toNamed(fullName, undefined, { args: options.args });
-    }
+    const old = this.stack[0];
+    const route = this._makeRoute(fullName, 'page', options.args);
+    this._setStack([{ route, render: builder, resolve: () => undefined, guard: null, dismissOnBack: false }]);
+    this._notify((o) => o.didReplace?.(route, old?.route ?? null));
+    this._syncHistory();
+  }
+
+  /** What the system back does at the root when the root's guard lets it go: leave the app. */
+  setExitHandler(handler: (() => void) | null): void {
+    this._exit = handler;
+  }
+
+  /** True when a page of `path` is anywhere on the stack. */
+  hasOpen(path: string): boolean {
+    return this.stack.some((e) => e.route.path === path);
   }
 
   /** Opens an unnamed pop-up route; `render` gets the function that closes it with a result. */
@@ -300,6 +312,8 @@ class Navigator {
       }
       if (allow && this.isOpen(top.route) && this.stack.indexOf(top) > 0) {
         this._removeEntry(top, undefined, this.isTop(top.route) ? 'pop' : 'remove');
+      } else if (allow && this.isTop(top.route) && this.stack.indexOf(top) === 0) {
+        this._exit?.();
       }
     } finally {
       this._backRunning.delete(id);

@@ -5,9 +5,11 @@
 //   in-memory arguments; it must accept anything, since a URL can be typed by hand.
 // - `input(value)` turns the typed value a caller opens the route with into parameters and arguments.
 //   Secrets and personal data go into `args`, which never reach the URL or the history.
-// - `inTable: false` marks a page pushed by its opener (it still has a statistics name).
-import type { ComponentType } from 'react';
-import { AppNavigator, type RouteParams } from './navigator';
+// - `pageName: null` leaves a route out of the statistics names (it is reported under its route name).
+// - `inTable: false` marks a page pushed by its opener under its own name (it is not in the
+//   navigator's table, so a typed address never opens it); it still has a statistics name.
+import { createElement, type ComponentType } from 'react';
+import { AppNavigator, buildRouteName, type AppRoute, type PageBuilder, type RouteParams } from './navigator';
 
 export interface RouteInput {
   params?: RouteParams;
@@ -16,16 +18,21 @@ export interface RouteInput {
 
 export interface RouteDef<P extends object = object, I = void> {
   readonly name: string;
-  readonly pageName: string;
+  readonly pageName: string | null;
   readonly page: ComponentType<P>;
   readonly props: (params: RouteParams, args: unknown) => P;
   readonly input: (value: I) => RouteInput;
   readonly inTable: boolean;
+  /** The page of an opened route, its props read once per route. */
+  readonly build: PageBuilder;
 }
+
+/** What opening a route needs of its declaration, whatever the props of its page. */
+export type RouteRef<I = void> = Pick<RouteDef<object, I>, 'name' | 'inTable' | 'input' | 'build'>;
 
 export interface RouteSpec<P extends object, I> {
   name: string;
-  pageName: string;
+  pageName: string | null;
   page: ComponentType<P>;
   props?: (params: RouteParams, args: unknown) => P;
   input?: (value: I) => RouteInput;
@@ -36,30 +43,50 @@ const noInput = (): RouteInput => ({});
 
 /** Declares a route. Without `props` the page gets none; without `input` it is opened with no value. */
 export function defineRoute<P extends object = Record<string, never>, I = void>(spec: RouteSpec<P, I>): RouteDef<P, I> {
+  const props = spec.props ?? ((() => ({})) as unknown as (params: RouteParams, args: unknown) => P);
+  const page = spec.page;
+  const read = new WeakMap<AppRoute, P>();
+  const propsOf = (route: AppRoute): P => {
+    let p = read.get(route);
+    if (!p) read.set(route, (p = props(route.params, route.args)));
+    return p;
+  };
   return Object.freeze({
     name: spec.name,
     pageName: spec.pageName,
-    page: spec.page,
-    props: spec.props ?? ((() => ({})) as unknown as (params: RouteParams, args: unknown) => P),
+    page,
+    props,
     input: spec.input ?? (noInput as (value: I) => RouteInput),
     inTable: spec.inTable ?? true,
+    build: (route: AppRoute) => createElement(page, propsOf(route)),
   });
 }
 
-/** Opening routes by their declarations; the result is what the page closes with. */
+/** The navigator's call with only what the input holds: (name), (name, params) or (name, params, { args }). */
+function open(how: 'toNamed' | 'offNamed', name: string, input: RouteInput): Promise<unknown> {
+  if (input.args !== undefined) return AppNavigator[how](name, input.params ?? {}, { args: input.args });
+  return input.params === undefined ? AppNavigator[how](name) : AppNavigator[how](name, input.params);
+}
+
+/** Opening routes by their declarations; the result is what the page closes with (undefined when none). */
 export const Routes = {
-  open<T = unknown, I = void>(def: RouteDef<object, I>, ...value: I extends void ? [] : [I]): Promise<T | undefined> {
-    const { params, args } = def.input(value[0] as I);
-    return AppNavigator.toNamed<T>(def.name, params, { args });
+  open<I = void>(def: RouteRef<I>, ...value: I extends void ? [] : [I]): Promise<unknown> {
+    const input = def.input(value[0] as I);
+    if (!def.inTable) {
+      const name = buildRouteName(def.name, input.params ?? {});
+      return AppNavigator.pushPage(name, def.build, input.args === undefined ? {} : { args: input.args });
+    }
+    return open('toNamed', def.name, input);
   },
   /** Replaces the top route. */
-  replace<T = unknown, I = void>(def: RouteDef<object, I>, ...value: I extends void ? [] : [I]): Promise<T | undefined> {
-    const { params, args } = def.input(value[0] as I);
-    return AppNavigator.offNamed<T>(def.name, params, { args });
+  replace<I = void>(def: RouteRef<I>, ...value: I extends void ? [] : [I]): Promise<unknown> {
+    return open('offNamed', def.name, def.input(value[0] as I));
   },
   /** Clears the stack and opens the route. */
-  replaceAll<I = void>(def: RouteDef<object, I>, ...value: I extends void ? [] : [I]): void {
+  replaceAll<I = void>(def: RouteRef<I>, ...value: I extends void ? [] : [I]): void {
     const { params, args } = def.input(value[0] as I);
-    AppNavigator.offAllNamed(def.name, params, { args });
+    if (args !== undefined) AppNavigator.offAllNamed(def.name, params ?? {}, { args });
+    else if (params === undefined) AppNavigator.offAllNamed(def.name);
+    else AppNavigator.offAllNamed(def.name, params);
   },
 };

@@ -7,42 +7,8 @@ export interface PageEnterSink {
   onPageEnter(pageName: string, fromPage?: string | null, h5title?: string | null): void;
 }
 
-/** Route → page name in the statistics. */
-export const PAGE_NAMES: Readonly<Record<string, string>> = Object.freeze({
-  '/': '主页',
-  '/login': '登录页',
-  '/bind': '绑定手机号页',
-  '/ai/home': 'AI首页',
-  '/ai/add-archive': 'AI新增档案页',
-  '/ai/chat': 'AI聊天页',
-  '/detail': '档案详情页',
-  '/setting': '设置页',
-  '/about': '关于页',
-  '/archive': '档案列表页',
-  '/archive/edit': '新增档案页',
-  '/edit-archive': '编辑档案页',
-  '/grouping': '分组页',
-  '/grouping/edit': '编辑分组页',
-  '/composite': '合盘页',
-  '/composite/info': '合盘详情页',
-  '/composite/record': '合盘记录页',
-  '/archive/select': '选择档案页',
-  '/info': '个人信息页',
-  '/modify-mobile': '修改手机号页',
-  '/new-mobile': '新手机号页',
-  '/destroy': '注销页',
-  '/h5': 'H5页面',
-  '/calendar': '历法页',
-  '/family/tree/edit': '编辑族谱页',
-  '/QiangruoConfigPage': '强弱配置页',
-  '/RyslfyConfigPage': '人元司令分野配置页',
-  '/ShenshaConfigPage': '神煞配置页',
-  '/TiqianYueTixingPage': '提前1月关注配置页',
-  '/DizhiGejuConfigPage': '地支格局配置页',
-  '/GejuConfigPage': '格局取法配置页',
-  '/MingGongShenGongConfigPage': '命宫身宫配置页',
-  '/QiangruoAlgorithmPage': '强弱算法选择页',
-});
+/** Route → page name in the statistics; start-up hands in the names of the declared routes. */
+let pageNames: ReadonlyMap<string, string> = new Map();
 
 /** "/a?x=1&y=2" → "/a?x=…&y=…": the route for a log, with its parameter names but not their values. */
 export function routeForLog(route: string): string {
@@ -55,6 +21,11 @@ export function routeForLog(route: string): string {
 export class StatisticsObserver implements NavigatorObserver {
   constructor(private readonly _statistics: PageEnterSink) {}
 
+  /** The page names of the routes, by route name (without query). */
+  static setPageNames(names: Iterable<readonly [string, string]>): void {
+    pageNames = new Map(names);
+  }
+
   /** The page name of a route name (query cut off); the route itself when it has no entry; null for none. */
   static _getPageNameFromRoute(route: string | null | undefined): string | null {
     if (!route) {
@@ -63,7 +34,8 @@ export class StatisticsObserver implements NavigatorObserver {
     }
     const clean = StatisticsObserver._getCleanRoute(route)!;
     if (clean === '/') return '主页';
-    if (Object.prototype.hasOwnProperty.call(PAGE_NAMES, clean)) return PAGE_NAMES[clean];
+    const name = pageNames.get(clean);
+    if (name !== undefined) return name;
     console.log(`警告: 未找到路由 ${clean} 的中文名称映射，原始路由: ${routeForLog(route)}`);
     return clean;
   }

@@ -48,6 +48,27 @@ describe('ScreenState', () => {
     expect(s.seen).toEqual(['second']);
   });
 
+  it('runs the work of a state never started until it is disposed', async () => {
+    vi.useFakeTimers();
+    try {
+      const pending: ((v: string) => void)[] = [];
+      const s = new Probe({ fetch: () => new Promise((r) => pending.push(r)) });
+      void s.load();
+      pending[0]('unstarted');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.seen).toEqual(['unstarted']);
+      const fn = vi.fn();
+      s.tick(fn);
+      void s.load();
+      s.dispose();
+      pending[1]('late');
+      await vi.advanceTimersByTimeAsync(50);
+      expect([s.seen, fn.mock.calls.length, s.disposed]).toEqual([['unstarted'], 0, true]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('ends its timers on dispose', () => {
     vi.useFakeTimers();
     try {

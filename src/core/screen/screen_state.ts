@@ -1,7 +1,8 @@
 // The form of every screen state: dependencies with defaults, `start` from the view's mount effect,
 // `dispose` on unmount. Work awaited through `guard` that settles after `dispose` (or after a later
 // `start`) is dropped: the awaiting code simply never resumes. Timers and subscriptions registered
-// here end with the screen.
+// here end with the screen. A state used without `start` (a test driving one method) runs its work
+// normally until it is disposed.
 //
 //   class FooState extends ScreenState<FooDeps> {
 //     items: Item[] = [];
@@ -15,7 +16,7 @@
 export abstract class ScreenState<D extends object = Record<string, never>> {
   protected readonly deps: D;
   private _epoch = 0;
-  private _alive = false;
+  private _phase: 'new' | 'live' | 'ended' = 'new';
   private _disposers: (() => void)[] = [];
 
   protected constructor(defaults: () => D, overrides: Partial<D> = {}) {
@@ -24,19 +25,24 @@ export abstract class ScreenState<D extends object = Record<string, never>> {
 
   /** True between `start` and `dispose`. */
   get active(): boolean {
-    return this._alive;
+    return this._phase === 'live';
+  }
+
+  /** True after `dispose` (until a later `start`). */
+  get disposed(): boolean {
+    return this._phase === 'ended';
   }
 
   start(): void {
-    if (this._alive) return;
-    this._alive = true;
+    if (this._phase === 'live') return;
+    this._phase = 'live';
     this._epoch++;
     this.onStart();
   }
 
   dispose(): void {
-    if (!this._alive) return;
-    this._alive = false;
+    if (this._phase === 'ended') return;
+    this._phase = 'ended';
     this._epoch++;
     const disposers = this._disposers;
     this._disposers = [];
@@ -57,30 +63,43 @@ export abstract class ScreenState<D extends object = Record<string, never>> {
   /** Resolves as `work` does while this start of the screen lasts; never settles after `dispose`. */
   protected guard<T>(work: Promise<T>): Promise<T> {
     const epoch = this._epoch;
+    const current = (): boolean => this._phase !== 'ended' && epoch === this._epoch;
     return new Promise<T>((resolve, reject) => {
       work.then(
         (v) => {
-          if (this._alive && epoch === this._epoch) resolve(v);
+          if (current()) resolve(v);
         },
         (e: unknown) => {
-          if (this._alive && epoch === this._epoch) reject(e instanceof Error ? e : new Error(String(e)));
+          if (current()) reject(e instanceof Error ? e : new Error(String(e)));
         },
       );
     });
   }
 
-  /** Runs `fn` when the screen is disposed (unsubscribe, close a stream). */
+  /** Runs `fn` when the screen is disposed (unsubscribe, close a stream); at once if it already is. */
   protected onDisposed(fn: () => void): void {
-    if (this._alive) this._disposers.push(fn);
-    else fn();
+    if (this._phase === 'ended') fn();
+    else this._disposers.push(fn);
   }
 
   /** A timer that ends with the screen; returns its cancel function. */
   protected setTimer(fn: () => void, ms: number): () => void {
-    const id = setTimeout(fn, ms);
-    const cancel = (): void => clearTimeout(id);
+    const id = setTimeout(() => {
+      this._forget(cancel);
+      fn();
+    }, ms);
+    const cancel = (): void => {
+      clearTimeout(id);
+      this._forget(cancel);
+    };
     this.onDisposed(cancel);
     return cancel;
+  }
+
+  /** A timer that fired or was cancelled needs no disposal any more. */
+  private _forget(disposer: () => void): void {
+    const i = this._disposers.indexOf(disposer);
+    if (i >= 0) this._disposers.splice(i, 1);
   }
 
   /** An interval that ends with the screen; returns its cancel function. */

@@ -1,7 +1,6 @@
 // The colour set in force and the CSS form of the colours.
-import { AppController } from '../../controllers/app_controller';
-import { Registry } from '../registry';
 import { _DarkTheme, _LightTheme, type AppColors } from './app_colors';
+import { ThemeState } from './theme_state';
 
 /** What the root view installs besides the colour sets: brightness, seed colour, page, card and body text colours. */
 export interface ToolkitTheme {
@@ -14,13 +13,13 @@ export interface ToolkitTheme {
   readonly bodySmall: number;
 }
 
-const fromAppController = (): boolean => Registry.tryFind(AppController)?.isDarkMode === true;
+const fromThemeState = (): boolean => ThemeState.isDark;
 
-/** Where the dark-mode flag comes from: the registered AppController. */
-let darkModeSource: () => boolean = fromAppController;
+/** Where the dark-mode flag comes from: the observable theme state. */
+let darkModeSource: () => boolean = fromThemeState;
 
 export const AppTheme = {
-  /** Dark mode as AppController says; false while none is registered or the lookup fails. */
+  /** Dark mode as the theme state says (observable); false when the lookup fails. */
   get isDarkMode(): boolean {
     try {
       return darkModeSource() === true;
@@ -56,9 +55,9 @@ export const AppTheme = {
   },
 };
 
-/** Tests only: replaces where the dark-mode flag is read (null restores the AppController lookup). */
+/** Tests only: replaces where the dark-mode flag is read (null restores the theme state). */
 export function _setDarkModeSource(source: (() => boolean) | null): void {
-  darkModeSource = source ?? fromAppController;
+  darkModeSource = source ?? fromThemeState;
 }
 
 /** 0xAARRGGBB → CSS colour. */

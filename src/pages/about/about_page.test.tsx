@@ -93,7 +93,7 @@ describe('AboutPage', () => {
     version('1.2.0');
     await act(() => Promise.resolve());
     expect([state.privacyUrl, state.userAgreementUrl, state.version]).toEqual(['', '', '1.0.0']);
-    state._goAgreement();
+    state.goAgreement();
     expect(deps.messages).toEqual([]);
   });
 

@@ -1,15 +1,16 @@
 // State of the about page: the agreement addresses, the version, and the row actions.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { actionBound, makeObservable, observable, runInAction } from 'mobx';
 import { Toast } from 'antd-mobile';
 import { AppConstants } from '../../core/constants/app_constants';
-import { AppNavigator } from '../../core/router/navigator';
+import { ScreenState } from '../../core/screen/screen_state';
 import type { HttpResult } from '../../models/http_result';
-import { PackageInfoService } from '../../platform/package_info';
-import { UrlLauncher } from '../../platform/url_launcher';
 import { CommonApi } from '../../services/api/common_api';
 import { UpdateService, type CheckUpdateOptions } from '../../services/update_service';
 import { SnackbarUtil } from '../../utils/snackbar_util';
 import { errorText } from '../../utils/error_text';
+import { Routes } from '../../core/router/route_def';
+import { H5Routes } from '../h5';
+import { PackageInfoService, UrlLauncher } from '../../platform/host';
 
 export interface AboutPageDeps {
   getAgreement: () => Promise<HttpResult>;
@@ -28,7 +29,7 @@ export const defaultAboutDeps = (): AboutPageDeps => ({
   getVersionName: async () => (await PackageInfoService.getInfo()).version,
   checkUpdate: (isManual, options) => UpdateService.checkUpdate(isManual, options),
   openH5: (title, url) => {
-    AppNavigator.toNamed('/h5', { title, url }).catch((e: unknown) => console.log(`打开协议页面失败: ${errorText(e)}`));
+    Routes.open(H5Routes.h5, { title, url }).catch((e: unknown) => console.log(`打开协议页面失败: ${errorText(e)}`));
   },
   openExternal: (url) => UrlLauncher.openExternal(url),
   showInfo: (m) => SnackbarUtil.showInfo(m),
@@ -40,32 +41,35 @@ export const defaultAboutDeps = (): AboutPageDeps => ({
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-export class AboutPageState {
+export class AboutPageState extends ScreenState<AboutPageDeps> {
   privacyUrl = '';
   userAgreementUrl = '';
   version = '1.0.0';
-  private _mounted = false;
 
-  constructor(private readonly _deps: AboutPageDeps = defaultAboutDeps()) {
-    makeAutoObservable<AboutPageState, '_deps' | '_mounted'>(this, { _deps: false, _mounted: false });
+  constructor(deps: Partial<AboutPageDeps> = {}) {
+    super(defaultAboutDeps, deps);
+    makeObservable(this, {
+      privacyUrl: observable,
+      userAgreementUrl: observable,
+      version: observable,
+      checkUpdate: actionBound,
+      goUserAgreement: actionBound,
+      goAgreement: actionBound,
+      openIcp: actionBound,
+    });
   }
 
   /** The page was created: both loads start, agreements first, neither awaited. */
-  start(): void {
-    this._mounted = true;
+  protected override onStart(): void {
     void this._loadAgreementUrls();
     void this._loadVersion();
   }
 
-  dispose(): void {
-    this._mounted = false;
-  }
-
-  async _loadAgreementUrls(): Promise<void> {
+  private async _loadAgreementUrls(): Promise<void> {
     try {
-      const result = await this._deps.getAgreement();
+      const result = await this.guard(this.deps.getAgreement());
       const data = result.data;
-      if (!result.success || data === null || typeof data !== 'object' || !this._mounted) return;
+      if (!result.success || data === null || typeof data !== 'object') return;
       const m = data as Record<string, unknown>;
       runInAction(() => {
         this.privacyUrl = text(m.ys);
@@ -76,10 +80,9 @@ export class AboutPageState {
     }
   }
 
-  async _loadVersion(): Promise<void> {
+  private async _loadVersion(): Promise<void> {
     try {
-      const version = await this._deps.getVersionName();
-      if (!this._mounted) return;
+      const version = await this.guard(this.deps.getVersionName());
       runInAction(() => {
         this.version = version;
       });
@@ -88,35 +91,35 @@ export class AboutPageState {
     }
   }
 
-  async _checkUpdate(): Promise<void> {
+  async checkUpdate(): Promise<void> {
     try {
-      await this._deps.checkUpdate(true, { onNoUpdate: () => this._deps.showInfo('已经是最新版本') });
+      await this.deps.checkUpdate(true, { onNoUpdate: () => this.deps.showInfo('已经是最新版本') });
     } catch (e) {
       console.log(`检查更新失败: ${errorText(e)}`);
-      this._deps.showError('检查更新失败，请稍后重试');
+      this.deps.showError('检查更新失败，请稍后重试');
     }
   }
 
-  _goUserAgreement(): void {
-    if (this.userAgreementUrl !== '') this._deps.openH5('用户服务协议', this.userAgreementUrl);
+  goUserAgreement(): void {
+    if (this.userAgreementUrl !== '') this.deps.openH5('用户服务协议', this.userAgreementUrl);
     else this._showSnackBar('协议链接加载中，请稍后再试');
   }
 
-  _goAgreement(): void {
-    if (this.privacyUrl !== '') this._deps.openH5('隐私协议', this.privacyUrl);
+  goAgreement(): void {
+    if (this.privacyUrl !== '') this.deps.openH5('隐私协议', this.privacyUrl);
     else this._showSnackBar('协议链接加载中，请稍后再试');
   }
 
-  async _openIcp(): Promise<void> {
+  async openIcp(): Promise<void> {
     try {
-      if (!(await this._deps.openExternal(AppConstants.filingLookupUrl))) this._showSnackBar('无法打开链接');
+      if (!(await this.deps.openExternal(AppConstants.filingLookupUrl))) this._showSnackBar('无法打开链接');
     } catch (e) {
       console.log(`打开备案链接失败: ${errorText(e)}`);
       this._showSnackBar(`打开链接失败: ${errorText(e)}`);
     }
   }
 
-  _showSnackBar(message: string): void {
-    if (this._mounted) this._deps.showBottomMessage(message);
+  private _showSnackBar(message: string): void {
+    if (this.active) this.deps.showBottomMessage(message);
   }
 }

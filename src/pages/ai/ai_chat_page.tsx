@@ -1,8 +1,152 @@
-// Stand-in until the screen is built: the route's frame and contract only.
-import { StandInPage } from '../stand_in/stand_in_page';
+// The chat with "小衡师兄" about one archive: the archive card, the messages (history paged from the
+// newest, answers streamed in) and the input bar; the title bar's right action switches the archive.
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { SpinLoading } from 'antd-mobile';
+import { Routes } from '../../core/router/route_def';
+import { useScreenState } from '../../core/screen/use_screen_state';
+import {
+  AiMessageGroup,
+  ArchiveInfoCard,
+  ChatInputBar,
+  UserMessage,
+  userAvatarSrc,
+} from '../../widgets/ai/chat_message_views';
+import { PageScaffold } from '../../widgets/layout/page_scaffold';
+import { ArchiveRoutes } from '../archive';
+import { AiChatPageState, type ChatView } from './ai_chat_page_state';
+import styles from './ai_chat_page.module.css';
 
-export interface AiChatPageProps { archiveId: string; question: string }
-
-export function AiChatPage(_props: AiChatPageProps) {
-  return <StandInPage title={'AI 对话'} />;
+export interface AiChatPageProps {
+  archiveId: string;
+  question: string;
 }
+
+/** A touch or wheel this recently counts as the user moving the list (momentum included). */
+const USER_SCROLL_MS = 400;
+
+export const AiChatPage = observer(function AiChatPage({ archiveId, question }: AiChatPageProps) {
+  const state = useScreenState(
+    () =>
+      new AiChatPageState(
+        { archiveId, question },
+        { selectArchive: (id) => Routes.open(ArchiveRoutes.select, { archiveId: id }) },
+      ),
+  );
+  const listRef = useRef<HTMLDivElement>(null);
+  const inputRef = useRef<HTMLTextAreaElement>(null);
+  const lastTop = useRef(0);
+  const lastHeight = useRef(0);
+  const touching = useRef(false);
+  const userUntil = useRef(0);
+
+  useEffect(() => {
+    const view: ChatView = {
+      scrollToBottom: (animate) => {
+        requestAnimationFrame(() => {
+          const el = listRef.current;
+          if (!el) return;
+          el.scrollTo({ top: el.scrollHeight, behavior: animate ? 'smooth' : 'auto' });
+        });
+      },
+      blurInput: () => inputRef.current?.blur(),
+    };
+    state.attachView(view);
+    return () => state.attachView(null);
+  }, [state]);
+
+  // Older messages put in front keep the shown ones where they were.
+  const prependVersion = state.prependVersion;
+  useLayoutEffect(() => {
+    const el = listRef.current;
+    if (!el || prependVersion === 0) return;
+    el.scrollTop += el.scrollHeight - lastHeight.current;
+  }, [prependVersion]);
+  useLayoutEffect(() => {
+    if (listRef.current) lastHeight.current = listRef.current.scrollHeight;
+  });
+
+  const onScroll = () => {
+    const el = listRef.current;
+    if (!el) return;
+    const top = el.scrollTop;
+    const max = el.scrollHeight - el.clientHeight;
+    if (touching.current || Date.now() < userUntil.current) state.onUserScroll(top < lastTop.current, top, max);
+    lastTop.current = top;
+    state.onScroll(top);
+  };
+  const markUser = () => {
+    userUntil.current = Date.now() + USER_SCROLL_MS;
+  };
+  const endTouch = () => {
+    touching.current = false;
+    markUser();
+    const el = listRef.current;
+    if (el) state.onUserScroll(false, el.scrollTop, el.scrollHeight - el.clientHeight);
+  };
+
+  const messages = state.messages;
+  const lastIndex = messages.length - 1;
+  const maxWidth = Math.round(window.innerWidth * 0.8);
+  const avatar = userAvatarSrc(state.archiveInfo);
+
+  const body = (
+    <div className={styles.body}>
+      {state.archiveInfo && <ArchiveInfoCard info={state.archiveInfo} />}
+      <div className={styles.area}>
+        {state.isLoading && messages.length === 0 ? (
+          <div className={styles.centre} data-testid="ai-chat-loading">
+            <SpinLoading style={{ '--size': '32px' }} />
+          </div>
+        ) : (
+          <div
+            ref={listRef}
+            className={styles.list}
+            style={{ opacity: state.listVisible ? 1 : 0 }}
+            data-testid="ai-message-list"
+            data-visible={state.listVisible ? '1' : '0'}
+            onScroll={onScroll}
+            onTouchStart={() => (touching.current = true)}
+            onTouchEnd={endTouch}
+            onTouchCancel={endTouch}
+            onWheel={markUser}
+          >
+            {state.isLoadingMore && (
+              <div className={styles.more} data-testid="ai-loading-more">
+                <SpinLoading style={{ '--size': '24px' }} />
+              </div>
+            )}
+            {messages.map(({ key, message }, index) =>
+              message.role === 'user' ? (
+                <UserMessage key={key} message={message} avatar={avatar} />
+              ) : (
+                <AiMessageGroup
+                  key={key}
+                  message={message}
+                  showQuestions={message.recomQuestions.length > 0 && index === lastIndex}
+                  maxWidth={maxWidth}
+                  onQuestion={(q) => void state.handleRecomQuestionClick(q)}
+                />
+              ),
+            )}
+          </div>
+        )}
+      </div>
+      <ChatInputBar value={state.inputText} onChange={(t) => state.setInput(t)} onSend={() => void state.handleSend()} inputRef={inputRef} />
+    </div>
+  );
+
+  return (
+    <PageScaffold
+      title="小衡师兄"
+      titleIcon="assets/icons/aiduihua_icon.svg"
+      showBack
+      resizeForKeyboard
+      borderRadius={12}
+      actionIcon="assets/icons/aiqiehuan_icon.svg"
+      actionText={state.archiveInfo?.name || '切换'}
+      onActionTap={() => void state.switchArchive()}
+      body={body}
+    />
+  );
+});

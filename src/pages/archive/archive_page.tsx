@@ -1,33 +1,335 @@
-// Stand-in until the screen is built: the route's frame and contract only.
-import { useState } from 'react';
+// The archive library (a tab of the shell and /archive) and the archive chooser (/archive/select).
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { observer } from 'mobx-react-lite';
 import { AppNavigator } from '../../core/router/navigator';
 import { useOptionalRoute } from '../../core/router/route_context';
-import { AppTheme, cssColor } from '../../core/theme/app_theme';
-import { useMainTab } from '../main_tab';
-import { StandInBody, StandInButton, StandInPage } from '../stand_in/stand_in_page';
+import { NamedRouteTracker, useRouteAware } from '../../core/router/route_observer';
+import { useScreenStateBeforePaint } from '../../core/screen/use_screen_state';
+import { RadioOption } from '../../models/http_result';
+import { SnackbarUtil } from '../../utils/snackbar_util';
+import { ArchiveItem } from '../../widgets/archive/archive_item';
+import { FloatingCompositeButton } from '../../widgets/archive/floating_composite_button';
+import { AppDialog } from '../../widgets/common/app_dialog';
+import { AppImage } from '../../widgets/common/app_image';
+import { RetryWidget } from '../../widgets/common/retry_widget';
+import { SkeletonLoader } from '../../widgets/common/skeleton_loader';
+import { useTabRefresh } from '../../widgets/layout/main_tab';
+import { PageScaffold } from '../../widgets/layout/page_scaffold';
+import { ArchiveIndexBar } from './archive_index_bar';
+import { ArchivePageState } from './archive_page_state';
+import { firstRowOfLetter, indexLetters, indexTagOf, rowPlacement, swipeActionsOf, type ArchiveAzItem } from './archive_rows';
+import { ArchiveSwipeRow } from './archive_swipe_row';
+import css from './archive_page.module.css';
 
 export type ArchivePageProps = { isSelect: false } | { isSelect: true; compositeStorage: string; archiveId: string };
 
-/** The archive list; when selecting, closes with the chosen archive's id (text). */
-export function ArchivePage(props: ArchivePageProps) {
-  const tab = useMainTab();
-  const route = useOptionalRoute();
-  const [id, setId] = useState(props.isSelect ? props.archiveId : '');
-  if (tab) return <StandInBody title="档案" />;
-  if (!props.isSelect) return <StandInPage title="档案" />;
-  const c = AppTheme.colors;
-  const valid = /^[A-Za-z0-9_-]+$/.test(id);
+const rowKeyOf = (row: ArchiveAzItem) => `${row.tag}:${row.item.id}`;
+
+function EmptyState(props: { title: string; subtitle?: string; button?: string; onTap?: () => void }) {
   return (
-    <StandInPage title="选择档案" detail="档案列表正在开发中，可先输入档案编号">
-      <input
-        className="stand-in-input"
-        aria-label="档案编号"
-        placeholder="档案编号"
-        value={id}
-        onChange={(e) => setId(e.target.value.trim())}
-        style={{ background: cssColor(c.inputBg), color: cssColor(c.textPrimary), border: `1px solid ${cssColor(c.border)}` }}
-      />
-      <StandInButton label="选择该档案" onTap={() => valid && route && AppNavigator.close(route, id)} />
-    </StandInPage>
+    <div className={css.empty} data-testid="archive-empty">
+      <AppImage path="assets/icons/tishi_icon.png" width={60} height={60} fit="cover" />
+      <div className={css.emptyTitle}>{props.title}</div>
+      {props.subtitle && <div className={css.emptySubtitle}>{props.subtitle}</div>}
+      {props.button && (
+        <button type="button" className={css.emptyButton} onClick={props.onTap}>
+          {props.button}
+        </button>
+      )}
+    </div>
   );
 }
+
+function Skeleton({ celebrity }: { celebrity: boolean }) {
+  const card = (
+    <div className={css.skeletonCard}>
+      <SkeletonLoader width={136} itemHeight={24} borderRadius={4} />
+      <SkeletonLoader width={309} itemHeight={16} borderRadius={4} />
+    </div>
+  );
+  return (
+    <div className={css.skeleton} data-testid="archive-skeleton" aria-busy="true">
+      <div className={css.skeletonHeader}>
+        <SkeletonLoader itemHeight={40} borderRadius={20} />
+        <div style={{ flex: 'none' }}>
+          <SkeletonLoader width={102} itemHeight={40} borderRadius={20} />
+        </div>
+      </div>
+      {!celebrity && card}
+      {[0, 1, 2, 3, 4].map((i) => (
+        <div key={i}>
+          {i > 0 && <SkeletonLoader width={58} itemHeight={20} borderRadius={4} margin="16px 0 0" />}
+          {card}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const SearchHeader = observer(function SearchHeader({ state }: { state: ArchivePageState }) {
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (state.blurVersion > 0) input.current?.blur();
+  }, [state.blurVersion]);
+  return (
+    <div className={css.header}>
+      <div className={css.searchRow}>
+        <label className={css.searchBox}>
+          <AppImage path="assets/icons/sousuo_icon.png" width={16} height={16} fit="cover" />
+          <input
+            ref={input}
+            className={css.searchInput}
+            type="search"
+            enterKeyHint="search"
+            placeholder="请输入"
+            aria-label="搜索档案"
+            value={state.searchText}
+            onFocus={() => state.onSearchFocus()}
+            onChange={(e) => state.onSearchInput(e.target.value)}
+            onCompositionStart={() => state.onCompositionStart()}
+            onCompositionEnd={(e) => state.onCompositionEnd(e.currentTarget.value)}
+          />
+          {state.searchName !== '' && (
+            <button type="button" className={css.clear} aria-label="清空搜索" onClick={() => state.clearSearch()}>
+              <AppImage path="assets/icons/qingkong_icon2.png" width={16} height={16} fit="cover" />
+            </button>
+          )}
+        </label>
+        <button type="button" className={state.hasFilter ? `${css.filterButton} ${css.filterActive}` : css.filterButton} onClick={() => state.openFilterPanel()}>
+          筛选
+          <AppImage path="assets/icons/shaixuan_icon.png" width={16} height={16} fit="cover" />
+        </button>
+      </div>
+      {state.searchHistory.length > 0 && (
+        <div className={css.history}>
+          <span className={css.historyLabel}>历史</span>
+          <div className={css.historyChips} role="list" aria-label="搜索历史">
+            {state.searchHistory.map((h) => (
+              <button type="button" role="listitem" key={h.id} className={css.chip} onClick={() => void state.handleSearchHistoryClick(h)}>
+                {h.name}
+              </button>
+            ))}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+});
+
+const ArchiveEntry = observer(function ArchiveEntry({ state, rows, index }: { state: ArchivePageState; rows: ArchiveAzItem[]; index: number }) {
+  const row = rows[index];
+  const place = rowPlacement(rows, index);
+  const key = rowKeyOf(row);
+  const actions = swipeActionsOf(row.tag, state.currentTab, state.selectMode);
+  const cardClass = [css.card, place.corners.top ? css.roundTop : '', place.corners.bottom ? css.roundBottom : ''].join(' ');
+  return (
+    <>
+      {place.self && <div className={css.selfGap} />}
+      {place.heading?.kind === 'special' && (
+        <div className={`${css.specialHeading} ${css[`special_${place.heading.tag}`] ?? ''}`} role="heading" aria-level={3}>
+          {place.heading.text}
+        </div>
+      )}
+      {place.heading?.kind === 'strip' && (
+        <div className={css.strip} role="heading" aria-level={3}>
+          {place.heading.text}
+        </div>
+      )}
+      <div className={cardClass}>
+        <ArchiveSwipeRow
+          rowKey={key}
+          actions={actions}
+          open={state.openRowKey === key}
+          onProgress={(k, r) => state.onSwipeProgress(k, r)}
+          onAction={(kind) => {
+            if (kind === 'edit') void state.toEdit(row.item.id);
+            else if (kind === 'top') void state.handleSetTop(row.item);
+            else state.handleDelete(row.item);
+          }}
+        >
+          <ArchiveItem
+            item={row.item}
+            isFirst={place.first}
+            selectMode={state.selectMode}
+            isSelected={state.selectMode && state.selectedArchiveId === row.item.id}
+            showTagName={state.currentTab !== '2'}
+            onTap={() => state.toDetail(row.item)}
+          />
+        </ArchiveSwipeRow>
+      </div>
+    </>
+  );
+});
+
+/** Index of the first entry whose bottom lies below `top` (entries are in document order). */
+function firstVisible(entries: (HTMLElement | null)[], top: number): number {
+  let lo = 0;
+  let hi = entries.length - 1;
+  let found = -1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    const el = entries[mid];
+    if (!el) return -1;
+    if (el.offsetTop + el.offsetHeight > top) {
+      found = mid;
+      hi = mid - 1;
+    } else lo = mid + 1;
+  }
+  return found;
+}
+
+const ArchiveList = observer(function ArchiveList({ state }: { state: ArchivePageState }) {
+  const rows = state.azItems;
+  const listRef = useRef<HTMLDivElement>(null);
+  const entries = useRef<(HTMLElement | null)[]>([]);
+  const [current, setCurrent] = useState(() => (rows.length > 0 ? indexTagOf(rows[0].tag) : ''));
+  const frame = useRef<number | null>(null);
+  entries.current.length = rows.length;
+
+  useEffect(() => () => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+  }, []);
+  useEffect(() => {
+    setCurrent(rows.length > 0 ? indexTagOf(rows[0].tag) : '');
+  }, [rows]);
+
+  const onScroll = () => {
+    if (state.openRowKey !== null) state.closeOpenRow();
+    if (frame.current !== null) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = null;
+      const list = listRef.current;
+      if (!list) return;
+      const i = firstVisible(entries.current, list.scrollTop);
+      if (i >= 0 && i < rows.length) setCurrent(indexTagOf(rows[i].tag));
+    });
+  };
+  const jump = (letter: string) => {
+    const i = firstRowOfLetter(rows, letter);
+    const el = entries.current[i];
+    const list = listRef.current;
+    if (i < 0 || !el || !list) return;
+    list.scrollTop = el.offsetTop;
+    setCurrent(letter);
+  };
+  return (
+    <>
+      <div ref={listRef} className={css.list} onScroll={onScroll} data-testid="archive-list">
+        {rows.map((row, i) => (
+          <div
+            key={rowKeyOf(row)}
+            ref={(el) => {
+              entries.current[i] = el;
+            }}
+            className={css.entry}
+            data-index-tag={indexTagOf(row.tag)}
+          >
+            <ArchiveEntry state={state} rows={rows} index={i} />
+          </div>
+        ))}
+      </div>
+      <ArchiveIndexBar letters={indexLetters(rows, state.indexBarOpacity)} current={current} opacity={state.indexBarOpacity} onJump={jump} />
+    </>
+  );
+});
+
+const Body = observer(function Body({ state }: { state: ArchivePageState }) {
+  if (state.loadState === 1 && !state.isLoginLoading) {
+    return <EmptyState title="暂未登录" subtitle="请登录后查看档案信息" button="登录" onTap={() => void state.handleGoLogin()} />;
+  }
+  if (state.isTabLoading || state.isInitialLoading || state.isLoginLoading || state.isRetrying) return <Skeleton celebrity={state.currentTab === '2'} />;
+  if (state.firstLoadFailed) return <RetryWidget message="加载失败" onRetry={() => void state.retry()} />;
+  let list;
+  if (state.azItems.length > 0) list = <ArchiveList state={state} />;
+  else if (state.hasFilter || state.isFilterLoading) list = <EmptyState title={'暂无符合筛选条件的档案\n请重置或变更筛选条件后查看'} />;
+  else if (state.hasData) list = <EmptyState title="暂无数据" />;
+  else if (state.currentTab === '1') list = <EmptyState title="暂无档案信息" subtitle="请新增后查看" button="新增" onTap={() => void state.handleAdd()} />;
+  else list = <EmptyState title="暂无数据" />;
+  return (
+    <>
+      <SearchHeader state={state} />
+      <div className={css.listArea}>{list}</div>
+      {state.showCompositeButton && <FloatingCompositeButton onTap={() => state.toComposite()} />}
+    </>
+  );
+});
+
+const DeleteOverlay = observer(function DeleteOverlay({ state }: { state: ArchivePageState }) {
+  if (!state.showDeleteDialog) return null;
+  return (
+    <div
+      className={css.overlay}
+      onClick={(e) => {
+        if ((e.target as HTMLElement).classList.contains('app-dialog-mask')) state.handleDeleteCancel();
+      }}
+    >
+      <AppDialog
+        title="温馨提示"
+        content={
+          <div className={css.deleteText}>
+            确认删除<span className={css.deleteName}>{state.deleteTarget.name}</span>吗？
+          </div>
+        }
+        cancelText="取消"
+        confirmText="删除"
+        onCancel={() => state.handleDeleteCancel()}
+        onConfirm={() => void state.handleDeleteConfirm()}
+      />
+    </div>
+  );
+});
+
+export const ArchivePage = observer(function ArchivePage(props: ArchivePageProps) {
+  const route = useOptionalRoute();
+  const state = useScreenStateBeforePaint(
+    () =>
+      new ArchivePageState(
+        { selectMode: props.isSelect, archiveId: props.isSelect ? props.archiveId : '' },
+        {
+          closeWith: (id) => {
+            if (route) AppNavigator.close(route, id);
+          },
+          // The slide-in filter panel is not built yet; its entry point is this dependency.
+          showFilterPanel: () => SnackbarUtil.showInfo('筛选功能建设中'),
+        },
+      ),
+  );
+  useTabRefresh(() => void state.refreshData());
+  useRouteAware({ didPopNext: () => state.didPopNext(NamedRouteTracker.lastPopWasNamedRoute) });
+
+  const onContentPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const open = state.openRowKey;
+    if (open === null) return;
+    const row = (e.target as HTMLElement).closest('[data-row-key]');
+    if (!row || row.getAttribute('data-row-key') !== open) state.closeOpenRow();
+  };
+  const body = (
+    <div
+      className={css.content}
+      onPointerDownCapture={onContentPointerDown}
+      onClick={(e) => {
+        if (!(e.target as HTMLElement).closest('button, input, a, [role="toolbar"]')) state.blurSearch();
+      }}
+    >
+      <Body state={state} />
+    </div>
+  );
+  return (
+    <>
+      {state.selectMode ? (
+        <PageScaffold title="选择档案" showBack decoration={{ background: 'transparent' }} body={body} />
+      ) : (
+        <PageScaffold
+          navOptions={state.libraryOptions.map((o) => new RadioOption(o.id, o.label))}
+          navValue={state.currentTab}
+          onNavChange={(o) => state.handleNavChange(o.id as '1' | '2' | '3')}
+          actionIcon="assets/icons/danganxz_icon.png"
+          onActionTap={() => void state.handleAdd()}
+          decoration={{ background: 'transparent' }}
+          body={body}
+        />
+      )}
+      <DeleteOverlay state={state} />
+    </>
+  );
+});

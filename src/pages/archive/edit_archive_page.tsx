@@ -1,14 +1,17 @@
 // The archive editor "编辑档案" / "新增档案": the birth-data form of one archive, saved with "保存".
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { SpinLoading } from 'antd-mobile';
 import { AppNavigator } from '../../core/router/navigator';
 import { useOptionalRoute } from '../../core/router/route_context';
-import { AppTheme, cssColor } from '../../core/theme/app_theme';
 import { ArchiveFormWidget } from '../../widgets/archive/archive_form_widget';
 import { PageScaffold } from '../../widgets/layout/page_scaffold';
+import { RetryWidget } from '../../widgets/common/retry_widget';
 import { EditArchivePageState } from './edit_archive_page_state';
-import './edit_archive_page.css';
+import styles from './edit_archive_page.module.css';
+import { Routes } from '../../core/router/route_def';
+import { SettingRoutes } from '../setting';
+import { ArchiveRoutes } from './routes';
+import { useScreenState } from '../../core/screen/use_screen_state';
+import { StandardSkeleton } from '../../widgets/common/skeleton_loader';
 
 export interface EditArchivePageProps {
   id: string;
@@ -17,7 +20,7 @@ export interface EditArchivePageProps {
 
 export const EditArchivePage = observer(function EditArchivePage({ id, source }: EditArchivePageProps) {
   const route = useOptionalRoute();
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new EditArchivePageState(
         { id, source },
@@ -29,24 +32,29 @@ export const EditArchivePage = observer(function EditArchivePage({ id, source }:
         },
       ),
   );
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  const c = AppTheme.colors;
   return (
     <PageScaffold
       title={state.title}
       showBack
       resizeForKeyboard
       body={
-        state._isLoading ? (
-          <div className="edit-archive-loading" data-testid="edit-archive-loading">
-            <SpinLoading style={{ '--color': cssColor(c.primary), '--size': '32px' }} />
+        state.loadError !== null ? (
+          <div className={styles.editArchiveLoading} data-testid="edit-archive-failed">
+            <RetryWidget message={state.loadError} onRetry={() => state.retry()} />
+          </div>
+        ) : state.isLoading ? (
+          <div className={styles.editArchiveSkeleton} data-testid="edit-archive-loading">
+            <StandardSkeleton />
           </div>
         ) : (
-          <div className="edit-archive-scroll" style={{ background: cssColor(c.pageBg) }}>
-            <ArchiveFormWidget controller={state._formController} submitText="保存" onSubmit={(p) => void state._handleSave(p)} />
+          <div className={styles.editArchiveScroll} style={{ background: 'var(--app-page-bg)' }}>
+            <ArchiveFormWidget
+              controller={state.formController}
+              submitText="保存"
+              onSubmit={(p) => void state.handleSave(p)}
+              openGrouping={(tagId) => Routes.open(ArchiveRoutes.grouping, { tagId })}
+              openSettings={() => Routes.open(SettingRoutes.setting)}
+            />
           </div>
         )
       }

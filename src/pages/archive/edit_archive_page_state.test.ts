@@ -30,7 +30,7 @@ const flush = async () => {
 async function open(id: string, source = '', reply: HttpResult | Error = ok(ARCHIVE)) {
   const get = vi.spyOn(InfoApi, 'getArchiveById').mockImplementation(() => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply)));
   const s = new EditArchivePageState({ id, source }, { close: (r) => void closed.push(r) });
-  const loadingAtStart = s._isLoading;
+  const loadingAtStart = s.isLoading;
   s.start();
   await flush();
   return { s, get, loadingAtStart };
@@ -80,20 +80,20 @@ describe('loading', () => {
   it('a new archive: "新增档案", the default data and the configured switches', async () => {
     app.appConfig = { zhenTaiYangShi: 0, summerTime: 1 };
     const { s, get, loadingAtStart } = await open('');
-    expect([s.title, loadingAtStart, s._isLoading]).toEqual(['新增档案', false, false]);
+    expect([s.title, loadingAtStart, s.isLoading]).toEqual(['新增档案', false, false]);
     expect(get).not.toHaveBeenCalled();
-    expect(s._formController.params.toJson()).toMatchObject({ name: '', tagId: '', zhenTaiYangShi: 0, summerTime: 1, birthAddress: '未知省_未知市_北京时间' });
-    expect(s._formController.params.tagName).toBe('全部');
+    expect(s.formController.params.toJson()).toMatchObject({ name: '', tagId: '', zhenTaiYangShi: 0, summerTime: 1, birthAddress: '未知省_未知市_北京时间' });
+    expect(s.formController.params.tagName).toBe('全部');
   });
 
   it('an existing archive loads behind the spinner, with two-digit hour and minute', async () => {
     const { s, get, loadingAtStart } = await open('1001');
     expect(get).toHaveBeenCalledWith('1001');
-    expect([s.title, loadingAtStart, s._isLoading]).toEqual(['编辑档案', true, false]);
+    expect([s.title, loadingAtStart, s.isLoading]).toEqual(['编辑档案', true, false]);
     const { id: _id, tagName: _tag, ...saved } = ARCHIVE;
-    expect(s._formController.params.toJson()).toEqual({ ...saved, birthTime: '2000-06-15 08:05' });
-    expect(s._formController.params.tagName).toBe('同事');
-    expect(s._formController.displayTime).toBe('2000-06-15 08:05');
+    expect(s.formController.params.toJson()).toEqual({ ...saved, birthTime: '2000-06-15 08:05' });
+    expect(s.formController.params.tagName).toBe('同事');
+    expect(s.formController.displayTime).toBe('2000-06-15 08:05');
   });
 
   it.each([
@@ -102,25 +102,48 @@ describe('loading', () => {
     ['a pillar archive with short pillars', { paipanType: 1, birthTime: '2000-06-15 12:00', tianGan: '庚壬', diZhi: '辰午' }, 2, '2000-06-15 12:00', '2000-06-15 12:00'],
   ])('%s', async (_name, patch, type, birthTime, display) => {
     const { s } = await open('1001', '', ok({ ...ARCHIVE, ...patch }));
-    expect([s._formController.params.calendarType, s._formController.params.birthTime, s._formController.displayTime]).toEqual([type, birthTime, display]);
+    expect([s.formController.params.calendarType, s.formController.params.birthTime, s.formController.displayTime]).toEqual([type, birthTime, display]);
   });
 
   it('missing keys take their defaults', async () => {
     const { s } = await open('1001', '', ok({ name: '王芳' }));
-    expect(s._formController.params.toJson()).toMatchObject({ name: '王芳', gender: 0, calendarType: 0, zhenTaiYangShi: 1, summerTime: 0, birthAddress: '' });
-    expect(s._formController.params.tagName).toBe('');
+    expect(s.formController.params.toJson()).toMatchObject({ name: '王芳', gender: 0, calendarType: 0, zhenTaiYangShi: 1, summerTime: 0, birthAddress: '' });
+    expect(s.formController.params.tagName).toBe('');
   });
 
-  it.each([
-    ['refused', refused('档案不存在'), []],
-    ['without data', ok(null), []],
-    ['with a field of another type', ok({ ...ARCHIVE, gender: '0' }), ['加载档案数据失败']],
-    ['thrown', new Error('offline'), ['加载档案数据失败']],
-  ])('a load %s leaves the default data', async (_name, reply, shown) => {
+  it.each<[string, HttpResult | Error, string]>([
+    ['refused', refused('档案不存在'), '档案不存在'],
+    ['refused without a message', refused(''), '加载档案数据失败'],
+    ['refused with a 2 MB message', refused('错'.repeat(2 * 1024 * 1024)), '错'.repeat(59) + '…'],
+    ['without data', ok(null), '加载档案数据失败'],
+    ['with a list for data', ok([ARCHIVE]), '加载档案数据失败'],
+    ['with a name that is no text', ok({ ...ARCHIVE, name: { first: '林' } }), '加载档案数据失败'],
+    ['thrown', new Error('offline'), '加载档案数据失败'],
+  ])('a load %s shows the retry panel and saves nothing', async (_name, reply, message) => {
     const { s } = await open('1001', '', reply);
-    expect(s._isLoading).toBe(false);
-    expect(s._formController.params.name).toBe('');
-    expect(errors).toEqual(shown);
+    expect(s.isLoading).toBe(false);
+    expect(s.loadError).toBe(message);
+    expect(errors).toEqual([]);
+    const post = vi.spyOn(IndexApi, 'archive');
+    s.formController.setData(s.formController.params.copyWith({ birthTime: '2000-06-15 12:30' }), '2000-06-15 12:30');
+    await s.handleSave(s.formController.params);
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('reads numbers and codes of another JSON type leniently', async () => {
+    const { s } = await open('1001', '', ok({ ...ARCHIVE, gender: '1', tagId: 12, zhenTaiYangShi: '0', provCode: 110000 }));
+    expect(s.loadError).toBeNull();
+    expect(s.formController.params).toMatchObject({ name: '林晓', gender: 1, tagId: '12', zhenTaiYangShi: 0, provCode: '110000' });
+  });
+
+  it('a retry after a refusal loads the archive into the form', async () => {
+    const { s, get } = await open('1001', '', refused('服务繁忙'));
+    get.mockResolvedValue(ok(ARCHIVE));
+    s.retry();
+    expect([s.isLoading, s.loadError]).toEqual([true, null]);
+    await flush();
+    expect([s.isLoading, s.loadError, s.formController.params.name]).toEqual([false, null, '林晓']);
+    expect(get).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -129,21 +152,21 @@ describe('saving', () => {
     const { s } = await open(id, source);
     const post = vi.spyOn(IndexApi, 'archive').mockImplementation(() => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply)));
     const update = vi.spyOn(ConfigService, 'updateConfig').mockResolvedValue(true);
-    if (id === '') s._formController.setData(s._formController.params.copyWith({ name: '王芳', birthTime: '1988-04-10 02:30' }), '1988-04-10 02:30');
+    if (id === '') s.formController.setData(s.formController.params.copyWith({ name: '王芳', birthTime: '1988-04-10 02:30' }), '1988-04-10 02:30');
     edit(s);
-    await s._handleSave(s._formController.params);
+    await s.handleSave(s.formController.params);
     return { s, post, update };
   }
 
   it('an edit sends the body with the id last and closes with true', async () => {
-    const { post, update, s } = await save('1001', '', ok('1001'), (st) => st._formController.updateField({ name: '林小晓' }));
+    const { post, update, s } = await save('1001', '', ok('1001'), (st) => st.formController.updateField({ name: '林小晓' }));
     const body = post.mock.calls[0][0];
     expect(Object.keys(body).at(-1)).toBe('id');
     expect(body).toMatchObject({ id: '1001', name: '林小晓', birthTime: '2000-06-15 08:05', zhenTaiYangShi: 0, summerTime: 1 });
     expect(update).toHaveBeenCalledWith({ zhenTaiYangShi: 0, summerTime: 1 });
     expect(app.refreshAppConfig).toHaveBeenCalled();
     expect(closed).toEqual([true]);
-    expect(s._isLoading).toBe(false);
+    expect(s.isLoading).toBe(false);
   });
 
   it.each([
@@ -166,14 +189,14 @@ describe('saving', () => {
     const { s } = await save('1001', 'hePan', reply);
     expect(closed).toEqual([]);
     expect(errors).toEqual([shown]);
-    expect(s._isLoading).toBe(false);
-    expect(s._formController.params.name).toBe('林晓');
+    expect(s.isLoading).toBe(false);
+    expect(s.formController.params.name).toBe('林晓');
   });
 
   it('without a birth time asks for one and sends nothing', async () => {
     const { s } = await open('');
     const post = vi.spyOn(IndexApi, 'archive');
-    await s._handleSave(s._formController.params);
+    await s.handleSave(s.formController.params);
     expect(infos).toEqual(['请选择出生时间']);
     expect(post).not.toHaveBeenCalled();
   });
@@ -183,7 +206,7 @@ describe('saving', () => {
     let answer: (r: HttpResult) => void = () => undefined;
     vi.spyOn(IndexApi, 'archive').mockImplementation(() => new Promise((r) => (answer = r)));
     vi.spyOn(ConfigService, 'updateConfig').mockResolvedValue(true);
-    const saving = s._handleSave(s._formController.params);
+    const saving = s.handleSave(s.formController.params);
     await flush();
     s.dispose();
     answer(refused('保存失败'));

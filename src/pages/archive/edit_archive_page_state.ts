@@ -11,11 +11,15 @@ import { ConfigService } from '../../services/config_service';
 import { SnackbarUtil } from '../../utils/snackbar_util';
 import { ArchiveFormController } from '../../widgets/archive/archive_form_controller';
 import { errorText } from '../../utils/error_text';
+import { shownText } from '../../core/text_clip';
+import { ScreenState } from '../../core/screen/screen_state';
 
 /** Callers that take the saved archive's id as the result. */
 const ID_RESULT_SOURCES = new Set(['hePan', 'discover']);
 
 const END_TIME = /(\d{1,2}):(\d{1,2})$/;
+
+const LOAD_FAILED = '加载档案数据失败';
 
 /** Hour and minute at the end of a time text padded to two digits (…8:5 → …08:05); other texts unchanged. */
 export function formatTimeString(text: string): string {
@@ -49,30 +53,26 @@ export interface EditArchiveDeps {
   close: (result: unknown) => void;
 }
 
-export class EditArchivePageState {
-  readonly _formController = new ArchiveFormController(ArchiveParams.initial, '');
-  _isLoading: boolean;
+export class EditArchivePageState extends ScreenState<EditArchiveDeps> {
+  readonly formController = new ArchiveFormController(ArchiveParams.initial, '');
+  isLoading: boolean;
+  /** Why the archive could not be loaded; while set the page shows the retry panel and cannot save. */
+  loadError: string | null = null;
   /** The archive id, or null for a new archive. */
   readonly id: string | null;
   readonly source: string;
-  private _mounted = true;
-  private _started = false;
 
-  constructor(
-    props: { id: string; source: string },
-    private readonly _deps: EditArchiveDeps,
-  ) {
+  constructor(props: { id: string; source: string }, deps: EditArchiveDeps) {
+    super(() => deps);
     this.id = props.id === '' ? null : props.id;
     this.source = props.source;
-    this._isLoading = this.id !== null;
-    makeObservable(this, { _isLoading: observable, _setLoading: action });
-    console.log(`EditArchivePage initState: archiveId=${this.id ?? ''}, isLoading=${this._isLoading}`);
+    this.isLoading = this.id !== null;
+    makeObservable<EditArchivePageState, '_setLoadError'>(this, { isLoading: observable, loadError: observable, _setLoading: action, _setLoadError: action });
+    console.log(`EditArchivePage initState: archiveId=${this.id ?? ''}, isLoading=${this.isLoading}`);
   }
 
   /** Starts the first load; called once the page is mounted (a discarded render loads nothing). */
-  start(): void {
-    if (this._started) return;
-    this._started = true;
+  protected override onStart(): void {
     void this._loadData();
   }
 
@@ -80,17 +80,29 @@ export class EditArchivePageState {
     return this.id !== null ? '编辑档案' : '新增档案';
   }
 
-  get mounted(): boolean {
-    return this._mounted;
+  /** False once the page is gone. */
+  private get _mounted(): boolean {
+    return !this.disposed;
   }
 
-  dispose(): void {
-    this._mounted = false;
-    this._formController.dispose();
+  protected override onDispose(): void {
+    this.formController.dispose();
   }
 
   _setLoading(v: boolean): void {
-    this._isLoading = v;
+    this.isLoading = v;
+  }
+
+  private _setLoadError(message: string | null): void {
+    this.loadError = message;
+  }
+
+  /** The retry panel's "重新加载". */
+  retry(): void {
+    if (this.id === null || this.isLoading) return;
+    this._setLoadError(null);
+    this._setLoading(true);
+    void this._loadArchiveData(this.id);
   }
 
   private get _app(): AppController | undefined {
@@ -102,13 +114,13 @@ export class EditArchivePageState {
       await this._loadArchiveData(this.id);
       return;
     }
-    this._formController.setTag('', '全部');
+    this.formController.setTag('', '全部');
     this._loadDefaultConfig();
   }
 
   private _loadDefaultConfig(): void {
     const config = this._app?.appConfig ?? {};
-    this._formController.updateField({
+    this.formController.updateField({
       zhenTaiYangShi: switchOf(config, 'zhenTaiYangShi', 1),
       summerTime: switchOf(config, 'summerTime', 0),
     });
@@ -119,10 +131,20 @@ export class EditArchivePageState {
       console.log(`EditArchivePage: 开始加载档案数据, archiveId=${id}`);
       const result = await InfoApi.getArchiveById(id);
       console.log(`EditArchivePage: 获取档案数据结果, success=${result.success}, data=${isJsonObject(result.data) ? '(有)' : '(空)'}`);
-      if (!result.success || !isJsonObject(result.data) || !this._mounted) return;
+      if (!this._mounted) return;
+      // Without the stored archive there is nothing to edit: saving the defaults would overwrite it.
+      if (!result.success) {
+        this._setLoadError(result.msg ? shownText(result.msg) : LOAD_FAILED);
+        return;
+      }
+      if (!isJsonObject(result.data)) {
+        this._setLoadError(LOAD_FAILED);
+        return;
+      }
+      // Numbers and codes are read leniently, so that one odd type does not block the edit.
       const r = JsonReader.of(result.data, 'EditArchive');
-      const calendarType = r.int('calendarType', 0);
-      const paipanType = r.int('paipanType', 0);
+      const calendarType = r.lenientInt('calendarType', 0);
+      const paipanType = r.lenientInt('paipanType', 0);
       const tianGan = r.text('tianGan');
       const diZhi = r.text('diZhi');
       const birthTime = formatTimeString(r.text('birthTime'));
@@ -130,18 +152,18 @@ export class EditArchivePageState {
       const editCalendarType = isPillars ? 2 : calendarType;
       const params = new ArchiveParams({
         name: r.text('name'),
-        gender: r.int('gender', 0),
+        gender: r.lenientInt('gender', 0),
         calendarType: editCalendarType,
         birthTime,
         birthAddress: r.text('birthAddress'),
-        tagId: r.text('tagId'),
-        tagName: r.text('tagName'),
-        zhenTaiYangShi: r.int('zhenTaiYangShi', 1),
-        summerTime: r.int('summerTime', 0),
-        countryCode: r.text('countryCode'),
-        provCode: r.text('provCode'),
-        cityCode: r.text('cityCode'),
-        areaCode: r.text('areaCode'),
+        tagId: r.anyText('tagId'),
+        tagName: r.anyText('tagName'),
+        zhenTaiYangShi: r.lenientInt('zhenTaiYangShi', 1),
+        summerTime: r.lenientInt('summerTime', 0),
+        countryCode: r.anyText('countryCode'),
+        provCode: r.anyText('provCode'),
+        cityCode: r.anyText('cityCode'),
+        areaCode: r.anyText('areaCode'),
         tianGan,
         diZhi,
         paipanType,
@@ -151,23 +173,23 @@ export class EditArchivePageState {
         `设置表单数据: name=${mark(params.name)}, originalCalendarType=${calendarType}, editCalendarType=${editCalendarType}, birthTime=${mark(birthTime)}`,
       );
       console.log(`地址信息: birthAddress=${mark(params.birthAddress)}, countryCode=${params.countryCode}, provCode=${params.provCode}`);
-      this._formController.setData(params, displayTime);
+      this.formController.setData(params, displayTime);
       console.log('表单数据已设置');
     } catch (e) {
       console.log(`加载档案数据失败: ${errorText(e)}`);
-      if (this._mounted) SnackbarUtil.showError('加载档案数据失败');
+      if (this._mounted) this._setLoadError(LOAD_FAILED);
     } finally {
       if (this._mounted) this._setLoading(false);
     }
   }
 
   /** The form's submit ("保存"). */
-  _handleSave = async (params: ArchiveParams): Promise<void> => {
+  handleSave = async (params: ArchiveParams): Promise<void> => {
     if (params.birthTime === '') {
       SnackbarUtil.showInfo('请选择出生时间');
       return;
     }
-    if (this._isLoading) return;
+    if (this.isLoading || this.loadError !== null) return;
     this._setLoading(true);
     try {
       await ConfigService.updateConfig({ zhenTaiYangShi: params.zhenTaiYangShi, summerTime: params.summerTime });
@@ -177,7 +199,7 @@ export class EditArchivePageState {
       const result = await IndexApi.archive(body);
       if (!this._mounted) return;
       if (result.success) {
-        this._deps.close(ID_RESULT_SOURCES.has(this.source) ? (result.data == null ? '' : anyToText(result.data)) : true);
+        this.deps.close(ID_RESULT_SOURCES.has(this.source) ? (result.data == null ? '' : anyToText(result.data)) : true);
       } else {
         SnackbarUtil.showError(result.msg || '保存失败');
       }

@@ -1,6 +1,114 @@
-// Stand-in until the screen is built: the route's frame and contract only.
-import { StandInPage } from '../stand_in/stand_in_page';
+// The group editor "编辑分组": the member's groups with their counts, renamed and deleted in dialogs.
+import { useEffect, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { SpinLoading } from 'antd-mobile';
+import { useScreenState } from '../../core/screen/use_screen_state';
+import { AppDialog } from '../../widgets/common/app_dialog';
+import { PageScaffold } from '../../widgets/layout/page_scaffold';
+import { EditGroupingPageState } from './grouping_page_state';
+import css from './grouping.module.css';
 
-export function EditGroupingPage() {
-  return <StandInPage title="编辑分组" />;
+function Overlay({ onDismiss, children }: { onDismiss: () => void; children: React.ReactNode }) {
+  return (
+    <div
+      className={css.overlay}
+      onClick={(e) => {
+        if ((e.target as HTMLElement).classList.contains('app-dialog-mask')) onDismiss();
+      }}
+    >
+      {children}
+    </div>
+  );
 }
+
+const RenameDialog = observer(function RenameDialog({ state }: { state: EditGroupingPageState }) {
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const t = setTimeout(() => input.current?.focus(), 0);
+    return () => clearTimeout(t);
+  }, [state.focusVersion]);
+  return (
+    <Overlay onDismiss={() => state.hideDialogs()}>
+      <AppDialog
+        title="修改分组名称"
+        content={
+          <div className={css.dialogBody}>
+            <label className={`${css.nameBox} ${css.small}`}>
+              <span className={css.nameLabel}>分组名称</span>
+              <input
+                ref={input}
+                className={css.nameInput}
+                aria-label="分组名称"
+                value={state.renameText}
+                onChange={(e) => state.setRenameText(e.target.value)}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') void state.confirmRename();
+                }}
+              />
+            </label>
+          </div>
+        }
+        cancelText="取消"
+        confirmText="保存"
+        onCancel={() => state.hideDialogs()}
+        onConfirm={() => void state.confirmRename()}
+      />
+    </Overlay>
+  );
+});
+
+export const EditGroupingPage = observer(function EditGroupingPage() {
+  const state = useScreenState(() => new EditGroupingPageState());
+  let body;
+  if (state.isLoading)
+    body = (
+      <div className={css.centre} data-testid="grouping-loading">
+        <SpinLoading style={{ '--size': '32px' }} />
+      </div>
+    );
+  else if (state.tags.length === 0) body = <div className={css.centre}>暂无分组</div>;
+  else
+    body = (
+      <div className={css.list} role="list" aria-label="分组">
+        {state.tags.map((t, i) => (
+          <div role="listitem" key={`${t.id}:${i}`} className={css.row}>
+            <span className={css.name}>{t.tagName}</span>
+            {t.archiveNum !== null && <span className={css.count}>({t.archiveNum})</span>}
+            <span className={css.spacer} />
+            <button type="button" className={css.action} aria-label={`删除 ${t.tagName}`} onClick={() => state.askDelete(t)}>
+              删除
+            </button>
+            <button type="button" className={css.action} aria-label={`编辑 ${t.tagName}`} onClick={() => state.edit(t)}>
+              编辑
+            </button>
+          </div>
+        ))}
+      </div>
+    );
+  return (
+    <>
+      <PageScaffold
+        title="编辑分组"
+        showBack
+        body={
+          <div className={css.content}>
+            <div className={css.listArea}>{body}</div>
+          </div>
+        }
+      />
+      {state.isRenameVisible && <RenameDialog state={state} />}
+      {state.isDeleteVisible && (
+        <Overlay onDismiss={() => state.hideDialogs()}>
+          <AppDialog
+            title="温馨提示"
+            content={<div className={css.dialogText}>{`确认删除 ${state.deleteTagName} 吗？`}</div>}
+            cancelText="取消"
+            confirmText="删除"
+            onCancel={() => state.hideDialogs()}
+            onConfirm={() => void state.confirmDelete()}
+          />
+        </Overlay>
+      )}
+    </>
+  );
+});

@@ -1,58 +1,86 @@
-// Stand-in until the screen is built: the route's frame and contract only.
-import { useEffect, useState } from 'react';
+// The group chooser "选择分组": 全部 and the member's groups; tapping one closes with { tagId, tagName }.
+import { observer } from 'mobx-react-lite';
+import { SpinLoading } from 'antd-mobile';
+import { CheckOutline } from 'antd-mobile-icons';
 import { AppNavigator } from '../../core/router/navigator';
-import { useRoute } from '../../core/router/route_context';
-import { KvStore } from '../../platform/kv_store';
-import { TagApi } from '../../services/api/tag_api';
-import { StandInButton, StandInPage } from '../stand_in/stand_in_page';
+import { useOptionalRoute } from '../../core/router/route_context';
+import { useRouteAware } from '../../core/router/route_observer';
+import { Routes } from '../../core/router/route_def';
+import { useScreenState } from '../../core/screen/use_screen_state';
+import { PageScaffold } from '../../widgets/layout/page_scaffold';
+import { GroupingPageState, selectionKeyOf } from './grouping_page_state';
+import { ArchiveRoutes } from './routes';
+import css from './grouping.module.css';
 
 export interface GroupingPageProps {
   tagId: string;
 }
 
-interface Group {
-  id: string;
-  tagName: string;
-}
-
-function readGroups(data: unknown): Group[] {
-  if (!Array.isArray(data)) return [];
-  const out: Group[] = [];
-  for (const item of data as unknown[]) {
-    if (item === null || typeof item !== 'object') continue;
-    const { id, tagName } = item as { id?: unknown; tagName?: unknown };
-    if ((typeof id === 'string' || typeof id === 'number') && typeof tagName === 'string') out.push({ id: String(id), tagName });
-  }
-  return out;
-}
-
-/** Lists the groups; choosing one stores `tagId` and `tagName` and closes with { tagId, tagName }. */
-export function GroupingPage({ tagId }: GroupingPageProps) {
-  const route = useRoute();
-  const [groups, setGroups] = useState<Group[]>([]);
-  useEffect(() => {
-    let live = true;
-    void TagApi.memberTagApi().then((r) => {
-      if (live && r.success) setGroups(readGroups(r.data));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  const choose = async (g: Group) => {
-    try {
-      await KvStore.setString('tagId', g.id);
-      await KvStore.setString('tagName', g.tagName);
-      AppNavigator.close(route, { tagId: g.id, tagName: g.tagName });
-    } catch (e) {
-      console.log(`选择分组失败: ${e instanceof Error ? e.message : String(e)}`);
-    }
-  };
-  return (
-    <StandInPage title="选择分组" detail="分组管理正在开发中，可先从已有分组中选择">
-      {groups.map((g) => (
-        <StandInButton key={g.id} label={g.id === tagId ? `${g.tagName}（当前）` : g.tagName} plain onTap={() => void choose(g)} />
-      ))}
-    </StandInPage>
+export const GroupingPage = observer(function GroupingPage({ tagId }: GroupingPageProps) {
+  const route = useOptionalRoute();
+  const state = useScreenState(
+    () =>
+      new GroupingPageState(tagId, {
+        close: (result) => {
+          if (route) AppNavigator.close(route, result);
+        },
+      }),
   );
-}
+  useRouteAware({ didPopNext: () => void state.loadList() });
+
+  let list;
+  if (state.isBusy)
+    list = (
+      <div className={css.centre} data-testid="grouping-loading">
+        <SpinLoading style={{ '--size': '32px' }} />
+      </div>
+    );
+  else if (state.tags.length === 0) list = <div className={css.centre}>暂无分组</div>;
+  else
+    list = (
+      <div className={css.list} role="listbox" aria-label="分组">
+        {state.tags.map((t) => {
+          const on = selectionKeyOf(t) === state.selectedTagId;
+          return (
+            <button type="button" role="option" aria-selected={on} key={selectionKeyOf(t)} className={css.row} onClick={() => void state.selectTag(t)}>
+              <span className={css.name}>{t.tagName}</span>
+              <span className={css.spacer} />
+              <span className={on ? `${css.mark} ${css.markOn}` : css.mark} aria-hidden="true">
+                {on && <CheckOutline fontSize={14} />}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    );
+
+  return (
+    <PageScaffold
+      title="选择分组"
+      showBack
+      resizeForKeyboard
+      actionText="编辑分组"
+      onActionTap={() => void Routes.open(ArchiveRoutes.editGrouping).catch(() => undefined)}
+      body={
+        <div className={css.content}>
+          <div className={css.listArea}>{list}</div>
+          <form
+            className={css.footer}
+            onSubmit={(e) => {
+              e.preventDefault();
+              void state.addTag();
+            }}
+          >
+            <label className={css.nameBox}>
+              <span className={css.nameLabel}>分组名称</span>
+              <input className={css.nameInput} placeholder="请输入名称" aria-label="分组名称" value={state.nameText} onChange={(e) => state.setName(e.target.value)} />
+            </label>
+            <button type="submit" className={css.addButton} disabled={state.isBusy}>
+              新增
+            </button>
+          </form>
+        </div>
+      }
+    />
+  );
+});

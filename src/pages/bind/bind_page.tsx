@@ -1,21 +1,21 @@
 // The binding page: a WeChat identity the server does not know yet is tied to a mobile number.
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { SpinLoading } from 'antd-mobile';
 import { AppNavigator } from '../../core/router/navigator';
-import { useOptionalRoute } from '../../core/router/route_context';
+import { useScreenState } from '../../core/screen/use_screen_state';
 import { PageScaffold } from '../../widgets/layout/page_scaffold';
-import { CodeField, MobileField } from '../login/phone_code_fields';
+import { CodeField, MobileField } from '../../widgets/account/phone_code_fields';
 import { BindPageState, bindParamsOf } from './bind_page_state';
-import './bind_page.css';
+import styles from './bind_page.module.css';
 
 /** A centred spinner that neither a tap outside nor the system back closes; returns its closer. */
 function openProgress(): () => void {
   void AppNavigator.showPopup(
     () => (
-      <div className="bind-progress" role="progressbar" aria-label="加载中">
-        <div className="bind-progress-box">
-          <SpinLoading color="#FFFFFF" style={{ '--size': '36px' }} />
+      <div className={styles.bindProgress} role="progressbar" aria-label="加载中">
+        <div className={styles.bindProgressBox}>
+          <SpinLoading color="currentColor" style={{ '--size': '36px' }} />
         </div>
       </div>
     ),
@@ -28,28 +28,29 @@ function openProgress(): () => void {
 }
 
 const Header = () => (
-  <div className="bind-header">
-    <div className="bind-title">绑定手机号</div>
+  <div className={styles.bindHeader}>
+    <div className={styles.bindTitle}>绑定手机号</div>
   </div>
 );
 
-export const BindPage = observer(function BindPage() {
-  const route = useOptionalRoute();
-  const [state] = useState(() => new BindPageState(bindParamsOf(route?.params ?? {}, route?.args), openProgress));
+/** The route's parameters and in-memory arguments, as its declaration hands them over. */
+export interface BindPageProps {
+  routeParams: Readonly<Record<string, string>>;
+  routeArgs: unknown;
+}
+
+export const BindPage = observer(function BindPage({ routeParams, routeArgs }: BindPageProps) {
+  const state = useScreenState(() => new BindPageState(bindParamsOf(routeParams, routeArgs), openProgress));
   const codeRef = useRef<HTMLInputElement>(null);
   state.focusCode = () => codeRef.current?.focus();
 
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
 
   const body = (
-    <div className="bind-body">
-      <MobileField className="bind-input" inputMode="tel" autoComplete="tel" value={state.mobile} onChange={(v) => state.setMobile(v)} />
+    <div className={styles.bindBody}>
+      <MobileField className={styles.bindInput} inputMode="tel" autoComplete="tel" value={state.mobile} onChange={(v) => state.setMobile(v)} />
       <CodeField
-        className="bind-input"
-        sendClassName="bind-code-label"
+        className={styles.bindInput}
+        sendClassName={styles.bindCodeLabel}
         autoComplete="one-time-code"
         inputRef={codeRef}
         value={state.code}
@@ -57,11 +58,11 @@ export const BindPage = observer(function BindPage() {
         sendLabel={state.codeLabel}
         onSend={() => void state.sendCode()}
       />
-      <button type="button" className="bind-button" onClick={() => void state.bind()}>
+      <button type="button" className={styles.bindButton} onClick={() => void state.bind()}>
         绑定
       </button>
     </div>
   );
 
-  return <PageScaffold header={<Header />} headerHeight={120} borderRadius={12} resizeForKeyboard decoration={{ background: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12 }} body={body} />;
+  return <PageScaffold header={<Header />} headerHeight={120} borderRadius={12} resizeForKeyboard decoration={{ background: 'var(--bind-page-surface)', borderTopLeftRadius: 12, borderTopRightRadius: 12 }} body={body} />;
 });

@@ -7,7 +7,7 @@ import { AppNavigator } from '../../core/router/navigator';
 import { HttpResult } from '../../models/http_result';
 import { CommonApi } from '../../services/api/common_api';
 import { UserApi } from '../../services/api/user_api';
-import { DeviceInfoUtil } from '../../utils/device_info_util';
+import { DeviceInfoUtil } from '../../services/device_info_util';
 import { snackbarQueue } from '../../utils/snackbar_util';
 import { BindPageState, bindParamsOf } from './bind_page_state';
 
@@ -56,9 +56,12 @@ afterEach(() => {
 describe('binding', () => {
   it.each([
     [{}, undefined, { mobile: '13800138000', code: '2580' }],
-    [{ wxInfoId: 'wxi_1' }, undefined, { mobile: '13800138000', code: '2580', wxInfoId: 'wxi_1' }],
     [{}, { wxInfoId: 'wxi_mem' }, { mobile: '13800138000', code: '2580', wxInfoId: 'wxi_mem' }],
-    [{ appleInfoId: 'ap_1' }, undefined, { mobile: '13800138000', code: '2580', appleInfoId: 'ap_1' }],
+    [{}, { appleInfoId: 'ap_mem' }, { mobile: '13800138000', code: '2580', appleInfoId: 'ap_mem' }],
+    // An identity in the address may have been issued for someone else: only the in-memory one counts.
+    [{ wxInfoId: 'wxi_crafted' }, undefined, { mobile: '13800138000', code: '2580' }],
+    [{ appleInfoId: 'ap_crafted' }, undefined, { mobile: '13800138000', code: '2580' }],
+    [{ wxInfoId: 'wxi_crafted' }, { wxInfoId: 'wxi_mem' }, { mobile: '13800138000', code: '2580', wxInfoId: 'wxi_mem' }],
   ])('params %j, args %j send %j', async (params, args, body) => {
     const login = vi.spyOn(UserApi, 'login').mockResolvedValue(ok({ sessionId: 's1' }));
     await bindPage(params, args).bind();
@@ -67,7 +70,7 @@ describe('binding', () => {
 
   it.each([
     ['no callbackUrl', {}, ['/']],
-    ['an encoded route with a query', { callbackUrl: '%2Fdetail%3FarchiveId%3D1001' }, ['/', '/detail?archiveId=1001']],
+    ['an encoded route with a query', { callbackUrl: '%2Fdetail%3FarchiveId%3D1001' }, ['/detail?archiveId=1001']],
     ['a crafted outside address', { callbackUrl: 'https%3A%2F%2Fevil.example%2F' }, ['/']],
     ['an unknown route', { callbackUrl: '/admin' }, ['/']],
     ['a malformed encoding', { callbackUrl: '%E0%A4%A' }, ['/']],

@@ -1,10 +1,12 @@
 // State of the binding page: ties a WeChat (or Apple) identity to a mobile number by SMS code.
 import { makeObservable, observable, action } from 'mobx';
 import { AppNavigator, parseRouteName } from '../../core/router/navigator';
+import { ScreenState } from '../../core/screen/screen_state';
+import type { HttpResult } from '../../models/http_result';
 import { UserApi } from '../../services/api/user_api';
 import { SnackbarUtil } from '../../utils/snackbar_util';
-import { CodeCountdown } from '../login/code_countdown';
-import { sessionIdOf, startAfterLogin, storeSession } from '../login/login_completion';
+import { CodeCountdown } from '../../widgets/account/code_countdown';
+import { sessionIdOf, startAfterLogin, storeSession } from '../login';
 import { safeCallbackRoute } from './callback_url';
 import { errorText } from '../../utils/error_text';
 
@@ -18,21 +20,34 @@ export interface BindPageParams {
 /** Shows the modal progress indicator; returns the function that closes it. */
 export type ProgressOpener = () => () => void;
 
-/** The parameters of the page: in-memory arguments first, then the route's own parameters. */
+/**
+ * The parameters of the page. The identities come from the in-memory arguments only: one in the address
+ * may have been issued for someone else's WeChat, and binding it would tie that account to this number.
+ */
 export function bindParamsOf(params: Readonly<Record<string, string>>, args: unknown): BindPageParams {
-  const fromArgs = (key: string): string | undefined => {
-    if (args === null || typeof args !== 'object') return undefined;
+  const fromArgs = (key: string): string => {
+    if (args === null || typeof args !== 'object') return '';
     const v = (args as Record<string, unknown>)[key];
-    return typeof v === 'string' ? v : undefined;
+    return typeof v === 'string' ? v : '';
   };
   return {
-    wxInfoId: fromArgs('wxInfoId') ?? params.wxInfoId ?? '',
-    appleInfoId: fromArgs('appleInfoId') ?? params.appleInfoId ?? '',
+    wxInfoId: fromArgs('wxInfoId'),
+    appleInfoId: fromArgs('appleInfoId'),
     callbackUrl: params.callbackUrl ?? '',
   };
 }
 
-export class BindPageState {
+export interface BindPageDeps {
+  sendCode: (mobile: string) => Promise<HttpResult>;
+  login: (body: Record<string, unknown>) => Promise<HttpResult>;
+}
+
+const defaultDeps = (): BindPageDeps => ({
+  sendCode: (mobile) => UserApi.sendCode({ mobile }),
+  login: (body) => UserApi.login(body),
+});
+
+export class BindPageState extends ScreenState<BindPageDeps> {
   mobile = '';
   code = '';
 
@@ -43,12 +58,14 @@ export class BindPageState {
   readonly target: string;
   private _requesting = false;
   private readonly _countdown = new CodeCountdown();
-  private _disposed = false;
 
   constructor(
     private readonly _params: BindPageParams,
     private readonly _openProgress: ProgressOpener,
+    deps: Partial<BindPageDeps> = {},
   ) {
+    super(defaultDeps, deps);
+    this.onDisposed(() => this._countdown.dispose());
     this.target = safeCallbackRoute(_params.callbackUrl);
     if (_params.callbackUrl !== '') {
       const shown = parseRouteName(this.target).path;
@@ -60,6 +77,11 @@ export class BindPageState {
       setMobile: action,
       setCode: action,
     });
+  }
+
+  protected override onDispose(): void {
+    // A request cut off by the disposal never finishes.
+    this._requesting = false;
   }
 
   /** The send button's text: "发送验证码" or the seconds left. */
@@ -89,8 +111,7 @@ export class BindPageState {
     }
     this._requesting = true;
     try {
-      const r = await UserApi.sendCode({ mobile });
-      if (this._disposed) return;
+      const r = await this.guard(this.deps.sendCode(mobile));
       if (r.success) {
         this.focusCode();
         this._countdown.start();
@@ -99,10 +120,9 @@ export class BindPageState {
       }
     } catch (e) {
       console.log('发送验证码失败: ' + errorText(e));
-      if (!this._disposed) SnackbarUtil.showError('发送验证码失败');
-    } finally {
-      this._requesting = false;
+      SnackbarUtil.showError('发送验证码失败');
     }
+    this._requesting = false;
   }
 
   async bind(): Promise<void> {
@@ -127,9 +147,9 @@ export class BindPageState {
       const body: Record<string, unknown> = { mobile, code };
       if (this._params.wxInfoId !== '') body.wxInfoId = this._params.wxInfoId;
       if (this._params.appleInfoId !== '') body.appleInfoId = this._params.appleInfoId;
-      const r = await UserApi.login(body);
+      const r = await this.deps.login(body);
       closeOpen();
-      if (this._disposed) return;
+      if (this.disposed) return;
       if (!r.success || r.data === null) {
         if (r.msg) SnackbarUtil.showInfo(r.msg);
         return;
@@ -145,15 +165,5 @@ export class BindPageState {
       closeOpen();
       SnackbarUtil.showError('绑定失败: ' + errorText(e));
     }
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this._countdown.dispose();
-  }
-
-  /** Re-arms the page after a `dispose` (a view mounted again). */
-  start(): void {
-    this._disposed = false;
   }
 }

@@ -1,6 +1,62 @@
-// Stand-in until the screen is built: the route's frame and contract only.
-import { StandInPage } from '../stand_in/stand_in_page';
+// The kept composites: endless list of rows, swipe to delete with a confirmation, a tap opens the result.
+import { useEffect, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useScreenState } from '../../core/screen/use_screen_state';
+import { cssColor } from '../../core/theme/app_theme';
+import type { CompositeRecordItem } from '../../models/composite_models';
+import { AppDialog } from '../../widgets/common/app_dialog';
+import { FixedColors } from '../../widgets/common/fixed_colors';
+import { CompositeRecordRow, DeleteQuestion } from '../../widgets/composite/composite_record_row';
+import { RecordSwipeRow } from '../../widgets/composite/record_swipe_row';
+import { PageScaffold } from '../../widgets/layout/page_scaffold';
+import { CompositeRecordPageState } from './composite_record_page_state';
+import css from './composite_pages.module.css';
 
-export function CompositeRecordPage() {
-  return <StandInPage title="合盘记录" />;
+async function confirmDelete(record: CompositeRecordItem): Promise<boolean> {
+  const answer = await AppDialog.show({
+    title: '温馨提示',
+    content: <DeleteQuestion record={record} />,
+    cancelText: '取消',
+    confirmText: '删除',
+    cancelTextStyle: { color: cssColor(FixedColors.text666), fontSize: 16 },
+    confirmTextStyle: { color: cssColor(FixedColors.brandRed), fontSize: 16, fontWeight: 500 },
+    dismissOnOutsideTap: true,
+  });
+  return answer === true;
 }
+
+export const CompositeRecordPage = observer(function CompositeRecordPage() {
+  const state = useScreenState(() => new CompositeRecordPageState({ confirmDelete }));
+  const listRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    state.attachList(() => {
+      const el = listRef.current;
+      return el ? { offset: el.scrollTop, maxExtent: el.scrollHeight - el.clientHeight } : null;
+    });
+  }, [state]);
+
+  const body = state.isEmpty ? (
+    <div className={css.empty}>暂无记录</div>
+  ) : (
+    <div className={css.list} ref={listRef} onScroll={() => state.onScroll()} data-testid="composite-record-list">
+      {state.records.map((record) => (
+        <RecordSwipeRow
+          key={record.id}
+          rowKey={record.id}
+          open={state.openRowId === record.id}
+          onOpenChange={(open) => state.setOpenRow(open ? record.id : null)}
+          onDelete={() => void state.handleDelete(record)}
+          onTap={() => state.toInfo(record)}
+        >
+          <CompositeRecordRow record={record} />
+        </RecordSwipeRow>
+      ))}
+      {state.hasMore && state.loading && (
+        <div className={css.more}>
+          <div className={css.moreSpinner} role="progressbar" aria-label="加载中" />
+        </div>
+      )}
+    </div>
+  );
+  return <PageScaffold title="合盘记录" showBack body={body} />;
+});

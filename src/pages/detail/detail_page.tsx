@@ -1,25 +1,22 @@
 // The chart detail screen: tabs for one archive and the state they share.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { reaction } from 'mobx';
+import { useCallback, useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppController } from '../../controllers/app_controller';
-import { Registry } from '../../core/registry';
 import { AppNavigator } from '../../core/router/navigator';
 import { useBackGuard, useOptionalRoute } from '../../core/router/route_context';
 import { useRouteAware } from '../../core/router/route_observer';
-import { AppTheme, cssColor } from '../../core/theme/app_theme';
+import { useScreenState } from '../../core/screen/use_screen_state';
 import { PageScaffold } from '../../widgets/layout/page_scaffold';
 import { CirculationTabPage } from './components/circulation_tab_page';
 import { DetailMenu, type DetailMenuEntry } from './components/detail_menu';
 import { DetailPageView } from './components/detail_page_view';
 import { DetailTabBar } from './components/detail_tab_bar';
 import { InfoTabPage } from './components/info_tab_page';
-import { LeaveConfirm } from './components/leave_confirm';
 import { NoteTabPage } from './components/note_tab_page';
 import { XiPanTabPage } from './components/xipan_tab_page';
 import { YuanpanTabPage } from './components/yuanpan_tab_page';
 import { DetailPageState } from './detail_page_state';
-import './detail_page.css';
+import styles from './detail_page.module.css';
+import { usePopupWhile } from '../../widgets/common/popup_while';
 
 export interface DetailPageProps {
   archiveId: string;
@@ -29,74 +26,52 @@ export interface DetailPageProps {
 
 export const DetailPage = observer(function DetailPage(props: DetailPageProps) {
   const route = useOptionalRoute();
-  const [state] = useState(() => new DetailPageState(props));
-  const dark = AppTheme.isDarkMode;
-
-  useLayoutEffect(() => {
-    state.attach({
-      close: () => {
-        if (route) AppNavigator.close(route);
-        else AppNavigator.back();
-      },
-    });
-    console.log('DetailPage: 页面首次显示');
-    return () => state.detach();
-  }, [state, route]);
-
-  // The configuration copy is taken at start (by the state) and again whenever the app's look changes.
-  const lastDark = useRef(dark);
-  useEffect(() => {
-    if (lastDark.current === dark) return;
-    lastDark.current = dark;
-    state.loadConfData();
-  }, [state, dark]);
-
-  // Opened before the member configuration had loaded (a link at start-up): take it once it arrives.
-  useEffect(
+  const state = useScreenState(
     () =>
-      reaction(
-        () => Registry.tryFind(AppController)?.appConfig ?? null,
-        () => state.takeLateConfig(),
-        { fireImmediately: true },
-      ),
-    [state],
+      new DetailPageState(props, {
+        close: () => {
+          if (route) AppNavigator.close(route);
+          else AppNavigator.back();
+        },
+      }),
   );
+  useEffect(() => console.log('DetailPage: 页面首次显示'), []);
 
   useRouteAware({ didPopNext: () => state.handleDidPopNext() });
   useBackGuard(() => state.handleWillPop());
 
-  const c = AppTheme.colors;
-  const menuEntries: DetailMenuEntry[] = [];
-  if (state.currentIndex === 1 || state.currentIndex === 2) {
-    menuEntries.push({ icon: 'assets/icons/taiji_icon.png', text: '换太极点', onTap: state.handleChangeTaiJi });
-  }
-  menuEntries.push({ icon: 'assets/icons/xlmoshi_icon.png', text: state.modelText, onTap: () => void state.handleChangeModel() });
-  menuEntries.push({ icon: 'assets/icons/xlshezhi_icon.png', text: '排盘设置', onTap: state.handleGoToSetting });
+  // The top menu is a pop-up route while the state holds it open: the system back closes it.
+  usePopupWhile(() => state.menuOpen, () => <DetailPageMenu state={state} />, { onDismissed: state.closeMenu });
 
   const exit = state.showsExitAction;
   return (
-    <>
-      <PageScaffold
-        title="栖衡八字"
-        showBack
-        decoration={{ background: cssColor(c.pageBg), borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
-        actionIcon={exit ? undefined : 'assets/icons/sandian_icon.png'}
-        actionText={exit ? '退出' : undefined}
-        onActionTap={exit ? state.handleExitTaiJi : state.openMenu}
-        onBack={() => state.handleWillPop()}
-        body={
-          <div className="detail-root" data-testid="detail-page">
-            <DetailTabBar titles={state.tabTitles} currentIndex={state.currentIndex} onTap={state.handleTabTap} />
-            <DetailTabs key={state.pageViewVersion} state={state} />
-          </div>
-        }
-      />
-      {state.menuOpen && <DetailMenu entries={menuEntries} onClose={state.closeMenu} />}
-      {state.showSaveDialog && (
-        <LeaveConfirm onDismiss={state.dismissSaveDialog} onCancel={state.handleCancel} onSave={() => void state.handleSaveOffset()} />
-      )}
-    </>
+    <PageScaffold
+      title="栖衡八字"
+      showBack
+      decoration={{ background: 'var(--app-page-bg)', borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
+      actionIcon={exit ? undefined : 'assets/icons/sandian_icon.png'}
+      actionText={exit ? '退出' : undefined}
+      onActionTap={exit ? state.handleExitTaiJi : state.openMenu}
+      onBack={() => state.handleWillPop()}
+      body={
+        <div className={styles.detailRoot} data-testid="detail-page">
+          <DetailTabBar titles={state.tabTitles} currentIndex={state.currentIndex} onTap={state.handleTabTap} />
+          <DetailTabs key={state.pageViewVersion} state={state} />
+        </div>
+      }
+    />
   );
+});
+
+/** The entries of the top menu: Taiji mode on the natal and detailed tabs, the mode switch, the settings. */
+const DetailPageMenu = observer(function DetailPageMenu({ state }: { state: DetailPageState }) {
+  const entries: DetailMenuEntry[] = [];
+  if (state.currentIndex === 1 || state.currentIndex === 2) {
+    entries.push({ icon: 'assets/icons/taiji_icon.png', text: '换太极点', onTap: state.handleChangeTaiJi });
+  }
+  entries.push({ icon: 'assets/icons/xlmoshi_icon.png', text: state.modelText, onTap: () => void state.handleChangeModel() });
+  entries.push({ icon: 'assets/icons/xlshezhi_icon.png', text: '排盘设置', onTap: state.handleGoToSetting });
+  return <DetailMenu entries={entries} onClose={state.closeMenu} />;
 });
 
 /** The page view with the tab pages, keyed by the page-view version. */
@@ -104,67 +79,14 @@ const DetailTabs = observer(function DetailTabs({ state }: { state: DetailPageSt
   const v = state.pageViewVersion;
   const bindAnimateTo = useCallback((fn: (i: number) => void) => state.bindPageView(fn), [state]);
   useEffect(() => () => state.bindPageView(null), [state]);
-  const common = {
-    archiveId: state.archiveId,
-    offsetHour: state.offsetHour,
-    onRetry: state.handleRetry,
-    refreshVersion: state.refreshVersion,
-    modifyVersion: state.modifyVersion,
-  };
+  // Every tab gets the one shared state and reacts to it; remounted when the page-view version grows.
   const pages = [
-    <InfoTabPage
-      key={`info_${v}`}
-      {...common}
-      config={state.config}
-      isMingRen={state.isMingRen}
-      onEditSaved={state.handleEditSaved}
-      xiJi={state.xiJi}
-      onQiangRuoChanged={state.handleQiangRuoChanged}
-      onXiJiChanged={state.handleXiJiChanged}
-    />,
-    <YuanpanTabPage
-      key={`yuanpan_${v}`}
-      {...common}
-      config={state.config}
-      isMingRen={state.isMingRen}
-      onEdited={state.handleTabEdited}
-      taijiOn={state.isTaiJiMode}
-      onOffsetChanged={state.handleYuanpanOffset}
-      onExitTaiji={state.handleExitTaiJi}
-    />,
-    <XiPanTabPage
-      key={`xipan_${v}`}
-      {...common}
-      config={state.config}
-      isMingRen={state.isMingRen}
-      onEdited={state.handleTabEdited}
-      taijiOn={state.isTaiJiMode}
-      onOffsetChanged={state.handleXipanOffset}
-      onInteraction={state.handleXipanInteraction}
-      onDaYunGanZhi={state.setDaYunGanZhi}
-      onLiuNianGanZhi={state.setLiuNianGanZhi}
-      onXiaoYun={state.setXiaoYun}
-    />,
-    <CirculationTabPage
-      key={`circulation_${v}`}
-      {...common}
-      config={state.config}
-      isXiaoYun={state.isXiaoYun}
-      daYunGanZhi={state.daYunGanZhi}
-      liuNianGanZhi={state.liuNianGanZhi}
-    />,
+    <InfoTabPage key={`info_${v}`} detail={state} />,
+    <YuanpanTabPage key={`yuanpan_${v}`} detail={state} />,
+    <XiPanTabPage key={`xipan_${v}`} detail={state} />,
+    <CirculationTabPage key={`circulation_${v}`} detail={state} />,
   ];
-  if (!state.isMingRen) {
-    pages.push(
-      <NoteTabPage
-        key={`note_${v}`}
-        {...common}
-        xiJi={state.xiJi}
-        onQiangRuoChanged={state.handleQiangRuoChanged}
-        onXiJiChanged={state.handleXiJiChanged}
-      />,
-    );
-  }
+  if (!state.isMingRen) pages.push(<NoteTabPage key={`note_${v}`} detail={state} />);
   return (
     <DetailPageView
       initialIndex={state.currentIndex}

@@ -3,6 +3,7 @@ import { clampStartIndex, DetailPageState, modelText, plainArchiveId, targetMode
 
 function make(props: Partial<{ archiveId: string; paiPanEnter: number; isMingRen: boolean }> = {}, deps: Partial<DetailPageDeps> = {}) {
   let redirected = false;
+  const close = vi.fn();
   const d = {
     appConfig: vi.fn<() => Record<string, unknown> | null>(() => ({ model: 1, learnTip: 1 })),
     refreshAppConfig: vi.fn(() => Promise.resolve()),
@@ -12,12 +13,14 @@ function make(props: Partial<{ archiveId: string; paiPanEnter: number; isMingRen
     openSetting: vi.fn(),
     showError: vi.fn(),
     loginRedirected: { get: () => redirected, clear: () => (redirected = false) },
+    close,
+    askSave: () => new Promise<boolean | undefined>(() => undefined),
+    darkMode: () => false,
     ...deps,
   };
   const s = new DetailPageState({ archiveId: '1001', paiPanEnter: 1, isMingRen: false, ...props }, d);
-  const close = vi.fn();
   const animate = vi.fn();
-  s.attach({ close });
+  s.start();
   s.bindPageView(animate);
   return { s, d, close, animate, redirect: () => (redirected = true) };
 }
@@ -227,6 +230,29 @@ describe('return to the screen', () => {
 });
 
 describe('leaving with a changed offset', () => {
+  it.each([
+    ['保存', true, 1, 1],
+    ['不保存', false, 0, 1],
+    ['(a tap beside the dialog)', undefined, 0, 0],
+  ])('the answer "%s" saves %i time(s) and closes %i time(s)', async (_name, answer, saves, closes) => {
+    const { s, d, close } = make({}, { askSave: () => Promise.resolve(answer) });
+    s.handleYuanpanOffset(2);
+    expect(s.handleWillPop()).toBe(false);
+    expect(s.handleWillPop()).toBe(false);
+    await vi.waitFor(() => expect([s.showSaveDialog, s.saving]).toEqual([false, false]));
+    expect([vi.mocked(d.saveOffset).mock.calls.length, close.mock.calls.length]).toEqual([saves, closes]);
+    expect(s.offsetHour).toBe(2);
+  });
+
+  it('asks once while the question is open', () => {
+    const askSave = vi.fn(() => new Promise<boolean | undefined>(() => undefined));
+    const { s } = make({}, { askSave });
+    s.handleYuanpanOffset(1);
+    s.handleWillPop();
+    s.handleWillPop();
+    expect(askSave).toHaveBeenCalledTimes(1);
+  });
+
   it('lets a back through at offset 0 and for a celebrity archive', () => {
     expect(make().s.handleWillPop()).toBe(true);
     const { s } = make({ isMingRen: true });
@@ -286,7 +312,7 @@ describe('leaving with a changed offset', () => {
     const { s, d, close } = make({}, { saveOffset: () => Promise.resolve({ success: false, msg: 'x' }) });
     s.handleYuanpanOffset(2);
     const saving = s.handleSaveOffset();
-    s.detach();
+    s.dispose();
     await saving;
     expect(close).not.toHaveBeenCalled();
     expect(d.showError).not.toHaveBeenCalled();

@@ -1,17 +1,23 @@
 // The state the chart detail screen shares with its tabs: hour offset, configuration copy, Taiji mode,
 // reload counters, the favourable-element override and the detailed tab's luck choice.
-import { makeAutoObservable, observableRef } from 'mobx';
+import { action, actionBound, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { AppController } from '../../controllers/app_controller';
 import { SettingController } from '../../controllers/setting_controller';
 import { DioClient } from '../../core/http/dio_client';
 import { AppNavigator } from '../../core/router/navigator';
 import { Registry } from '../../core/registry';
+import { ScreenState } from '../../core/screen/screen_state';
+import { AppTheme } from '../../core/theme/app_theme';
 import { InfoApi } from '../../services/api/info_api';
 import { ConfigService } from '../../services/config_service';
 import { SnackbarUtil } from '../../utils/snackbar_util';
 import type { ConfigMap } from './components/ganzhi_relation_filter';
-import type { XiJiMap } from './components/info_tab_page';
+import { askSaveOffset } from './components/leave_confirm';
+import type { DetailTabHost, XiJiMap } from './detail_tab_host';
 import { errorText } from '../../utils/error_text';
+import { Routes } from '../../core/router/route_def';
+import { SettingRoutes } from '../setting';
+import { loggedText } from '../../core/text_clip';
 
 export const TAB_TITLES = ['信息', '原盘', '细盘', '流通', '笔记'] as const;
 
@@ -47,6 +53,12 @@ export interface DetailPageDeps {
   openSetting: (archiveId: string) => void;
   showError: (message: string) => void;
   loginRedirected: { get: () => boolean; clear: () => void };
+  /** Closes the screen's own route. */
+  close: () => void;
+  /** Asks whether to keep the changed offset: true save, false discard, undefined dismissed. */
+  askSave: () => Promise<boolean | undefined>;
+  /** Whether the app shows its dark look; the configuration copy is taken again when it changes. */
+  darkMode: () => boolean;
 }
 
 const defaultDeps = (): DetailPageDeps => ({
@@ -59,7 +71,7 @@ const defaultDeps = (): DetailPageDeps => ({
     return { success: r.success, msg: r.msg };
   },
   openSetting: (archiveId) => {
-    AppNavigator.toNamed('/setting', { source: 'detail', archiveId }).catch((e: unknown) =>
+    Routes.open(SettingRoutes.setting, { source: 'detail', archiveId }).catch((e: unknown) =>
       console.log(`打开排盘设置失败: ${errorText(e)}`),
     );
   },
@@ -70,9 +82,12 @@ const defaultDeps = (): DetailPageDeps => ({
       DioClient.loginRedirected = false;
     },
   },
+  close: () => AppNavigator.back(),
+  askSave: askSaveOffset,
+  darkMode: () => AppTheme.isDarkMode,
 });
 
-export class DetailPageState {
+export class DetailPageState extends ScreenState<DetailPageDeps> implements DetailTabHost {
   readonly archiveId: string;
   readonly isMingRen: boolean;
   readonly tabTitles: readonly string[];
@@ -96,46 +111,80 @@ export class DetailPageState {
   /** True while the offset save runs. */
   saving = false;
 
-  private readonly _deps: DetailPageDeps;
-  private _mounted = false;
-  /** Closes the screen's own route; set by the view. */
-  private _close: () => void = () => AppNavigator.back();
   /** Moves the page view; set by the view. */
   private _animateToPage: (index: number) => void = () => undefined;
 
   constructor(props: { archiveId: string; paiPanEnter: number; isMingRen: boolean }, deps: Partial<DetailPageDeps> = {}) {
-    this._deps = { ...defaultDeps(), ...deps };
+    super(defaultDeps, deps);
     this.archiveId = plainArchiveId(props.archiveId);
     this.isMingRen = props.isMingRen;
     this.tabTitles = props.isMingRen ? TAB_TITLES.slice(0, 4) : [...TAB_TITLES];
     this.startIndex = clampStartIndex(props.paiPanEnter, this.tabTitles.length);
     this.currentIndex = this.startIndex;
-    makeAutoObservable<DetailPageState, '_deps' | '_mounted' | '_close' | '_animateToPage'>(
-      this,
-      { config: observableRef, xiJi: observableRef, _deps: false, _mounted: false, _close: false, _animateToPage: false },
-      { autoBind: true },
-    );
+    makeObservable<DetailPageState, '_setSaving'>(this, {
+      currentIndex: observable,
+      offsetHour: observable,
+      config: observableRef,
+      showSaveDialog: observable,
+      isXiaoYun: observable,
+      daYunGanZhi: observable,
+      liuNianGanZhi: observable,
+      isTaiJiMode: observable,
+      pageViewVersion: observable,
+      refreshVersion: observable,
+      modifyVersion: observable,
+      xiJi: observableRef,
+      menuOpen: observable,
+      returnFromSetting: observable,
+      saving: observable,
+      modelText: computed,
+      showsExitAction: computed,
+      handleTabTap: actionBound,
+      handlePageChanged: actionBound,
+      handleExitTaiJi: actionBound,
+      handleChangeTaiJi: actionBound,
+      handleRetry: actionBound,
+      handleEditSaved: actionBound,
+      handleTabEdited: actionBound,
+      handleYuanpanOffset: actionBound,
+      handleXipanOffset: actionBound,
+      handleXipanInteraction: actionBound,
+      setDaYunGanZhi: actionBound,
+      setLiuNianGanZhi: actionBound,
+      setXiaoYun: actionBound,
+      handleQiangRuoChanged: actionBound,
+      handleXiJiChanged: actionBound,
+      loadConfData: actionBound,
+      takeLateConfig: actionBound,
+      handleChangeModel: actionBound,
+      handleGoToSetting: actionBound,
+      openMenu: actionBound,
+      closeMenu: actionBound,
+      handleDidPopNext: actionBound,
+      handleWillPop: actionBound,
+      dismissSaveDialog: actionBound,
+      handleCancel: actionBound,
+      handleSaveOffset: actionBound,
+      _setSaving: action,
+    });
     // The tabs get the configuration with their first build.
     this.loadConfData();
   }
 
-  get mounted(): boolean {
-    return this._mounted;
+  protected override onStart(): void {
+    // Opened before the member configuration had loaded (a link at start-up): take it once it arrives.
+    this.onDisposed(reaction(() => this.deps.appConfig(), () => this.takeLateConfig(), { fireImmediately: true }));
+    // The copy is taken again whenever the app's look changes.
+    this.onDisposed(reaction(() => this.deps.darkMode(), () => this.loadConfData()));
   }
 
-  attach(view: { close: () => void }): void {
-    this._mounted = true;
-    this._close = view.close;
+  protected override onDispose(): void {
+    this.closeMenu();
   }
 
   /** The page view hands over how to move it (null when it goes away). */
   bindPageView(animateTo: ((index: number) => void) | null): void {
     this._animateToPage = animateTo ?? (() => undefined);
-  }
-
-  detach(): void {
-    this._mounted = false;
-    this.menuOpen = false;
   }
 
   get modelText(): string {
@@ -234,7 +283,7 @@ export class DetailPageState {
   // ---- configuration ----
 
   loadConfData(): void {
-    const source = this._deps.appConfig();
+    const source = this.deps.appConfig();
     this.config = source ? { ...source } : null;
     console.log(`DetailPage: 配置已加载，model=${String(this.config?.model ?? null)}`);
     console.log(`DetailPage: 配置键数: ${Object.keys(this.config ?? {}).length}`);
@@ -242,18 +291,19 @@ export class DetailPageState {
 
   /** The app's configuration arrived after this screen had copied none: take it now. */
   takeLateConfig(): void {
-    if (this.config === null && this._deps.appConfig() !== null) this.loadConfData();
+    if (this.config === null && this.deps.appConfig() !== null) this.loadConfData();
   }
 
   async handleChangeModel(): Promise<void> {
     const config = this.config;
     if (config === null) return;
     try {
-      const ok = await this._deps.resetConfig(targetModel(config));
-      if (ok && this._mounted) {
-        await this._deps.refreshAppConfig();
+      const ok = await this.guard(this.deps.resetConfig(targetModel(config)));
+      if (ok) {
+        // The app-wide configuration is refreshed even if the screen closes meanwhile.
+        await this.deps.refreshAppConfig();
         try {
-          await this._deps.loadSettingConfig();
+          await this.deps.loadSettingConfig();
         } catch (e) {
           console.log(`刷新 SettingController 失败: ${errorText(e)}`);
         }
@@ -261,13 +311,13 @@ export class DetailPageState {
       }
     } catch (e) {
       console.log(`切换模式失败: ${errorText(e)}`);
-      if (this._mounted) this._deps.showError('切换模式失败');
+      if (this.active) this.deps.showError('切换模式失败');
     }
   }
 
   handleGoToSetting(): void {
     this.returnFromSetting = true;
-    this._deps.openSetting(this.archiveId);
+    this.deps.openSetting(this.archiveId);
   }
 
   // ---- menu ----
@@ -284,10 +334,10 @@ export class DetailPageState {
 
   handleDidPopNext(): void {
     console.log('DetailPage: didPopNext 触发');
-    if (this._deps.loginRedirected.get()) {
+    if (this.deps.loginRedirected.get()) {
       console.log('DetailPage: 从登录页返回，需要重建页面');
-      this._deps.loginRedirected.clear();
-      void this._deps.refreshAppConfig();
+      this.deps.loginRedirected.clear();
+      void this.deps.refreshAppConfig();
       this.loadConfData();
       this.offsetHour = 0;
       console.log('DetailPage: 强制重建 PageView');
@@ -300,7 +350,7 @@ export class DetailPageState {
     }
     console.log('DetailPage: 从设置页返回，刷新数据');
     this.returnFromSetting = false;
-    void this._deps.refreshAppConfig();
+    void this.deps.refreshAppConfig();
     this.loadConfData();
     this.refreshVersion += 1;
   }
@@ -310,8 +360,24 @@ export class DetailPageState {
   /** Whether a back may close the screen; a changed offset asks first. */
   handleWillPop(): boolean {
     if (this.isMingRen || this.offsetHour === 0) return true;
-    this.showSaveDialog = true;
+    if (!this.showSaveDialog) {
+      this.showSaveDialog = true;
+      void this._askSave();
+    }
     return false;
+  }
+
+  private async _askSave(): Promise<void> {
+    let answer: boolean | undefined;
+    try {
+      answer = await this.guard(this.deps.askSave());
+    } catch (e) {
+      console.log(`保存提示失败: ${errorText(e)}`);
+    }
+    if (!this.showSaveDialog) return;
+    if (answer === true) void this.handleSaveOffset();
+    else if (answer === false) this.handleCancel();
+    else this.dismissSaveDialog();
   }
 
   dismissSaveDialog(): void {
@@ -320,7 +386,7 @@ export class DetailPageState {
 
   handleCancel(): void {
     this.showSaveDialog = false;
-    if (this._mounted) this._close();
+    if (this.active) this.deps.close();
   }
 
   /** Saves the offset; the screen closes on success and stays with a message on failure. */
@@ -332,18 +398,19 @@ export class DetailPageState {
     let msg = '';
     try {
       if (this.archiveId === '') throw new Error('档案 id 无效');
-      const r = await this._deps.saveOffset(this.archiveId, this.offsetHour);
+      const r = await this.deps.saveOffset(this.archiveId, this.offsetHour);
       ok = r.success;
       msg = r.msg;
       if (ok) console.log('保存修改后的小时数成功');
-      else console.log(`保存修改后的小时数失败: ${r.msg}`);
+      else console.log(`保存修改后的小时数失败: ${loggedText(r.msg)}`);
     } catch (e) {
       console.log(`保存修改后的小时数失败: ${errorText(e)}`);
     }
+    // The reply is awaited unguarded so that `saving` ends even when the screen went away meanwhile.
     this._setSaving(false);
-    if (!this._mounted) return;
-    if (ok) this._close();
-    else this._deps.showError(msg || '保存失败');
+    if (!this.active) return;
+    if (ok) this.deps.close();
+    else this.deps.showError(msg || '保存失败');
   }
 
   private _setSaving(v: boolean): void {

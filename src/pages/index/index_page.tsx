@@ -1,22 +1,24 @@
 // The home tab 排盘: the birth-data form, the pillars of the present minute and "即时排盘".
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppTheme, cssColor } from '../../core/theme/app_theme';
-import type { ColorMap } from '../../models/color_map';
+import {  cssColor } from '../../core/theme/app_theme';
 import type { SizhuModel } from '../../models/sizhu_model';
 import { ArchiveFormWidget } from '../../widgets/archive/archive_form_widget';
 import { PageScaffold } from '../../widgets/layout/page_scaffold';
-import { useTabRefresh, useTabVisibility } from '../main_tab';
+import { useTabRefresh, useTabVisibility } from '../../widgets/layout/main_tab';
 import { IndexPageState, parsePillarColor } from './index_page_state';
-import './index_page.css';
-
-const SELF_BUTTON = 0xffaa443d;
+import styles from './index_page.module.css';
+import { getColorMaps, type ColorMap } from '../../utils/color_util';
+import { Routes } from '../../core/router/route_def';
+import { ArchiveRoutes } from '../archive';
+import { SettingRoutes } from '../setting';
+import { useScreenState } from '../../core/screen/use_screen_state';
+import { usePopupWhile } from '../../widgets/common/popup_while';
 
 function GanZhiRow({ items }: { items: readonly ColorMap[] }) {
   return (
-    <div className="index-ganzhi-row">
+    <div className={styles.indexGanzhiRow}>
       {items.map((m, i) => (
-        <span key={i} className="index-ganzhi-char" style={{ color: cssColor(parsePillarColor(m.color)) }}>
+        <span key={i} className={styles.indexGanzhiChar} style={{ color: cssColor(parsePillarColor(m.color)) }}>
           {m.str}
         </span>
       ))}
@@ -25,30 +27,29 @@ function GanZhiRow({ items }: { items: readonly ColorMap[] }) {
 }
 
 const SizhuCard = observer(function SizhuCard({ sizhu, onJiShi }: { sizhu: SizhuModel; onJiShi: () => void }) {
-  const c = AppTheme.colors;
-  const text = cssColor(c.textPrimary);
+  const text = 'var(--app-text-primary)';
   return (
-    <div className="index-sizhu-card" style={{ background: cssColor(c.cardBg) }} data-testid="sizhu-card">
-      <div className="index-sizhu-top">
-        <div className="index-sizhu-left" style={{ color: text }}>
-          <div className="index-sizhu-line">
+    <div className={styles.indexSizhuCard} style={{ background: 'var(--app-card-bg)' }} data-testid="sizhu-card">
+      <div className={styles.indexSizhuTop}>
+        <div className={styles.indexSizhuLeft} style={{ color: text }}>
+          <div className={styles.indexSizhuLine}>
             <span>{sizhu.ganZhiTime}</span>
             <span>{sizhu.shiChen}</span>
           </div>
-          <div className="index-sizhu-line">
+          <div className={styles.indexSizhuLine}>
             <span>{sizhu.solarDate}</span>
             <span>{sizhu.solarTime}</span>
           </div>
         </div>
-        <div className="index-sizhu-right" data-testid="sizhu-pillars">
-          <GanZhiRow items={sizhu.tianGanColorMaps} />
-          <GanZhiRow items={sizhu.diZhiColorMaps} />
+        <div className={styles.indexSizhuRight} data-testid="sizhu-pillars">
+          <GanZhiRow items={getColorMaps(sizhu.tianGan)} />
+          <GanZhiRow items={getColorMaps(sizhu.diZhi)} />
         </div>
       </div>
       <button
         type="button"
-        className="index-jishi-button"
-        style={{ color: cssColor(c.jiShiPaiPanText), borderColor: cssColor(c.jiShiPaiPanBorder) }}
+        className={styles.indexJishiButton}
+        style={{ color: 'var(--app-ji-shi-pai-pan-text)', borderColor: 'var(--app-ji-shi-pai-pan-border)' }}
         onClick={onJiShi}
       >
         即时排盘
@@ -58,39 +59,36 @@ const SizhuCard = observer(function SizhuCard({ sizhu, onJiShi }: { sizhu: Sizhu
 });
 
 const SelfDialog = observer(function SelfDialog({ state }: { state: IndexPageState }) {
-  const c = AppTheme.colors;
-  const p = state._pendingParams;
-  if (!state._showSelfDialog || !p) return null;
+  const p = state.pendingParams;
+  if (!p) return null;
   return (
-    <div className="index-self-scrim" onClick={(e) => e.stopPropagation()}>
-      <div className="index-self-card" role="dialog" aria-label="温馨提示" style={{ background: cssColor(c.cardBg), color: cssColor(c.textPrimary) }}>
-        <div className="index-self-title">温馨提示</div>
-        <div className="index-self-lines" style={{ color: cssColor(c.textSecondary) }}>
+    <div className={styles.indexSelfScrim} onClick={(e) => e.stopPropagation()}>
+      <div className={styles.indexSelfCard} role="dialog" aria-label="温馨提示" style={{ background: 'var(--app-card-bg)', color: 'var(--app-text-primary)' }}>
+        <div className={styles.indexSelfTitle}>温馨提示</div>
+        <div className={styles.indexSelfLines} style={{ color: 'var(--app-text-secondary)' }}>
           <div>是否将以下信息设为本人</div>
           <div>以便于查看更多信息</div>
         </div>
-        <div className="index-self-box" style={{ background: cssColor(c.pageBg) }}>
+        <div className={styles.indexSelfBox} style={{ background: 'var(--app-page-bg)' }}>
           <div>
-            <span className="index-self-name">{p.name}</span> {p.gender === 0 ? '男' : '女'}
+            <span className={styles.indexSelfName}>{p.name}</span> {p.gender === 0 ? '男' : '女'}
           </div>
-          <div className="index-self-time" style={{ color: cssColor(c.textSecondary) }}>
-            {state._calendarTypeText}：{p.birthTime}
+          <div className={styles.indexSelfTime} style={{ color: 'var(--app-text-secondary)' }}>
+            {state.calendarTypeText}：{p.birthTime}
           </div>
         </div>
-        <div className="index-self-buttons">
+        <div className={styles.indexSelfButtons}>
           <button
             type="button"
-            className="index-self-button"
-            style={{ color: cssColor(SELF_BUTTON), borderColor: cssColor(SELF_BUTTON), background: 'transparent' }}
-            onClick={state._declineSelf}
+            className={styles.indexSelfButton}
+            onClick={state.declineSelf}
           >
             暂不设置
           </button>
           <button
             type="button"
-            className="index-self-button"
-            style={{ color: cssColor(0xffffffff), borderColor: cssColor(SELF_BUTTON), background: cssColor(SELF_BUTTON) }}
-            onClick={state._setSelf}
+            className={`${styles.indexSelfButton} ${styles.indexSelfButtonOn}`}
+            onClick={state.setSelf}
           >
             设为本人
           </button>
@@ -106,32 +104,34 @@ export interface IndexPageProps {
 }
 
 export const IndexPage = observer(function IndexPage({ createState }: IndexPageProps) {
-  const [state] = useState(() => (createState ? createState() : new IndexPageState()));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  useTabRefresh(state._handleRefresh);
-  useTabVisibility(state._handleVisibilityChanged);
-  const sizhu = state._sizhu;
-  const c = AppTheme.colors;
+  const state = useScreenState(() => (createState ? createState() : new IndexPageState()));
+  // The "设为本人" question, as a pop-up route while the state asks it; the system back leaves it open.
+  usePopupWhile(() => state.showSelfDialog && state.pendingParams !== null, () => <SelfDialog state={state} />, { dismissOnBack: false });
+  useTabRefresh(state.handleRefresh);
+  useTabVisibility(state.handleVisibilityChanged);
+  const sizhu = state.sizhu;
   return (
     <PageScaffold
       title="栖衡"
       showBack={false}
-      decoration={{ background: cssColor(c.pageBg), borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
+      decoration={{ background: 'var(--app-page-bg)', borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
       body={
-        <div className="index-page-body">
-          <div className="index-page-scroll">
-            <ArchiveFormWidget controller={state._formController} submitText="开始排盘" onSubmit={(p) => void state._checkMemberIsNull(p)} />
+        <div className={styles.indexPageBody}>
+          <div className={styles.indexPageScroll}>
+            <ArchiveFormWidget
+              controller={state.formController}
+              submitText="开始排盘"
+              onSubmit={(p) => void state.checkMemberIsNull(p)}
+              openGrouping={(tagId) => Routes.open(ArchiveRoutes.grouping, { tagId })}
+              openSettings={() => Routes.open(SettingRoutes.setting)}
+            />
             {sizhu && sizhu.solarDate !== '' && (
               <>
                 <div style={{ height: 12 }} />
-                <SizhuCard sizhu={sizhu} onJiShi={() => void state._jiShiPaiPan()} />
+                <SizhuCard sizhu={sizhu} onJiShi={() => void state.jiShiPaiPan()} />
               </>
             )}
           </div>
-          <SelfDialog state={state} />
         </div>
       }
     />

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
 import { HttpResult } from '../../models/http_result';
 import { ArchiveParams } from '../../models/archive_params';
 import { AppController } from '../../controllers/app_controller';
@@ -7,6 +8,7 @@ import { AppNavigator } from '../../core/router/navigator';
 import { IndexApi } from '../../services/api/index_api';
 import { SnackbarUtil } from '../../utils/snackbar_util';
 import { BaZiUtil } from '../../utils/bazi_util';
+import { loadBaZiUtil } from '../../utils/calendar_loader';
 import { AppTheme } from '../../core/theme/app_theme';
 import { IndexPageState, SET_SELF_DELAY_MS, calendarTypeLabel, parsePillarColor } from './index_page_state';
 
@@ -47,9 +49,14 @@ const flush = async () => {
 };
 
 function withTime(state: IndexPageState, birthTime = '2000-06-15 12:30'): ArchiveParams {
-  state._formController.setData(state._formController.params.copyWith({ name: '林晓', birthTime }), birthTime);
-  return state._formController.params;
+  state.formController.setData(state.formController.params.copyWith({ name: '林晓', birthTime }), birthTime);
+  return state.formController.params;
 }
+
+// The calendar helpers are loaded on first use; here they are in place, so the card fills at once.
+beforeAll(async () => {
+  await loadBaZiUtil();
+});
 
 beforeEach(() => {
   lifecycleListener = null;
@@ -79,15 +86,15 @@ describe('present pillars', () => {
   it('are computed at start and at each whole minute while the tab is visible', () => {
     const pillars = vi.spyOn(BaZiUtil, 'getCurrentSizhu');
     const s = createState();
-    expect(s._sizhu?.solarDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect(s._sizhu?.tianGanColorMaps).toHaveLength(4);
+    expect(s.sizhu?.solarDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(s.sizhu?.tianGan).toHaveLength(4);
     expect(pillars).toHaveBeenCalledTimes(1);
     minuteTick?.();
     expect(pillars).toHaveBeenCalledTimes(2);
-    s._handleVisibilityChanged(false);
+    s.handleVisibilityChanged(false);
     minuteTick?.();
     expect(pillars).toHaveBeenCalledTimes(2);
-    s._handleVisibilityChanged(true);
+    s.handleVisibilityChanged(true);
     expect(pillars).toHaveBeenCalledTimes(3);
     lifecycleListener?.(false);
     minuteTick?.();
@@ -103,16 +110,16 @@ describe('present pillars', () => {
       throw new Error('时钟不可用');
     });
     const s = createState();
-    expect(s._sizhu).toBeNull();
+    expect(s.sizhu).toBeNull();
   });
 });
 
 describe('the form at start', () => {
   it('takes the switches from the member configuration', () => {
     app.appConfig = { zhenTaiYangShi: 0, summerTime: 1 };
-    expect(createState()._formController.params).toMatchObject({ zhenTaiYangShi: 0, summerTime: 1 });
+    expect(createState().formController.params).toMatchObject({ zhenTaiYangShi: 0, summerTime: 1 });
     app.appConfig = undefined;
-    expect(createState()._formController.params).toMatchObject({ zhenTaiYangShi: 1, summerTime: 0 });
+    expect(createState().formController.params).toMatchObject({ zhenTaiYangShi: 1, summerTime: 0 });
   });
 
   it('a cached form wins over the configuration', async () => {
@@ -120,7 +127,7 @@ describe('the form at start', () => {
     localStorage.setItem(kv('index_form_params'), JSON.stringify({ ...ArchiveParams.initial.toJson(), name: '林晓', zhenTaiYangShi: 0 }));
     const s = createState();
     await flush();
-    expect(s._formController.params).toMatchObject({ name: '林晓', zhenTaiYangShi: 0 });
+    expect(s.formController.params).toMatchObject({ name: '林晓', zhenTaiYangShi: 0 });
   });
 });
 
@@ -128,7 +135,7 @@ describe('开始排盘', () => {
   it('without a birth time shows "请选择出生时间" and sends nothing', async () => {
     const isNull = vi.spyOn(IndexApi, 'memberIsNull');
     const s = createState();
-    await s._checkMemberIsNull(s._formController.params);
+    await s.checkMemberIsNull(s.formController.params);
     expect(infos).toEqual(['请选择出生时间']);
     expect(isNull).not.toHaveBeenCalled();
     expect(localStorage.getItem(kv('index_form_params'))).toBeNull();
@@ -142,14 +149,14 @@ describe('开始排盘', () => {
     });
     const save = vi.spyOn(IndexApi, 'archive').mockResolvedValue(ok('1002'));
     const s = createState();
-    s._formController.updateField({ summerTime: 1, zhenTaiYangShi: 0 });
+    s.formController.updateField({ summerTime: 1, zhenTaiYangShi: 0 });
     const params = withTime(s);
-    await s._checkMemberIsNull(params);
+    await s.checkMemberIsNull(params);
     await flush();
     expect(JSON.parse(localStorage.getItem(kv('config'))!)).toMatchObject({ summerTime: 1, zhenTaiYangShi: 0 });
     expect(save).toHaveBeenCalledWith(params.toJson());
     expect(opened).toEqual([{ name: '/detail', params: { archiveId: '1002', paiPanEnter: '2' } }]);
-    expect(s._formController.params).toMatchObject({ name: '', birthTime: '', summerTime: 1, zhenTaiYangShi: 0 });
+    expect(s.formController.params).toMatchObject({ name: '', birthTime: '', summerTime: 1, zhenTaiYangShi: 0 });
     expect(localStorage.getItem(kv('index_form_params'))).toBeNull();
   });
 
@@ -157,7 +164,7 @@ describe('开始排盘', () => {
     vi.spyOn(IndexApi, 'memberIsNull').mockResolvedValue(ok(false));
     vi.spyOn(IndexApi, 'archive').mockResolvedValue(ok('1002'));
     const s = createState();
-    await s._checkMemberIsNull(withTime(s));
+    await s.checkMemberIsNull(withTime(s));
     await flush();
     expect(opened[0].params).toEqual({ archiveId: '1002', paiPanEnter: '0' });
   });
@@ -166,7 +173,7 @@ describe('开始排盘', () => {
     vi.spyOn(IndexApi, 'memberIsNull').mockResolvedValue(new HttpResult(403, null, false, '请先登录'));
     const save = vi.spyOn(IndexApi, 'archive');
     const s = createState();
-    await s._checkMemberIsNull(withTime(s));
+    await s.checkMemberIsNull(withTime(s));
     await flush();
     expect(save).not.toHaveBeenCalled();
     expect(errors).toEqual([]);
@@ -177,10 +184,10 @@ describe('开始排盘', () => {
     vi.spyOn(IndexApi, 'memberIsNull').mockResolvedValue(HttpResult.failure());
     const save = vi.spyOn(IndexApi, 'archive').mockResolvedValue(ok('1002'));
     const s = createState();
-    await s._checkMemberIsNull(withTime(s));
+    await s.checkMemberIsNull(withTime(s));
     await flush();
     expect(save).toHaveBeenCalledTimes(1);
-    expect(s._showSelfDialog).toBe(false);
+    expect(s.showSelfDialog).toBe(false);
   });
 
   it.each([
@@ -190,22 +197,44 @@ describe('开始排盘', () => {
     vi.spyOn(IndexApi, 'memberIsNull').mockResolvedValue(ok(false));
     vi.spyOn(IndexApi, 'archive').mockResolvedValue(reply);
     const s = createState();
-    await s._checkMemberIsNull(withTime(s));
+    await s.checkMemberIsNull(withTime(s));
     await flush();
     expect(errors).toEqual([message]);
     expect(opened).toEqual([]);
-    expect(s._formController.params.name).toBe('林晓');
+    expect(s.formController.params.name).toBe('林晓');
     expect(localStorage.getItem(kv('index_form_params'))).toContain('林晓');
   });
 
-  it('an id that is not a text is an error and does not clear the form', async () => {
+  it('an integer id opens the chart once, by its decimal text', async () => {
     vi.spyOn(IndexApi, 'memberIsNull').mockResolvedValue(ok(false));
-    vi.spyOn(IndexApi, 'archive').mockResolvedValue(ok(1002));
+    const save = vi.spyOn(IndexApi, 'archive').mockResolvedValue(ok(1002));
     const s = createState();
-    await s._checkMemberIsNull(withTime(s));
+    const params = withTime(s);
+    await s.checkMemberIsNull(params);
     await flush();
-    expect(errors).toEqual(['开始排盘失败']);
-    expect(s._formController.params.name).toBe('林晓');
+    expect(opened).toEqual([{ name: '/detail', params: { archiveId: '1002', paiPanEnter: '0' } }]);
+    expect(errors).toEqual([]);
+    expect(s.formController.params.name).toBe('');
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a real number', 10.5],
+    ['a path', '../config'],
+    ['an overlong text', '9'.repeat(65)],
+    ['an object', { id: '1002' }],
+    ['nothing', null],
+  ])('a saved archive whose id is %s clears the form and says so, without a chart', async (_n, id) => {
+    vi.spyOn(IndexApi, 'memberIsNull').mockResolvedValue(ok(false));
+    vi.spyOn(IndexApi, 'archive').mockResolvedValue(ok(id));
+    const s = createState();
+    await s.checkMemberIsNull(withTime(s));
+    await flush();
+    expect(opened).toEqual([]);
+    expect(errors).toEqual([]);
+    expect(infos).toEqual(['档案已保存，但暂时无法打开命盘']);
+    expect(s.formController.params.name).toBe('');
+    expect(localStorage.getItem(kv('index_form_params'))).toBeNull();
   });
 
   it('a second tap while the flow runs does nothing: one tap, one archive', async () => {
@@ -214,10 +243,10 @@ describe('开始排盘', () => {
     const save = vi.spyOn(IndexApi, 'archive').mockImplementation(() => new Promise((r) => (answer = r)));
     const s = createState();
     const params = withTime(s);
-    void s._checkMemberIsNull(params);
+    void s.checkMemberIsNull(params);
     await flush();
-    void s._checkMemberIsNull(params);
-    void s._jiShiPaiPan();
+    void s.checkMemberIsNull(params);
+    void s.jiShiPaiPan();
     await flush();
     expect(save).toHaveBeenCalledTimes(1);
     answer(ok('1002'));
@@ -232,37 +261,37 @@ describe('the set-as-self overlay', () => {
     vi.spyOn(IndexApi, 'memberIsNull').mockResolvedValue(ok(true));
     const save = vi.spyOn(IndexApi, 'archive').mockResolvedValue(ok('1002'));
     const s = createState();
-    s._formController.setTag('7', '同学');
+    s.formController.setTag('7', '同学');
     const params = withTime(s, birthTime).copyWith({ calendarType });
-    await s._checkMemberIsNull(params);
+    await s.checkMemberIsNull(params);
     return { s, save };
   }
 
   it('is offered to a user without an own archive, with the stored time', async () => {
     const { s, save } = await showOverlay();
-    expect(s._showSelfDialog).toBe(true);
-    expect(s._pendingParams?.birthTime).toBe('2000-五月-十四 12:30');
-    expect(s._calendarTypeText).toBe('农历');
+    expect(s.showSelfDialog).toBe(true);
+    expect(s.pendingParams?.birthTime).toBe('2000-五月-十四 12:30');
+    expect(s.calendarTypeText).toBe('农历');
     expect(save).not.toHaveBeenCalled();
   });
 
   it('"暂不设置" saves with the group of the form', async () => {
     const { s, save } = await showOverlay();
-    s._declineSelf();
+    s.declineSelf();
     await flush();
-    expect(s._showSelfDialog).toBe(false);
+    expect(s.showSelfDialog).toBe(false);
     expect(save.mock.calls[0][0]).toMatchObject({ tagId: '7' });
   });
 
   it('"设为本人" saves with group "0" half a second later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const { s, save } = await showOverlay();
-    s._setSelf();
-    expect(s._showSelfDialog).toBe(false);
+    s.setSelf();
+    expect(s.showSelfDialog).toBe(false);
     vi.advanceTimersByTime(SET_SELF_DELAY_MS - 1);
     expect(save).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(s._formController.params.tagName).toBe('本人');
+    expect(s.formController.params.tagName).toBe('本人');
     vi.useRealTimers();
     await flush();
     expect(save.mock.calls[0][0]).toMatchObject({ tagId: '0' });
@@ -271,8 +300,8 @@ describe('the set-as-self overlay', () => {
   it('a tap on "开始排盘" during the half second does nothing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const { s, save } = await showOverlay();
-    s._setSelf();
-    await s._checkMemberIsNull(s._pendingParams!);
+    s.setSelf();
+    await s.checkMemberIsNull(s.pendingParams!);
     vi.advanceTimersByTime(SET_SELF_DELAY_MS);
     vi.useRealTimers();
     await flush();
@@ -284,9 +313,9 @@ describe('即时排盘', () => {
   it('sends the minute on the card with ":00" and the form switches only', async () => {
     const jiShi = vi.spyOn(IndexApi, 'jiShiQiPan').mockResolvedValue(ok('2001'));
     const s = createState();
-    s._formController.updateField({ gender: 1, summerTime: 1 });
-    const card = s._sizhu!;
-    await s._jiShiPaiPan();
+    s.formController.updateField({ gender: 1, summerTime: 1 });
+    const card = s.sizhu!;
+    await s.jiShiPaiPan();
     const sent = jiShi.mock.calls[0][0];
     expect(Object.keys(sent)).toEqual(['date', 'gender', 'zhenTaiYangShi', 'summerTime', 'paipanType']);
     expect(sent).toEqual({ date: `${card.solarDate} ${card.solarTime}:00`, gender: 1, zhenTaiYangShi: 1, summerTime: 1, paipanType: 0 });
@@ -296,7 +325,7 @@ describe('即时排盘', () => {
   it('a refusal shows the server message or "即时排盘失败"', async () => {
     vi.spyOn(IndexApi, 'jiShiQiPan').mockResolvedValue(HttpResult.failure(''));
     const s = createState();
-    await s._jiShiPaiPan();
+    await s.jiShiPaiPan();
     expect(errors).toEqual(['即时排盘失败']);
   });
 });
@@ -314,5 +343,37 @@ describe('helpers', () => {
 
   it.each([[0, '公历'], [1, '农历'], [2, '四柱'], [3, '']])('calendar type %i is %s', (t, label) => {
     expect(calendarTypeLabel(t)).toBe(label);
+  });
+});
+
+describe('switches from the member configuration', () => {
+  const arrive = (config: Record<string, unknown>) => runInAction(() => (app.appConfig = config));
+  const switches = (s: IndexPageState) => [s.formController.params.zhenTaiYangShi, s.formController.params.summerTime];
+
+  it.each<[string, Record<string, unknown>, number[]]>([
+    ['both switches', { zhenTaiYangShi: 0, summerTime: 1 }, [0, 1]],
+    ['a configuration without them (a missing switch is on, summer time off)', {}, [1, 0]],
+    ['switches that are no integers', { zhenTaiYangShi: '0', summerTime: true }, [1, 0]],
+  ])('a configuration that arrives after the tab was built sets %s', async (_n, config, expected) => {
+    const s = createState();
+    expect(switches(s)).toEqual([1, 0]);
+    arrive(config);
+    expect(switches(s)).toEqual(expected);
+  });
+
+  it('a switch the user changed keeps the user’s value; the other one follows', () => {
+    const s = createState();
+    s.formController.updateField({ summerTime: 1 });
+    arrive({ zhenTaiYangShi: 0, summerTime: 0 });
+    expect(switches(s)).toEqual([0, 1]);
+    arrive({ zhenTaiYangShi: 1, summerTime: 0 });
+    expect(switches(s)).toEqual([1, 1]);
+  });
+
+  it('a disposed tab is left alone', () => {
+    const s = createState();
+    s.dispose();
+    arrive({ zhenTaiYangShi: 0, summerTime: 1 });
+    expect(switches(s)).toEqual([1, 0]);
   });
 });

@@ -1,8 +1,7 @@
 // State of the home tab: the birth-data form, the pillars of the present minute, and the two ways of
 // starting a chart ("开始排盘" saves the form as an archive, "即时排盘" charts the present minute).
-import { makeObservable, observable, observableRef, action } from 'mobx';
+import { makeObservable, observable, observableRef, action, reaction } from 'mobx';
 import { AppController } from '../../controllers/app_controller';
-import { AppNavigator } from '../../core/router/navigator';
 import { Registry } from '../../core/registry';
 import { AppTheme } from '../../core/theme/app_theme';
 import { ArchiveParams } from '../../models/archive_params';
@@ -11,14 +10,18 @@ import { SizhuModel } from '../../models/sizhu_model';
 import type { HttpResult } from '../../models/http_result';
 import { IndexApi } from '../../services/api/index_api';
 import { ConfigService } from '../../services/config_service';
-import { BaZiUtil } from '../../utils/bazi_util';
+import { loadBaZiUtil, loadedBaZiUtil, type BaZiUtilType } from '../../utils/calendar_loader';
 import { SnackbarUtil } from '../../utils/snackbar_util';
 import { executeAtZeroSecond } from '../../utils/timer_util';
-import { AppLifecycle, type AppLifecycleHost } from '../../platform/app_lifecycle';
+import type { AppLifecycleHost } from '../../platform/app_lifecycle';
+import { AppLifecycle } from '../../platform/host';
 import { ArchiveFormController } from '../../widgets/archive/archive_form_controller';
 import { errorText } from '../../utils/error_text';
+import { plainId } from '../../core/http/path_id';
+import { Routes } from '../../core/router/route_def';
+import { DetailRoutes } from '../detail';
+import { ScreenState } from '../../core/screen/screen_state';
 
-const ARCHIVE_ID = /^[A-Za-z0-9_-]+$/;
 
 /** Delay between "设为本人" and the chart start. */
 export const SET_SELF_DELAY_MS = 500;
@@ -52,27 +55,25 @@ export interface IndexPageDeps {
   everyMinute?: (action: () => void) => () => void;
 }
 
-export class IndexPageState {
-  readonly _formController = new ArchiveFormController(ArchiveParams.initial, '');
-  _sizhu: SizhuModel | null = null;
-  _showSelfDialog = false;
-  _pendingParams: ArchiveParams | null = null;
-  _calendarTypeText = '';
+export class IndexPageState extends ScreenState<Required<IndexPageDeps>> {
+  readonly formController = new ArchiveFormController(ArchiveParams.initial, '');
+  sizhu: SizhuModel | null = null;
+  showSelfDialog = false;
+  pendingParams: ArchiveParams | null = null;
+  calendarTypeText = '';
   _isVisible = true;
   /** A chart start is running: further taps on "开始排盘" and "即时排盘" do nothing until it ends. */
   _busy = false;
-  private _cancelMinuteTimer: () => void = () => undefined;
-  private _removeLifecycle: () => void = () => undefined;
-  private _started = false;
-  private _deps: IndexPageDeps;
-  private _mounted = true;
+  /** The switch values last taken from the member configuration. */
+  private _appliedSwitches: { zhenTaiYangShi: number; summerTime: number } | null = null;
 
   constructor(deps: IndexPageDeps = {}) {
+    super(() => ({ lifecycle: AppLifecycle, everyMinute: executeAtZeroSecond }), deps);
     makeObservable<IndexPageState, '_setSizhu' | '_setVisible'>(this, {
-      _sizhu: observableRef,
-      _showSelfDialog: observable,
-      _pendingParams: observableRef,
-      _calendarTypeText: observable,
+      sizhu: observableRef,
+      showSelfDialog: observable,
+      pendingParams: observableRef,
+      calendarTypeText: observable,
       _isVisible: observable,
       _busy: observable,
       _setSizhu: action,
@@ -81,32 +82,34 @@ export class IndexPageState {
       _setBusy: action,
       _setCalendarTypeText: action,
     });
-    this._deps = deps;
   }
 
   /** Subscribes, loads and starts the minute timer; called once the page is mounted. */
-  start(): void {
-    if (this._started) return;
-    this._started = true;
-    const lifecycle = this._deps.lifecycle ?? AppLifecycle;
-    this._removeLifecycle = lifecycle.onStateChange((active) => this._onLifecycle(active));
+  protected override onStart(): void {
+    this.onDisposed(this.deps.lifecycle.onStateChange((active) => this._onLifecycle(active)));
     this._loadDefaultConfig();
+    this.onDisposed(
+      reaction(
+        () => this._app?.appConfig,
+        (config) => this._applyArrivedConfig(config),
+      ),
+    );
     void this._loadFormDataFromCache();
     this._loadSizhu();
-    this._cancelMinuteTimer = (this._deps.everyMinute ?? executeAtZeroSecond)(() => {
-      if (this._isVisible && this._mounted) this._loadSizhu();
-    });
+    this.onDisposed(
+      this.deps.everyMinute(() => {
+        if (this._isVisible && this._mounted) this._loadSizhu();
+      }),
+    );
   }
 
-  get mounted(): boolean {
-    return this._mounted;
+  /** False once the tab is gone. */
+  private get _mounted(): boolean {
+    return !this.disposed;
   }
 
-  dispose(): void {
-    this._mounted = false;
-    this._removeLifecycle();
-    this._cancelMinuteTimer();
-    this._formController.dispose();
+  protected override onDispose(): void {
+    this.formController.dispose();
   }
 
   private get _app(): AppController | undefined {
@@ -115,19 +118,49 @@ export class IndexPageState {
 
   private _loadDefaultConfig(): void {
     const config = this._app?.appConfig ?? {};
-    this._formController.updateField({
-      zhenTaiYangShi: switchOf(config, 'zhenTaiYangShi', 1),
-      summerTime: switchOf(config, 'summerTime', 0),
-    });
+    this._appliedSwitches = { zhenTaiYangShi: switchOf(config, 'zhenTaiYangShi', 1), summerTime: switchOf(config, 'summerTime', 0) };
+    this.formController.updateField({ ...this._appliedSwitches });
+  }
+
+  /**
+   * A member configuration that arrives after the tab was built sets the two switches, except one the user
+   * has changed since (it no longer holds the value last applied).
+   */
+  private _applyArrivedConfig(config: Record<string, unknown> | undefined): void {
+    if (!this._mounted || !config) return;
+    const p = this.formController.params;
+    const applied = this._appliedSwitches ?? { zhenTaiYangShi: p.zhenTaiYangShi, summerTime: p.summerTime };
+    const next = { ...applied };
+    const changes: { zhenTaiYangShi?: number; summerTime?: number } = {};
+    for (const [key, def] of [['zhenTaiYangShi', 1], ['summerTime', 0]] as const) {
+      if (p[key] !== applied[key]) continue; // changed by the user
+      next[key] = switchOf(config, key, def);
+      if (next[key] !== p[key]) changes[key] = next[key];
+    }
+    this._appliedSwitches = next;
+    if (Object.keys(changes).length > 0) this.formController.setSwitches(changes);
   }
 
   private async _loadFormDataFromCache(): Promise<void> {
-    if (await this._formController.loadFromCache()) console.log('IndexPage: 已恢复表单数据');
+    if (await this.formController.loadFromCache()) console.log('IndexPage: 已恢复表单数据');
   }
 
+  /** The calendar helpers are loaded on first use: the card may fill a moment after the form. */
   _loadSizhu(): void {
+    const util = loadedBaZiUtil();
+    if (util) {
+      this._applySizhu(util);
+      return;
+    }
+    loadBaZiUtil().then(
+      (u) => this._applySizhu(u),
+      (e: unknown) => console.log(`加载四柱信息失败: ${errorText(e)}`),
+    );
+  }
+
+  private _applySizhu(util: BaZiUtilType): void {
     try {
-      const info = BaZiUtil.getCurrentSizhu();
+      const info = util.getCurrentSizhu();
       if (this._mounted) this._setSizhu(SizhuModel.fromJson(info.toJson()));
     } catch (e) {
       console.log(`加载四柱信息失败: ${errorText(e)}`);
@@ -135,7 +168,7 @@ export class IndexPageState {
   }
 
   private _setSizhu(s: SizhuModel): void {
-    this._sizhu = s;
+    this.sizhu = s;
   }
 
   private _setVisible(v: boolean): void {
@@ -143,8 +176,8 @@ export class IndexPageState {
   }
 
   _setOverlay(show: boolean, pending?: ArchiveParams): void {
-    this._showSelfDialog = show;
-    if (pending) this._pendingParams = pending;
+    this.showSelfDialog = show;
+    if (pending) this.pendingParams = pending;
   }
 
   _setBusy(busy: boolean): void {
@@ -152,16 +185,16 @@ export class IndexPageState {
   }
 
   _setCalendarTypeText(text: string): void {
-    this._calendarTypeText = text;
+    this.calendarTypeText = text;
   }
 
   /** Handed to the shell: reloads the pillars. */
-  _handleRefresh = (): void => {
+  handleRefresh = (): void => {
     this._loadSizhu();
   };
 
   /** Handed to the shell: false when the user leaves the tab, true when they come back. */
-  _handleVisibilityChanged = (isVisible: boolean): void => {
+  handleVisibilityChanged = (isVisible: boolean): void => {
     console.log(`IndexPage: 页面可见性变化 isVisible=${isVisible}`);
     this._setVisible(isVisible);
     if (isVisible && this._mounted) this._loadSizhu();
@@ -181,7 +214,7 @@ export class IndexPageState {
   // ---- 开始排盘 ----
 
   /** The form's submit. */
-  _checkMemberIsNull = async (params: ArchiveParams): Promise<void> => {
+  checkMemberIsNull = async (params: ArchiveParams): Promise<void> => {
     if (this._busy) return;
     this._setCalendarTypeText(calendarTypeLabel(params.calendarType));
     if (params.birthTime === '') {
@@ -191,7 +224,7 @@ export class IndexPageState {
     this._setBusy(true);
     let handedOver = false;
     try {
-      await this._formController.saveToCache();
+      await this.formController.saveToCache();
       const result = await IndexApi.memberIsNull();
       if (result.code === 403) {
         console.log('用户未登录，已跳转登录页，不继续执行排盘');
@@ -215,20 +248,20 @@ export class IndexPageState {
   };
 
   /** "暂不设置": the archive keeps the group chosen in the form. */
-  _declineSelf = (): void => {
+  declineSelf = (): void => {
     this._setOverlay(false);
-    const pending = this._pendingParams;
+    const pending = this.pendingParams;
     if (pending) void this._startPaipan(pending);
     else this._setBusy(false);
   };
 
   /** "设为本人": the archive is filed as the user's own, half a second later. */
-  _setSelf = (): void => {
+  setSelf = (): void => {
     this._setOverlay(false);
     setTimeout(() => {
       if (!this._mounted) return;
-      this._formController.setSelf();
-      const pending = this._pendingParams;
+      this.formController.setSelf();
+      const pending = this.pendingParams;
       if (pending) void this._startPaipan(pending.copyWith({ tagId: '0', tagName: '本人' }));
       else this._setBusy(false);
     }, SET_SELF_DELAY_MS);
@@ -241,7 +274,7 @@ export class IndexPageState {
         if (this._mounted) SnackbarUtil.showInfo('请选择出生时间');
         return;
       }
-      await this._formController.saveToCache();
+      await this.formController.saveToCache();
       await ConfigService.updateConfig({ zhenTaiYangShi: params.zhenTaiYangShi, summerTime: params.summerTime });
       await this._app?.refreshAppConfig();
       const result = await IndexApi.archive(params.toJson());
@@ -256,13 +289,13 @@ export class IndexPageState {
 
   // ---- 即时排盘 ----
 
-  _jiShiPaiPan = async (): Promise<void> => {
-    const sizhu = this._sizhu;
+  jiShiPaiPan = async (): Promise<void> => {
+    const sizhu = this.sizhu;
     if (!sizhu || this._busy) return;
     this._setBusy(true);
     try {
-      await this._formController.saveToCache();
-      const p = this._formController.params;
+      await this.formController.saveToCache();
+      const p = this.formController.params;
       const result = await IndexApi.jiShiQiPan({
         date: `${sizhu.solarDate} ${sizhu.solarTime}:00`,
         gender: p.gender,
@@ -281,8 +314,8 @@ export class IndexPageState {
 
   /**
    * After a save or an instant chart: on success the form is cleared and the chart opens; a refusal shows the
-   * server's message (none for 403, the client has opened the login page). Throws for an unusable id, which the
-   * caller reports, before the form is cleared.
+   * server's message (none for 403, the client has opened the login page). A saved archive whose id cannot
+   * open a chart still clears the form, with a message in place of the chart.
    */
   private async _openChart(result: HttpResult, refusedText: string): Promise<void> {
     if (!this._mounted) return;
@@ -290,13 +323,19 @@ export class IndexPageState {
       if (result.code !== 403) SnackbarUtil.showError(result.msg || refusedText);
       return;
     }
-    const id = result.data;
-    if (typeof id !== 'string' || !ARCHIVE_ID.test(id)) throw new Error('档案编号无效');
-    await this._formController.clearCache();
-    this._formController.reset();
+    // An integer id counts as its decimal text. Any other id still means the archive was saved: the form is
+    // cleared (a second tap would file it twice), but no chart can be opened from it.
+    const id = plainId(result.data);
+    await this.formController.clearCache();
+    this.formController.reset();
+    if (id === null) {
+      console.log('档案已保存，但返回的档案编号无效，不打开命盘');
+      SnackbarUtil.showInfo('档案已保存，但暂时无法打开命盘');
+      return;
+    }
     const config = this._app?.appConfig;
     const enter = config && config.paiPanEnter !== undefined && config.paiPanEnter !== null ? anyToText(config.paiPanEnter) : '0';
-    void AppNavigator.toNamed('/detail', { archiveId: id, paiPanEnter: enter }).catch((e: unknown) => {
+    void Routes.open(DetailRoutes.detail, { archiveId: id, paiPanEnter: enter }).catch((e: unknown) => {
       console.log(`打开详情失败: ${errorText(e)}`);
     });
   }

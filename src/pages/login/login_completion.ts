@@ -3,7 +3,7 @@ import { AppController } from '../../controllers/app_controller';
 import { AuthController } from '../../controllers/auth_controller';
 import { Registry } from '../../core/registry';
 import { CommonApi } from '../../services/api/common_api';
-import { DeviceInfoUtil } from '../../utils/device_info_util';
+import { DeviceInfoUtil } from '../../services/device_info_util';
 import { errorText } from '../../utils/error_text';
 
 /** A session id as the server sends it: a non-empty text. */

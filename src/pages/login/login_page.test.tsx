@@ -5,9 +5,9 @@ import { Registry } from '../../core/registry';
 import { AppNavigator } from '../../core/router/navigator';
 import { NavigatorView } from '../../core/router/navigator_view';
 import { PreLoginResult } from '../../models/pre_login_result';
-import { WeChat } from '../../platform/wechat';
 import { LoginPage, showAgreementDialog } from './login_page';
 import { LoginPageState, type AgreementKind } from './login_page_state';
+import { WeChat } from '../../platform/host';
 
 const CARRIER = '《中国移动认证服务条款》';
 

@@ -1,5 +1,5 @@
 // The login screen: SMS code, the carrier's one-click login of this phone's number, or WeChat.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useOptionalRoute } from '../../core/router/route_context';
 import { AppImage } from '../../widgets/common/app_image';
@@ -8,18 +8,16 @@ import { AppDialog } from '../../widgets/common/app_dialog';
 import { PageScaffold } from '../../widgets/layout/page_scaffold';
 import { useKeyboardInset } from '../../widgets/layout/keyboard_inset';
 import { CARRIER_AGREEMENT_NAME, findOneClickService, LoginPageState, type AgreementKind } from './login_page_state';
-import { CodeField, MobileField } from './phone_code_fields';
+import { CodeField, MobileField } from '../../widgets/account/phone_code_fields';
 import './login_page.css';
+import { useScreenState } from '../../core/screen/use_screen_state';
 
-const DIALOG_LINK_COLOR = '#943E38';
-
-function Link({ text, onTap, color }: { text: string; onTap: () => void; color?: string }) {
+function Link({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <span
       role="link"
       tabIndex={0}
       className="login-link"
-      style={color ? { color } : undefined}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
@@ -40,9 +38,9 @@ export function showAgreementDialog(kind: AgreementKind, state: LoginPageState):
   const content = (
     <p className="login-dialog-body">
       请您在使用前点击
-      <Link text="《用户服务协议》" color={DIALOG_LINK_COLOR} onTap={() => state.openUserAgreement()} />
-      <Link text="《隐私协议》" color={DIALOG_LINK_COLOR} onTap={() => state.openPrivacyAgreement()} />
-      {carrier !== null && <Link text={`《${carrier}》`} color={DIALOG_LINK_COLOR} onTap={() => state.openCarrierAgreement()} />}
+      <Link text="《用户服务协议》" onTap={() => state.openUserAgreement()} />
+      <Link text="《隐私协议》" onTap={() => state.openPrivacyAgreement()} />
+      {carrier !== null && <Link text={`《${carrier}》`} onTap={() => state.openCarrierAgreement()} />}
       并仔细阅读。如您同意请点击「同意并继续」
     </p>
   );
@@ -139,18 +137,14 @@ const OneClickForm = observer(function OneClickForm({ state }: { state: LoginPag
 
 export const LoginPage = observer(function LoginPage() {
   const route = useOptionalRoute();
-  const [state] = useState(() => new LoginPageState(route, showAgreementDialog));
+  const state = useScreenState(() => new LoginPageState(route, showAgreementDialog));
   const codeRef = useRef<HTMLInputElement>(null);
   const keyboard = useKeyboardInset(true) > 0;
   state.focusCode = () => codeRef.current?.focus();
 
   useEffect(() => {
-    state.start();
     const frame = requestAnimationFrame(() => state.connectOneClick());
-    return () => {
-      cancelAnimationFrame(frame);
-      state.dispose();
-    };
+    return () => cancelAnimationFrame(frame);
   }, [state]);
 
   let form: ReactNode;

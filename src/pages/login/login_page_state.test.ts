@@ -7,10 +7,11 @@ import { AppNavigator } from '../../core/router/navigator';
 import { HttpResult } from '../../models/http_result';
 import { OneClickLoginResult } from '../../models/one_click_login_result';
 import { PreLoginResult } from '../../models/pre_login_result';
-import { WeChat, type WeChatResponse } from '../../platform/wechat';
+import type { WeChatResponse } from '../../platform/wechat';
+import { WeChat } from '../../platform/host';
 import { UserApi } from '../../services/api/user_api';
 import { CommonApi } from '../../services/api/common_api';
-import { DeviceInfoUtil } from '../../utils/device_info_util';
+import { DeviceInfoUtil } from '../../services/device_info_util';
 import { snackbarQueue, SnackbarType } from '../../utils/snackbar_util';
 import { LoginPageState, oneClickFailure, type AgreementKind, type OneClickServiceView } from './login_page_state';
 
@@ -249,6 +250,32 @@ describe('SMS login', () => {
     expect(localStorage.getItem('CapacitorStorage.sessionId')).toBeNull();
   });
 
+  it('a second tap on "登录" while the first request runs sends nothing', async () => {
+    const { state, result } = await openLogin();
+    let answer!: (r: HttpResult) => void;
+    const login = vi.spyOn(UserApi, 'login').mockImplementation(() => new Promise((r) => (answer = r)));
+    state.setAgreed(true);
+    state.setMobile('13800138000');
+    state.setCode('2580');
+    const first = state.smsLogin();
+    await state.smsLogin();
+    expect(login).toHaveBeenCalledTimes(1);
+    answer(ok({ sessionId: 'sess-1' }));
+    await first;
+    expect(await result).toBe(true);
+  });
+
+  it('a refused login lets the next tap try again', async () => {
+    const { state } = await openLogin();
+    const login = vi.spyOn(UserApi, 'login').mockResolvedValue(refused('验证码错误'));
+    state.setAgreed(true);
+    state.setMobile('13800138000');
+    state.setCode('1111');
+    await state.smsLogin();
+    await state.smsLogin();
+    expect(login).toHaveBeenCalledTimes(2);
+  });
+
   it('opened as the only route, a login replaces the stack with "/"', async () => {
     AppNavigator.reset();
     AppNavigator.setRoutes([['/', () => null], ['/login', () => null]]);
@@ -290,6 +317,23 @@ describe('one-click login', () => {
     service.succeed('');
     expect(state.loginType).toBe('sms');
     expect(state.switchLink).toBeNull();
+  });
+
+  it('a service that fails when asked is logged as a failed start and leaves the SMS layout', async () => {
+    Registry.deleteTag('OneClickLoginServiceDyn');
+    const broken = {
+      get status(): unknown {
+        throw new Error('bridge gone');
+      },
+      preLoginResult: null,
+      isPreLoginSuccess: false,
+      login: () => Promise.reject(new Error('x')),
+    };
+    Registry.put(broken, { tag: 'OneClickLoginServiceDyn', type: null });
+    const { state } = await openLogin();
+    state.connectOneClick();
+    expect(state.loginType).toBe('sms');
+    expect(vi.mocked(console.log).mock.calls.map((c) => String(c[0]))).toContain('一键登录：初始化失败 - bridge gone');
   });
 
   it('finds a service registered within 500 ms', async () => {

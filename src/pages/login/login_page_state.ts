@@ -5,13 +5,19 @@ import { AppNavigator, type AppRoute } from '../../core/router/navigator';
 import { Registry } from '../../core/registry';
 import type { OneClickLoginResult } from '../../models/one_click_login_result';
 import type { PreLoginResult } from '../../models/pre_login_result';
-import { WeChat, type WeChatResponse } from '../../platform/wechat';
+import type { WeChatResponse } from '../../platform/wechat';
 import { WeChatAuthRequest } from '../../platform/wechat_state';
+import { WeChat } from '../../platform/host';
 import { UserApi } from '../../services/api/user_api';
 import { SnackbarUtil } from '../../utils/snackbar_util';
-import { CodeCountdown } from './code_countdown';
+import { CodeCountdown } from '../../widgets/account/code_countdown';
 import { sessionIdOf, startAfterLogin, storeSession, textField } from './login_completion';
 import { errorText } from '../../utils/error_text';
+import { Routes } from '../../core/router/route_def';
+import { BindRoutes } from '../bind';
+import { H5Routes } from '../h5';
+import { MainRoutes } from '../main';
+import { ScreenState } from '../../core/screen/screen_state';
 
 export type LoginType = 'sms' | 'oneClick';
 export type AgreementKind = 'login' | 'wxLogin' | 'oneClickLogin';
@@ -63,7 +69,7 @@ export function oneClickFailure(errorCode: string | null | undefined): { message
 /** Opens the agreement prompt; resolves with the dialog's result. Replaced in tests. */
 export type AgreementPrompt = (kind: AgreementKind, state: LoginPageState) => Promise<boolean | undefined>;
 
-export class LoginPageState {
+export class LoginPageState extends ScreenState {
   mobile = '';
   code = '';
   agreed = false;
@@ -77,15 +83,17 @@ export class LoginPageState {
   /** A code request stays blocked (`sending`) until its countdown ends by itself. */
   private readonly _countdown = new CodeCountdown(() => this._stopSending());
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** An SMS or one-click login request is under way. */
+  private _loginRunning = false;
   private _unsubscribeWx: (() => void) | null = null;
   private readonly _wxAuth = new WeChatAuthRequest();
   private _statusWatcher: IReactionDisposer | null = null;
-  private _disposed = false;
 
   constructor(
     private readonly _route: AppRoute | null,
     private readonly _prompt: AgreementPrompt,
   ) {
+    super(() => ({}));
     makeObservable<LoginPageState, '_stopSending' | '_applyOneClickTest'>(this, {
       mobile: observable,
       code: observable,
@@ -113,7 +121,7 @@ export class LoginPageState {
   }
 
   get isOpen(): boolean {
-    return !this._disposed;
+    return !this.disposed;
   }
 
   setMobile(v: string): void {
@@ -133,8 +141,7 @@ export class LoginPageState {
   }
 
   /** Subscribes to WeChat's answers and asks whether WeChat is installed (again after a `dispose`). */
-  start(): void {
-    this._disposed = false;
+  protected override onStart(): void {
     this._unsubscribeWx?.();
     this._unsubscribeWx = WeChat.onResponse((r) => this._onWeChatResponse(r));
     void this._checkWeChat();
@@ -143,25 +150,34 @@ export class LoginPageState {
   private async _checkWeChat(): Promise<void> {
     let installed = false;
     try {
-      installed = (await WeChat.isInstalled()) === true;
+      installed = (await this.guard(WeChat.isInstalled())) === true;
     } catch (e) {
       console.log('检测微信安装状态失败: ' + errorText(e));
     }
-    if (!this._disposed) runInAction(() => (this.weChatInstalled = installed));
+    runInAction(() => (this.weChatInstalled = installed));
   }
 
   /** After the first frame: find the one-click service (once more after 500 ms) and watch it. */
   connectOneClick(): void {
-    const found = findOneClickService();
-    if (found) {
-      this._watch(found);
+    try {
+      const found = findOneClickService();
+      if (found) {
+        this._watch(found);
+        return;
+      }
+    } catch (e) {
+      console.log('一键登录：初始化失败 - ' + errorText(e));
       return;
     }
     this._retryTimer = setTimeout(() => {
       this._retryTimer = null;
-      if (this._disposed) return;
-      const again = findOneClickService();
-      if (again) this._watch(again);
+      if (this.disposed) return;
+      try {
+        const again = findOneClickService();
+        if (again) this._watch(again);
+      } catch (e) {
+        console.log('一键登录：初始化失败 - ' + errorText(e));
+      }
     }, ONE_CLICK_LOOKUP_RETRY_MS);
   }
 
@@ -169,9 +185,16 @@ export class LoginPageState {
     this._applyOneClickTest(service);
     this._statusWatcher?.();
     this._statusWatcher = reaction(
-      () => service.status,
       () => {
-        if (!this._disposed) this._applyOneClickTest(service);
+        try {
+          return service.status;
+        } catch (e) {
+          console.log('一键登录：初始化失败 - ' + errorText(e));
+          return undefined;
+        }
+      },
+      () => {
+        if (!this.disposed) this._applyOneClickTest(service);
       },
     );
   }
@@ -207,7 +230,7 @@ export class LoginPageState {
   private _gate(kind: AgreementKind, again: () => Promise<void>): boolean {
     if (this.agreed) return true;
     void this._prompt(kind, this).then((ok) => {
-      if (ok !== true || this._disposed) return;
+      if (ok !== true || this.disposed) return;
       this.setAgreed(true);
       void again();
     });
@@ -225,7 +248,7 @@ export class LoginPageState {
   openCarrierAgreement(): void {
     const r = findOneClickService()?.preLoginResult;
     if (r && r.privacyUrl) {
-      void AppNavigator.toNamed('/h5', { title: r.privacyName || CARRIER_AGREEMENT_NAME, url: r.privacyUrl });
+      void Routes.open(H5Routes.h5, { title: r.privacyName || CARRIER_AGREEMENT_NAME, url: r.privacyUrl });
     } else {
       SnackbarUtil.showInfo('运营商协议暂不可用');
     }
@@ -238,7 +261,7 @@ export class LoginPageState {
       return;
     }
     const url = typeof agreement[key] === 'string' ? agreement[key] : '';
-    if (url) void AppNavigator.toNamed('/h5', { title, url });
+    if (url) void Routes.open(H5Routes.h5, { title, url });
     else SnackbarUtil.showInfo('协议URL为空，请联系管理员');
   }
 
@@ -254,7 +277,7 @@ export class LoginPageState {
     runInAction(() => (this.sending = true));
     try {
       const r = await UserApi.sendCode({ mobile });
-      if (this._disposed) {
+      if (this.disposed) {
         this._stopSending();
         return;
       }
@@ -268,7 +291,7 @@ export class LoginPageState {
     } catch (e) {
       console.log('发送验证码失败: ' + errorText(e));
       this._stopSending();
-      if (!this._disposed) SnackbarUtil.showError('发送验证码失败');
+      if (!this.disposed) SnackbarUtil.showError('发送验证码失败');
     }
   }
 
@@ -279,6 +302,8 @@ export class LoginPageState {
   // --- the three logins -------------------------------------------------------------
 
   async smsLogin(): Promise<void> {
+    // One login request at a time: a second tap while one runs does nothing.
+    if (this._loginRunning) return;
     if (!this._gate('login', () => this.smsLogin())) return;
     const mobile = this.mobile.trim();
     const code = this.code.trim();
@@ -290,24 +315,28 @@ export class LoginPageState {
       SnackbarUtil.showInfo('请输入验证码');
       return;
     }
+    this._loginRunning = true;
     try {
       const r = await UserApi.login({ mobile, code, wxInfoId: '' });
       if (r.success && r.data !== null) {
         const sessionId = sessionIdOf(r.data);
-        if (sessionId !== null && !this._disposed) {
+        if (sessionId !== null && !this.disposed) {
           await storeSession(sessionId);
           this._finish();
         }
-      } else if (r.msg && !this._disposed) {
+      } else if (r.msg && !this.disposed) {
         SnackbarUtil.showError('登录失败，请稍后重试');
       }
     } catch (e) {
       console.log('登录失败: ' + errorText(e));
-      if (!this._disposed) SnackbarUtil.showError('登录失败，请稍后重试');
+      if (!this.disposed) SnackbarUtil.showError('登录失败，请稍后重试');
+    } finally {
+      this._loginRunning = false;
     }
   }
 
   async oneClickLogin(): Promise<void> {
+    if (this._loginRunning) return;
     if (!this._gate('oneClickLogin', () => this.oneClickLogin())) return;
     const service = findOneClickService();
     if (!service) {
@@ -315,17 +344,18 @@ export class LoginPageState {
       this.setLoginType('sms');
       return;
     }
+    this._loginRunning = true;
     try {
       const result = await service.login();
       if (!result.success || !result.token) {
-        if (this._disposed) return;
+        if (this.disposed) return;
         const f = oneClickFailure(result.errorCode);
         if (f.message) SnackbarUtil.showError(f.message);
         if (f.toSms) this.setLoginType('sms');
         return;
       }
       const r = await UserApi.fastLogin({ token: result.token, gyuid: result.gyuid ?? '' });
-      if (this._disposed) return;
+      if (this.disposed) return;
       if (r.success && r.data !== null) {
         const sessionId = sessionIdOf(r.data);
         if (sessionId !== null) {
@@ -340,11 +370,13 @@ export class LoginPageState {
     } catch (e) {
       console.log('一键登录异常: ' + errorText(e));
       this._fallBackToSms('登录失败，已切换到验证码登录');
+    } finally {
+      this._loginRunning = false;
     }
   }
 
   private _fallBackToSms(message: string): void {
-    if (this._disposed) return;
+    if (this.disposed) return;
     SnackbarUtil.showError(message);
     this.setLoginType('sms');
   }
@@ -354,7 +386,7 @@ export class LoginPageState {
     try {
       const installed = await WeChat.isInstalled();
       if (installed !== true) {
-        if (!this._disposed) SnackbarUtil.showInfo('请先安装微信');
+        if (!this.disposed) SnackbarUtil.showInfo('请先安装微信');
         return;
       }
       const state = this._wxAuth.begin();
@@ -362,7 +394,7 @@ export class LoginPageState {
     } catch (e) {
       this._wxAuth.cancel();
       console.log('微信登录异常: ' + errorText(e));
-      if (!this._disposed) SnackbarUtil.showError('微信登录失败');
+      if (!this.disposed) SnackbarUtil.showError('微信登录失败');
     }
   }
 
@@ -377,10 +409,10 @@ export class LoginPageState {
         void this._exchangeWeChatCode(verdict.code);
         return;
       case 'stateMismatch':
-        if (!this._disposed) SnackbarUtil.showError('微信登录失败，请重试');
+        if (!this.disposed) SnackbarUtil.showError('微信登录失败，请重试');
         return;
       case 'failed':
-        if (!this._disposed) SnackbarUtil.showError('微信登录失败: ' + (verdict.errStr || '未知错误'));
+        if (!this.disposed) SnackbarUtil.showError('微信登录失败: ' + (verdict.errStr || '未知错误'));
         return;
     }
   }
@@ -388,7 +420,7 @@ export class LoginPageState {
   private async _exchangeWeChatCode(code: string): Promise<void> {
     try {
       const r = await UserApi.wxopenLogin({ code });
-      if (this._disposed) return;
+      if (this.disposed) return;
       if (r.success && r.data !== null) {
         const sessionId = sessionIdOf(r.data);
         const wxInfoId = textField(r.data, 'wxInfoId');
@@ -397,7 +429,7 @@ export class LoginPageState {
           this._finish();
         } else if (wxInfoId !== null) {
           // The identity travels in memory: it lets whoever holds it tie this WeChat account to a number.
-          void AppNavigator.toNamed('/bind', {}, { args: { wxInfoId } });
+          void Routes.open(BindRoutes.bind, { wxInfoId });
         } else {
           SnackbarUtil.showError('微信登录失败，请重试');
         }
@@ -406,24 +438,23 @@ export class LoginPageState {
       }
     } catch (e) {
       console.log('微信登录API调用异常: ' + errorText(e));
-      if (!this._disposed) SnackbarUtil.showError('微信登录失败，请重试');
+      if (!this.disposed) SnackbarUtil.showError('微信登录失败，请重试');
     }
   }
 
   /** The steps after a stored session: reload, device report, then leave the page. */
   private _finish(): void {
-    if (this._disposed) return;
+    if (this.disposed) return;
     startAfterLogin();
     const route = this._route;
     const routes = AppNavigator.routes;
     const index = route ? routes.findIndex((r) => r.id === route.id) : routes.length - 1;
     if (route && index > 0) AppNavigator.close(route, true);
     else if (!route && routes.length > 1) AppNavigator.back(true);
-    else AppNavigator.offAllNamed('/');
+    else Routes.replaceAll(MainRoutes.main);
   }
 
-  dispose(): void {
-    this._disposed = true;
+  protected override onDispose(): void {
     this._countdown.dispose();
     if (this._retryTimer !== null) clearTimeout(this._retryTimer);
     this._retryTimer = null;

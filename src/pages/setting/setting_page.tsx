@@ -1,6 +1,93 @@
-// Stand-in until the screen is built: the route's frame and contract only.
-import { StandInPage } from '../stand_in/stand_in_page';
+// The settings hub "八字设置": the tab strip, the selected tab and the reset overlay.
+import { observer } from 'mobx-react-lite';
+import { useRouteAware } from '../../core/router/route_observer';
+import { useScreenState } from '../../core/screen/use_screen_state';
+import { AppTheme } from '../../core/theme/app_theme';
+import { AppRadio } from '../../widgets/common/app_radio';
+import { ScrollableRadio } from '../../widgets/common/scrollable_radio';
+import { PageScaffold } from '../../widgets/layout/page_scaffold';
+import { BasicSettings } from './basic_settings';
+import { QiangruoTab } from './qiangruo_tab';
+import { SettingPageState } from './setting_page_state';
+import { RESET_MODES, SETTING_TABS, resetTips } from './setting_rows';
+import { SizhuSettings } from './sizhu_settings';
+import { RelationshipSettings, XipanSettings, YuanpanSettings } from './switch_tabs';
+import styles from './setting.module.css';
 
-export function SettingPage() {
-  return <StandInPage title="设置" />;
-}
+const TabContent = observer(function TabContent({ state }: { state: SettingPageState }) {
+  const save = state.save;
+  switch (state.tab) {
+    case 0:
+      return <BasicSettings save={save} />;
+    case 1:
+      return <SizhuSettings save={save} />;
+    case 2:
+      return <YuanpanSettings save={save} />;
+    case 3:
+      return <XipanSettings save={save} />;
+    case 4:
+      return <RelationshipSettings save={save} />;
+    case 5:
+      return <QiangruoTab />;
+    default:
+      return null;
+  }
+});
+
+const ResetDialog = observer(function ResetDialog({ state }: { state: SettingPageState }) {
+  if (!state.resetShown) return null;
+  return (
+    <div className={styles.scrim} data-testid="reset-scrim" onClick={() => state.closeReset()}>
+      <div className={styles.dialog} role="dialog" aria-label="重置所有设置" onClick={(e) => e.stopPropagation()}>
+        <div className={styles.dialogBody}>
+          <div className={styles.dialogTitle}>重置所有设置</div>
+          <div className={styles.dialogPrompt}>请选择重置模式</div>
+          <AppRadio value={String(state.resetModel)} options={RESET_MODES} height={40} onChanged={(o) => state.pickResetModel(o.id)} />
+          <div className={styles.tips} data-testid="reset-tips">
+            {resetTips(state.resetModel).map(([label, list]) => (
+              <div key={label}>
+                <b>{label}</b>
+                {list}
+              </div>
+            ))}
+          </div>
+        </div>
+        <div className={styles.dialogBar}>
+          <button type="button" className={`${styles.dialogButton} ${styles.cancel}`} onClick={() => state.closeReset()}>
+            取消
+          </button>
+          <button type="button" className={`${styles.dialogButton} ${styles.confirm}`} onClick={() => void state.confirmReset()}>
+            确定
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export const SettingPage = observer(function SettingPage() {
+  const state = useScreenState(() => new SettingPageState());
+  useRouteAware({ didPopNext: () => void state.didPopNext() });
+  const body = (
+    <div className={styles.hub}>
+      <div className={styles.strip}>
+        <ScrollableRadio
+          value={String(state.tab)}
+          options={SETTING_TABS}
+          backgroundColor={AppTheme.colors.filterTabBg2}
+          itemWidth={92}
+          onChanged={(o) => state.selectTab(o.id)}
+        />
+      </div>
+      <div className={styles.content}>
+        <TabContent state={state} />
+      </div>
+    </div>
+  );
+  return (
+    <>
+      <PageScaffold title="八字设置" showBack actionText="重置" onActionTap={() => state.openReset()} body={body} />
+      <ResetDialog state={state} />
+    </>
+  );
+});

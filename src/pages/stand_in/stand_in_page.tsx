@@ -1,9 +1,8 @@
 // A page whose screen is still being built: the app's frame with a title and a short note.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppTheme, cssColor } from '../../core/theme/app_theme';
 import { PageScaffold } from '../../widgets/layout/page_scaffold';
-import './stand_in_page.css';
+import styles from './stand_in_page.module.css';
 
 export interface StandInProps {
   title: string;
@@ -16,19 +15,18 @@ export interface StandInProps {
 
 /** The body alone, for tabs of the main shell (which draw no title bar of their own here). */
 export const StandInBody = observer(function StandInBody({ title, detail, children }: Omit<StandInProps, 'showBack'>) {
-  const c = AppTheme.colors;
   return (
-    <div className="stand-in-body" data-testid="stand-in">
-      <div className="stand-in-mark" style={{ background: cssColor(c.primary), color: '#fff' }} aria-hidden="true">
+    <div className={styles.standInBody} data-testid="stand-in">
+      <div className={styles.standInMark} aria-hidden="true">
         {title.slice(0, 1)}
       </div>
-      <div className="stand-in-note" style={{ color: cssColor(c.textPrimary) }}>
+      <div className={styles.standInNote} style={{ color: 'var(--app-text-primary)' }}>
         功能建设中
       </div>
-      <div className="stand-in-detail" style={{ color: cssColor(c.textSecondary) }}>
+      <div className={styles.standInDetail} style={{ color: 'var(--app-text-secondary)' }}>
         {detail ?? `${title}正在开发中，敬请期待`}
       </div>
-      {children && <div className="stand-in-actions">{children}</div>}
+      {children && <div className={styles.standInActions}>{children}</div>}
     </div>
   );
 });
@@ -38,11 +36,11 @@ export function StandInPage({ title, detail, children, showBack = true }: StandI
 }
 
 export const StandInButton = observer(function StandInButton({ label, onTap, plain }: { label: string; onTap: () => void; plain?: boolean }) {
-  const primary = cssColor(AppTheme.colors.primary);
+  const primary = 'var(--app-primary)';
   return (
     <button
       type="button"
-      className={plain ? 'stand-in-button stand-in-button-plain' : 'stand-in-button'}
+      className={plain ? `${styles.standInButton} ${styles.standInButtonPlain}` : styles.standInButton}
       style={plain ? { color: primary } : { background: primary }}
       onClick={onTap}
     >

@@ -1,10 +1,10 @@
 // The upgrade dialog: header picture with the new version, the release notes, and a footer with the
 // update buttons, the download progress or the install button.
-import { useEffect, useState, type MouseEvent } from 'react';
+import { type MouseEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppNavigator } from '../../core/router/navigator';
 import { useBackGuard } from '../../core/router/route_context';
-import { AppTheme, cssColor } from '../../core/theme/app_theme';
+import { useScreenState } from '../../core/screen/use_screen_state';
 import { AppImage } from '../../widgets/common/app_image';
 import { UpgradeDialogState, defaultUpgradeDeps, type UpgradeDialogDeps, type UpgradeDialogProps } from './upgrade_dialog_state';
 import './upgrade_dialog.css';
@@ -16,20 +16,15 @@ export interface UpgradeDialogViewProps extends UpgradeDialogProps {
 }
 
 export const UpgradeDialog = observer(function UpgradeDialog({ onClose, deps, ...props }: UpgradeDialogViewProps) {
-  const [state] = useState(() => new UpgradeDialogState(props, onClose, deps ?? defaultUpgradeDeps()));
-  const c = AppTheme.colors;
-  useEffect(() => {
-    state.attach();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new UpgradeDialogState(props, onClose, deps ?? defaultUpgradeDeps()));
   useBackGuard(() => {
-    state._handleBackPress();
+    state.handleBackPress();
     return false;
   });
 
   const onMask = (e: MouseEvent) => {
     if (e.target !== e.currentTarget || state.props.forceUpdate) return;
-    state._handleBackPress();
+    state.handleBackPress();
   };
 
   const button = (text: string, onTap: () => void, secondary = false) => (
@@ -38,8 +33,8 @@ export const UpgradeDialog = observer(function UpgradeDialog({ onClose, deps, ..
       className={secondary ? 'upgrade-button upgrade-button-secondary' : 'upgrade-button'}
       style={
         secondary
-          ? { color: cssColor(c.textSecondary), borderColor: cssColor(c.border), background: cssColor(c.pageBg) }
-          : { color: cssColor(c.buttonText), background: cssColor(c.buttonBg) }
+          ? { color: 'var(--app-text-secondary)', borderColor: 'var(--app-border)', background: 'var(--app-page-bg)' }
+          : { color: 'var(--app-button-text)', background: 'var(--app-button-bg)' }
       }
       onClick={onTap}
     >
@@ -51,11 +46,11 @@ export const UpgradeDialog = observer(function UpgradeDialog({ onClose, deps, ..
   switch (state.footer) {
     case 'progress':
       footer = (
-        <div className="upgrade-progress" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(state._progress)}>
-          <div className="upgrade-progress-track" style={{ background: cssColor(c.pageBg) }}>
-            <div className="upgrade-progress-fill" style={{ width: `${Math.min(100, Math.max(0, state._progress))}%`, background: cssColor(c.buttonBg) }} />
+        <div className="upgrade-progress" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(state.progress)}>
+          <div className="upgrade-progress-track" style={{ background: 'var(--app-page-bg)' }}>
+            <div className="upgrade-progress-fill" style={{ width: `${Math.min(100, Math.max(0, state.progress))}%`, background: 'var(--app-button-bg)' }} />
           </div>
-          <div className="upgrade-progress-texts" style={{ color: cssColor(c.upgradeVersionText) }}>
+          <div className="upgrade-progress-texts" style={{ color: 'var(--app-upgrade-version-text)' }}>
             <span>安装包下载中，请稍后</span>
             <span>{state.sizeLabel}</span>
           </div>
@@ -63,41 +58,41 @@ export const UpgradeDialog = observer(function UpgradeDialog({ onClose, deps, ..
       );
       break;
     case 'install':
-      footer = button('下载完成，立即安装', () => void state._installPackage());
+      footer = button('下载完成，立即安装', () => void state.installPackage());
       break;
     default:
       footer = state.props.forceUpdate ? (
-        button('立即更新', () => void state._handleDownload())
+        button('立即更新', () => void state.handleDownload())
       ) : (
         <>
           {button('暂不', () => state.close(), true)}
-          {button('立即更新', () => void state._handleDownload())}
+          {button('立即更新', () => void state.handleDownload())}
         </>
       );
   }
 
   return (
-    <div className="upgrade-mask" style={{ background: cssColor(c.dialogOverlayBg) }} onClick={onMask}>
+    <div className="upgrade-mask" style={{ background: 'var(--app-dialog-overlay-bg)' }} onClick={onMask}>
       <div className="upgrade-panel" role="dialog" aria-modal="true" aria-label="发现新版本">
         <div className="upgrade-header">
           <AppImage path="assets/icons/upgrade.png" fit="fitWidth" className="upgrade-header-picture" />
           <div className="upgrade-header-texts">
-            <div className="upgrade-title" style={{ color: cssColor(c.textPrimary) }}>
+            <div className="upgrade-title" style={{ color: 'var(--app-text-primary)' }}>
               发现新版本
             </div>
-            <div className="upgrade-version" style={{ color: cssColor(c.upgradeVersionText) }}>
+            <div className="upgrade-version" style={{ color: 'var(--app-upgrade-version-text)' }}>
               v{state.props.latestVersion}
             </div>
           </div>
         </div>
-        <div className="upgrade-card" style={{ background: cssColor(c.cardBg) }}>
-          <div className="upgrade-notes-title" style={{ color: cssColor(c.upgradeContentTitleText) }}>
+        <div className="upgrade-card" style={{ background: 'var(--app-card-bg)' }}>
+          <div className="upgrade-notes-title" style={{ color: 'var(--app-upgrade-content-title-text)' }}>
             更新内容
           </div>
-          <ul className="upgrade-notes" style={{ color: cssColor(c.textPrimary) }}>
+          <ul className="upgrade-notes" style={{ color: 'var(--app-text-primary)' }}>
             {state.noteLines.map((line, i) => (
               <li key={i}>
-                <span className="upgrade-note-dot" style={{ background: cssColor(c.textPrimary) }} />
+                <span className="upgrade-note-dot" style={{ background: 'var(--app-text-primary)' }} />
                 <span>{line}</span>
               </li>
             ))}

@@ -89,7 +89,7 @@ function make(over: Partial<UpgradeDialogProps> = {}, launcherAnswers: Record<st
 
 /** Starts a forced foreground download and waits until the transfer runs. */
 async function startForeground(s: UpgradeDialogState): Promise<{ done: Promise<void> }> {
-  const done = s._handleDownload();
+  const done = s.handleDownload();
   await vi.waitFor(() => expect(downloader.foreground).not.toBeNull());
   return { done };
 }
@@ -107,7 +107,7 @@ describe('progress of the foreground download', () => {
     void startForeground(s);
     await vi.waitFor(() => expect(s.footer).toBe('progress'));
     const shown: number[] = [];
-    const stop = autorun(() => shown.push(s._progress));
+    const stop = autorun(() => shown.push(s.progress));
     for (const p of [0.421, 0.425, 0.429, -1, 1]) s._onProgress(p);
     stop();
     expect(shown).toEqual([0, 42.1, 100]);
@@ -153,7 +153,7 @@ describe('forced update', () => {
 
   it('refuses a package address outside the allow-list', async () => {
     const s = make({ forceUpdate: true, downloadUrl: 'https://mirror.example.net/qiheng.apk' });
-    await s._handleDownload();
+    await s.handleDownload();
     expect(downloader.download).not.toHaveBeenCalled();
     expect(deps.errors).toEqual(['下载失败: 下载地址不在允许列表中']);
     expect(s.footer).toBe('buttons');
@@ -162,7 +162,7 @@ describe('forced update', () => {
   it('ignores a second tap while the first is being handled', async () => {
     const s = make({ forceUpdate: true });
     const started = startForeground(s);
-    await s._handleDownload();
+    await s.handleDownload();
     await started;
     expect(downloader.download).toHaveBeenCalledTimes(1);
     downloader.foreground!.finish('failed');
@@ -172,13 +172,13 @@ describe('forced update', () => {
 
   it('quits on a second back press within 2 s, not after 3 s', () => {
     const s = make({ forceUpdate: true });
-    s._handleBackPress();
+    s.handleBackPress();
     now += 3000;
-    s._handleBackPress();
+    s.handleBackPress();
     expect(deps.info).toEqual(['再按一次退出应用', '再按一次退出应用']);
     expect(deps.exit).not.toHaveBeenCalled();
     now += 2000;
-    s._handleBackPress();
+    s.handleBackPress();
     expect(deps.exit).toHaveBeenCalledTimes(1);
     expect(closed).toBe(0);
   });
@@ -194,7 +194,7 @@ describe('forced update', () => {
 describe('optional update', () => {
   it('closes, asks for the notification permission and hands the task to the background queue', async () => {
     const s = make();
-    await s._handleDownload();
+    await s.handleDownload();
     expect(closed).toBe(1);
     expect(deps.info).toEqual(['正在后台下载更新...']);
     expect(deps.notifications.requestPermission).toHaveBeenCalled();
@@ -206,14 +206,14 @@ describe('optional update', () => {
   it('tells the user when the queue refuses the task', async () => {
     downloader.enqueueAnswer = false;
     const s = make();
-    await s._handleDownload();
+    await s.handleDownload();
     expect(deps.errors).toEqual(['下载启动失败，请重试']);
     expect(s._isBackgroundDownload).toBe(false);
   });
 
   it('closes on the back key and on "暂不"', () => {
     const s = make();
-    s._handleBackPress();
+    s.handleBackPress();
     s.close();
     expect(closed).toBe(1);
   });
@@ -224,7 +224,7 @@ describe('an earlier download', () => {
     downloader.records = [record('old', 'app_update_1.1.0.apk'), record('run', 'app_update_1.2.0.apk', 'running'), record('done', 'app_update_1.2.0.apk')];
     downloader.files.set('tmp/app_update_1.2.0.apk', 3 * MB);
     const s = make();
-    await s._handleDownload();
+    await s.handleDownload();
     expect(deps.install).toHaveBeenCalledWith('tmp/app_update_1.2.0.apk');
     expect(downloader.enqueue).not.toHaveBeenCalled();
     expect(closed).toBe(1);
@@ -233,7 +233,7 @@ describe('an earlier download', () => {
   it('deletes a record whose file is gone and downloads', async () => {
     downloader.records = [record('gone', 'app_update_1.2.0.apk')];
     const s = make();
-    await s._handleDownload();
+    await s.handleDownload();
     expect(downloader.deleteRecord).toHaveBeenCalledWith('gone');
     expect(downloader.enqueue).toHaveBeenCalledTimes(1);
   });
@@ -242,13 +242,13 @@ describe('an earlier download', () => {
     downloader.records = [record('x', 'app_update_1.2.0.apk', 'complete', 'https://mirror.example.net/a.apk')];
     downloader.files.set('tmp/app_update_1.2.0.apk', MB);
     const s = make();
-    await s._handleDownload();
+    await s.handleDownload();
     expect(deps.install).not.toHaveBeenCalled();
     expect(downloader.enqueue).toHaveBeenCalledTimes(1);
   });
 });
 
-describe('_installPackage', () => {
+describe('installPackage', () => {
   it.each([
     ['no path', '', false, null, '安装包路径无效'],
     ['no file', 'tmp/app_update_1.2.0.apk', false, null, '安装包文件不存在'],
@@ -259,7 +259,7 @@ describe('_installPackage', () => {
     s._isDownloaded = true;
     if (hasFile) downloader.files.set(path, MB);
     if (failure) vi.mocked(deps.install).mockRejectedValue(failure);
-    await s._installPackage();
+    await s.installPackage();
     expect(deps.errors).toEqual([message]);
     expect(s._isInstalling).toBe(false);
     expect(s.footer).toBe('install');
@@ -269,7 +269,7 @@ describe('_installPackage', () => {
     const s = make();
     s._tempFilePath = 'tmp/app_update_1.2.0.apk';
     downloader.files.set(s._tempFilePath, MB);
-    await s._installPackage();
+    await s.installPackage();
     expect(deps.install).toHaveBeenCalledTimes(1);
     expect(closed).toBe(1);
   });
@@ -278,7 +278,7 @@ describe('_installPackage', () => {
 describe('store package', () => {
   it('opens the store of the channel and closes an optional update', async () => {
     const s = make({ pkgName: 'com.tovrek.vorla' });
-    await s._handleDownload();
+    await s.handleDownload();
     expect(deps.opened).toEqual(['vivomarket://details?id=com.tovrek.vorla']);
     expect(deps.info).toEqual(['正在跳转应用商店']);
     expect(closed).toBe(1);
@@ -287,7 +287,7 @@ describe('store package', () => {
 
   it('falls back to the generic market scheme, then to the download', async () => {
     const s = make({ pkgName: 'com.tovrek.vorla' }, { vivomarket: false, market: new Error('no activity') });
-    await s._handleDownload();
+    await s.handleDownload();
     expect(deps.opened).toEqual(['vivomarket://details?id=com.tovrek.vorla', 'market://details?id=com.tovrek.vorla']);
     expect(deps.info).toEqual(['正在下载安装包', '正在后台下载更新...']);
     expect(downloader.enqueue).toHaveBeenCalledTimes(1);
@@ -295,7 +295,7 @@ describe('store package', () => {
 
   it('does not download when the generic market scheme opens', async () => {
     const s = make({ pkgName: 'com.tovrek.vorla' }, { vivomarket: false });
-    await s._handleDownload();
+    await s.handleDownload();
     expect(deps.opened).toEqual(['vivomarket://details?id=com.tovrek.vorla', 'market://details?id=com.tovrek.vorla']);
     expect(deps.info).toEqual(['正在跳转应用商店']);
     expect(closed).toBe(1);
@@ -305,14 +305,14 @@ describe('store package', () => {
 
   it('keeps a forced update open after the store opened', async () => {
     const s = make({ pkgName: 'com.tovrek.vorla', forceUpdate: true }, { vivomarket: false });
-    await s._handleDownload();
+    await s.handleDownload();
     expect(deps.opened).toHaveLength(2);
     expect(closed).toBe(0);
   });
 
   it('downloads instead when the name is not a package name', async () => {
     const s = make({ pkgName: 'com.tovrek.vorla&referrer=x' });
-    await s._handleDownload();
+    await s.handleDownload();
     expect(deps.opened).toEqual([]);
     expect(downloader.enqueue).toHaveBeenCalledTimes(1);
   });

@@ -1,11 +1,12 @@
 // State of the upgrade dialog: the store jump, the background or foreground download of the package
 // and its installation, and the back key of a forced update.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { ScreenState } from '../../core/screen/screen_state';
 import { ApiConstants } from '../../core/constants/api_constants';
-import { AppExit } from '../../platform/app_exit';
-import { BackgroundDownloader, type BackgroundDownloaderHost, type DownloadTask } from '../../platform/background_downloader';
-import { LocalNotifications, type LocalNotificationsHost } from '../../platform/local_notifications';
-import { UrlLauncher, type UrlLauncherHost } from '../../platform/url_launcher';
+import type { BackgroundDownloaderHost, DownloadTask } from '../../platform/background_downloader';
+import type { LocalNotificationsHost } from '../../platform/local_notifications';
+import type { UrlLauncherHost } from '../../platform/url_launcher';
+import { AppExit, BackgroundDownloader, LocalNotifications, UrlLauncher } from '../../platform/host';
 import {
   BYTES_PER_MB,
   GENERIC_MARKET_PREFIX,
@@ -19,14 +20,9 @@ import {
 } from '../../services/update_package';
 import { SnackbarUtil } from '../../utils/snackbar_util';
 import { errorText } from '../../utils/error_text';
+import type { UpgradeInfo } from '../../services/update_service';
 
-export interface UpgradeDialogProps {
-  latestVersion: string;
-  content: string;
-  downloadUrl: string;
-  forceUpdate: boolean;
-  pkgName: string;
-}
+export type UpgradeDialogProps = UpgradeInfo;
 
 /** Two back presses at most this far apart quit the app on a forced update. */
 export const EXIT_PRESS_WINDOW_MS = 2000;
@@ -74,11 +70,11 @@ export function releaseNoteLines(content: string): string[] {
 
 export type UpgradeFooter = 'progress' | 'install' | 'buttons';
 
-export class UpgradeDialogState {
+export class UpgradeDialogState extends ScreenState {
   _isDownloading = false;
   _isDownloaded = false;
   _isInstalling = false;
-  _progress = 0;
+  progress = 0;
   _downloadedMB = 0;
   _totalMB = 0;
   _tempFilePath = '';
@@ -95,13 +91,31 @@ export class UpgradeDialogState {
     private readonly _closeDialog: () => void,
     private readonly _deps: UpgradeDialogDeps = defaultUpgradeDeps(),
   ) {
-    makeAutoObservable<UpgradeDialogState, '_deps' | '_closeDialog' | '_shown' | '_handling'>(this, {
-      props: false,
-      _deps: false,
-      _closeDialog: false,
-      _shown: false,
-      _handling: false,
-      _downloadTask: false,
+    super(() => ({}));
+    makeObservable<UpgradeDialogState, '_onMarketOpened' | '_ensureNotificationPermission'>(this, {
+      _isDownloading: observable,
+      _isDownloaded: observable,
+      _isInstalling: observable,
+      progress: observable,
+      _downloadedMB: observable,
+      _totalMB: observable,
+      _tempFilePath: observable,
+      _isBackgroundDownload: observable,
+      _lastProgress: observable,
+      _lastBackPressTime: observable,
+      footer: computed,
+      sizeLabel: computed,
+      noteLines: computed,
+      close: action,
+      handleDownload: action,
+      _jumpToMarket: action,
+      _onMarketOpened: action,
+      _checkExistingDownload: action,
+      _downloadApk: action,
+      _ensureNotificationPermission: action,
+      _onProgress: action,
+      installPackage: action,
+      handleBackPress: action,
     });
   }
 
@@ -124,12 +138,12 @@ export class UpgradeDialogState {
     return releaseNoteLines(this.props.content);
   }
 
-  attach(): void {
+  protected override onStart(): void {
     this._shown = true;
   }
 
   /** The dialog went away: a foreground download that is still running stops. */
-  dispose(): void {
+  protected override onDispose(): void {
     this._shown = false;
     const task = this._downloadTask;
     if (task && !this._isBackgroundDownload) {
@@ -144,7 +158,7 @@ export class UpgradeDialogState {
   }
 
   /** "立即更新" */
-  async _handleDownload(): Promise<void> {
+  async handleDownload(): Promise<void> {
     if (this._handling) return;
     this._handling = true;
     try {
@@ -165,7 +179,7 @@ export class UpgradeDialogState {
           this._tempFilePath = existing;
           this._isDownloaded = true;
         });
-        await this._installPackage();
+        await this.installPackage();
         return;
       }
       await this._downloadApk(!this.props.forceUpdate);
@@ -262,7 +276,7 @@ export class UpgradeDialogState {
       }
       runInAction(() => {
         this._isDownloading = true;
-        this._progress = 0;
+        this.progress = 0;
         this._downloadedMB = 0;
         this._totalMB = totalMB;
       });
@@ -279,7 +293,7 @@ export class UpgradeDialogState {
         });
         if (this.props.forceUpdate) {
           console.log('强制更新，自动安装');
-          await this._installPackage();
+          await this.installPackage();
         }
       } else {
         runInAction(() => {
@@ -312,11 +326,11 @@ export class UpgradeDialogState {
     const whole = Math.trunc(p * 100);
     if (whole === this._lastProgress && whole !== 100) return;
     this._lastProgress = whole;
-    this._progress = p * 100;
+    this.progress = p * 100;
     this._downloadedMB = this._totalMB * p;
   }
 
-  async _installPackage(): Promise<void> {
+  async installPackage(): Promise<void> {
     let path = this._tempFilePath;
     if (path === '' && this._downloadTask) path = await this._deps.downloader.filePath(this._downloadTask);
     if (path === '') {
@@ -348,7 +362,7 @@ export class UpgradeDialogState {
   }
 
   /** The back key, and a tap beside the dialog of an optional update. */
-  _handleBackPress(): void {
+  handleBackPress(): void {
     if (!this.props.forceUpdate) {
       this.close();
       return;

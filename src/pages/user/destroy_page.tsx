@@ -1,6 +1,6 @@
 // Account deletion: the account, the risks, the tick that confirms them and the request.
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { useScreenState } from '../../core/screen/use_screen_state';
 import { AppTheme, cssColor } from '../../core/theme/app_theme';
 import { AppCheckbox } from '../../widgets/common/app_checkbox';
 import { AppImage } from '../../widgets/common/app_image';
@@ -13,21 +13,17 @@ export interface DestroyPageProps {
 }
 
 export const DestroyPage = observer(function DestroyPage({ mobile }: DestroyPageProps) {
-  const [state] = useState(() => new DestroyPageState());
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new DestroyPageState());
 
   const c = AppTheme.colors;
   const body = (
     <div className="destroy-body">
       <AppImage path={state.avatar || 'assets/images/touxiang.png'} width={72} height={72} fit="cover" className="destroy-avatar" style={{ borderRadius: 12 }} />
-      <div className="destroy-caption" style={{ color: cssColor(c.textSecondary) }}>
+      <div className="destroy-caption" style={{ color: 'var(--app-text-secondary)' }}>
         注销账号
       </div>
       <div className="destroy-mobile">{mobile}</div>
-      <div className="destroy-risk" style={{ background: cssColor(c.destroyRiskBg), color: cssColor(c.destroyRiskTitleText) }}>
+      <div className="destroy-risk" style={{ background: 'var(--app-destroy-risk-bg)', color: 'var(--app-destroy-risk-title-text)' }}>
         <div className="destroy-risk-title">账号注销后，存在以下风险：</div>
         <div className="destroy-risk-line">账号注销后，您的档案、排盘记录、会员解锁等将被删除且无法找回；</div>
         <div className="destroy-risk-line">确认注销后，7日内未登录当前账号即完成账号注销，如7日内有登录则自动取消账号注销流程。</div>
@@ -39,7 +35,7 @@ export const DestroyPage = observer(function DestroyPage({ mobile }: DestroyPage
       <button
         type="button"
         className="destroy-button"
-        style={{ background: cssColor(state.agreed ? c.loginButtonBg : c.loginButtonDisabledBg), color: cssColor(c.loginButtonText) }}
+        style={{ background: cssColor(state.agreed ? c.loginButtonBg : c.loginButtonDisabledBg), color: 'var(--app-login-button-text)' }}
         onClick={() => void state.destroy()}
       >
         确认注销

@@ -2,17 +2,34 @@
 import { makeObservable, observable, action, runInAction } from 'mobx';
 import { AuthController } from '../../controllers/auth_controller';
 import { Registry } from '../../core/registry';
-import { AppNavigator } from '../../core/router/navigator';
+import { ScreenState } from '../../core/screen/screen_state';
+import type { HttpResult } from '../../models/http_result';
 import { UserApi } from '../../services/api/user_api';
 import { SnackbarUtil } from '../../utils/snackbar_util';
 import { errorText } from '../../utils/error_text';
+import { Routes } from '../../core/router/route_def';
+import { LoginRoutes } from '../login';
 
-export class DestroyPageState {
+export interface DestroyPageDeps {
+  memberInfo: () => Promise<HttpResult>;
+  logoff: () => Promise<HttpResult>;
+  logout: () => Promise<void>;
+  toLogin: () => void;
+}
+
+const defaultDeps = (): DestroyPageDeps => ({
+  memberInfo: () => UserApi.memberInfo(),
+  logoff: () => UserApi.logoff(),
+  logout: () => Registry.find(AuthController).logout(),
+  toLogin: () => Routes.replaceAll(LoginRoutes.login, { callbackUrl: '/' }),
+});
+
+export class DestroyPageState extends ScreenState<DestroyPageDeps> {
   agreed = false;
   avatar = '';
-  private _disposed = false;
 
-  constructor() {
+  constructor(deps: Partial<DestroyPageDeps> = {}) {
+    super(defaultDeps, deps);
     makeObservable(this, { agreed: observable, avatar: observable, toggleAgreed: action });
   }
 
@@ -20,19 +37,14 @@ export class DestroyPageState {
     this.agreed = !this.agreed;
   }
 
-  start(): void {
-    this._disposed = false;
+  protected override onStart(): void {
     void this.loadUserInfo();
-  }
-
-  dispose(): void {
-    this._disposed = true;
   }
 
   async loadUserInfo(): Promise<void> {
     try {
-      const r = await UserApi.memberInfo();
-      if (!r.success || r.data === null || typeof r.data !== 'object' || this._disposed) return;
+      const r = await this.guard(this.deps.memberInfo());
+      if (!r.success || r.data === null || typeof r.data !== 'object') return;
       const url = (r.data as Record<string, unknown>).headImgUrl;
       runInAction(() => (this.avatar = typeof url === 'string' ? url : ''));
     } catch (e) {
@@ -46,14 +58,14 @@ export class DestroyPageState {
       return;
     }
     try {
-      const r = await UserApi.logoff();
+      const r = await this.deps.logoff();
       if (!r.success) {
         SnackbarUtil.showError(r.msg || '注销账号失败');
         return;
       }
-      if (this._disposed) return;
-      await Registry.find(AuthController).logout();
-      AppNavigator.offAllNamed('/login', { callbackUrl: '/' });
+      if (this.disposed) return;
+      await this.deps.logout();
+      this.deps.toLogin();
     } catch (e) {
       console.log('注销账号失败: ' + errorText(e));
       SnackbarUtil.showError('注销账号失败');

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppNavigator } from '../../core/router/navigator';
 import { NavigatorView } from '../../core/router/navigator_view';
 import { HttpResult } from '../../models/http_result';
-import { WeChat } from '../../platform/wechat';
 import { UserApi } from '../../services/api/user_api';
 import { InfoPage } from './info_page';
+import { WeChat } from '../../platform/host';
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 

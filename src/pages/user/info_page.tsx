@@ -1,8 +1,9 @@
 // The personal information page ("个人设置"): nickname, gender, mobile, WeChat, deletion and logout.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppNavigator } from '../../core/router/navigator';
 import { useBackGuard, useOptionalRoute } from '../../core/router/route_context';
+import { useScreenState } from '../../core/screen/use_screen_state';
 import { AppRadio } from '../../widgets/common/app_radio';
 import { PageScaffold } from '../../widgets/layout/page_scaffold';
 import { GENDER_OPTIONS, InfoPageState } from './info_page_state';
@@ -14,26 +15,6 @@ export interface InfoPageProps {
   gender: string;
   mobile: string;
   wxNickname: string;
-}
-
-/** The two-button dialog of this page: "取消" closes, "确认" closes and answers true; the veil closes too. */
-export function showConfirmDialog(message: string): Promise<boolean> {
-  return AppNavigator.showPopup<boolean>((close) => (
-    <div className="info-veil" onClick={() => close(false)}>
-      <div className="info-dialog" role="dialog" aria-modal="true" aria-label="温馨提示" onClick={(e) => e.stopPropagation()}>
-        <div className="info-dialog-title">温馨提示</div>
-        <div className="info-dialog-message">{message}</div>
-        <div className="info-dialog-buttons">
-          <button type="button" className="info-dialog-cancel" onClick={() => close(false)}>
-            取消
-          </button>
-          <button type="button" className="info-dialog-confirm" onClick={() => close(true)}>
-            确认
-          </button>
-        </div>
-      </div>
-    </div>
-  )).then((r) => r === true);
 }
 
 const NicknameDialog = observer(function NicknameDialog({ state, close }: { state: InfoPageState; close: (save: boolean) => void }) {
@@ -95,17 +76,10 @@ function buildRow(right: ReactNode, label: string, options: { onTap?: () => void
 
 export const InfoPage = observer(function InfoPage(props: InfoPageProps) {
   const route = useOptionalRoute();
-  const [state] = useState(
+  const state = useScreenState(
     () =>
-      new InfoPageState(
-        { nickname: props.nickname, gender: props.gender, mobile: props.mobile, wxNickname: props.wxNickname },
-        showConfirmDialog,
-      ),
+      new InfoPageState({ nickname: props.nickname, gender: props.gender, mobile: props.mobile, wxNickname: props.wxNickname }),
   );
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   // The system back closes the page itself, with whether anything changed.
   useBackGuard(() => {
     if (route) AppNavigator.close(route, state.changed);

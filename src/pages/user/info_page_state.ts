@@ -2,12 +2,17 @@
 import { makeObservable, observable, action, runInAction } from 'mobx';
 import { AuthController } from '../../controllers/auth_controller';
 import { Registry } from '../../core/registry';
-import { AppNavigator } from '../../core/router/navigator';
-import { WeChat, type WeChatResponse } from '../../platform/wechat';
+import { ScreenState } from '../../core/screen/screen_state';
+import type { WeChatResponse } from '../../platform/wechat';
 import { WeChatAuthRequest } from '../../platform/wechat_state';
+import { WeChat } from '../../platform/host';
 import { UserApi } from '../../services/api/user_api';
 import { SnackbarUtil } from '../../utils/snackbar_util';
 import { errorText } from '../../utils/error_text';
+import { Routes } from '../../core/router/route_def';
+import { LoginRoutes } from '../login';
+import { showConfirmDialog } from './confirm_dialog';
+import { UserRoutes } from './routes';
 
 export const GENDER_OPTIONS = [
   { id: '0', value: '男' },
@@ -24,6 +29,12 @@ export interface InfoPageFields {
 /** Asks a yes/no question; resolves true on "确认". Replaced in tests. */
 export type ConfirmPrompt = (message: string) => Promise<boolean>;
 
+export interface InfoPageDeps {
+  confirm: ConfirmPrompt;
+}
+
+const defaultDeps = (): InfoPageDeps => ({ confirm: showConfirmDialog });
+
 function textOf(v: unknown): string {
   if (v === undefined || v === null) return '';
   if (typeof v === 'string') return v;
@@ -31,7 +42,7 @@ function textOf(v: unknown): string {
   return JSON.stringify(v);
 }
 
-export class InfoPageState {
+export class InfoPageState extends ScreenState<InfoPageDeps> {
   nickname: string;
   gender: string;
   mobile: string;
@@ -42,13 +53,9 @@ export class InfoPageState {
   nicknameDraft = '';
 
   private readonly _wxAuth = new WeChatAuthRequest();
-  private _unsubscribeWx: (() => void) | null = null;
-  private _disposed = false;
 
-  constructor(
-    fields: InfoPageFields,
-    private readonly _confirm: ConfirmPrompt,
-  ) {
+  constructor(fields: InfoPageFields, deps: Partial<InfoPageDeps> = {}) {
+    super(defaultDeps, deps);
     this.nickname = fields.nickname;
     this.gender = fields.gender;
     this.mobile = fields.mobile;
@@ -65,33 +72,24 @@ export class InfoPageState {
     });
   }
 
-  get isOpen(): boolean {
-    return !this._disposed;
-  }
-
   /** Subscribes to WeChat's answers and checks whether WeChat is installed. */
-  start(): void {
-    this._disposed = false;
-    this._unsubscribeWx?.();
-    this._unsubscribeWx = WeChat.onResponse((r) => this._onWeChatResponse(r));
+  protected override onStart(): void {
+    this.onDisposed(WeChat.onResponse((r) => this._onWeChatResponse(r)));
     void this._checkWeChatInstalled();
   }
 
-  dispose(): void {
-    this._disposed = true;
-    this._unsubscribeWx?.();
-    this._unsubscribeWx = null;
+  protected override onDispose(): void {
     this._wxAuth.cancel();
   }
 
   private async _checkWeChatInstalled(): Promise<void> {
     let installed = false;
     try {
-      installed = (await WeChat.isInstalled()) === true;
+      installed = (await this.guard(WeChat.isInstalled())) === true;
     } catch (e) {
       console.log('检测微信安装状态失败: ' + errorText(e));
     }
-    if (!this._disposed) runInAction(() => (this.weChatInstalled = installed));
+    runInAction(() => (this.weChatInstalled = installed));
   }
 
   setNicknameDraft(v: string): void {
@@ -140,7 +138,7 @@ export class InfoPageState {
   async changeMobile(): Promise<void> {
     let result: unknown;
     try {
-      result = await AppNavigator.toNamed('/modify-mobile', { mobile: this.mobile });
+      result = await Routes.open(UserRoutes.modifyMobile, { mobile: this.mobile });
     } catch (e) {
       console.log('打开页面失败: ' + errorText(e));
       return;
@@ -183,7 +181,7 @@ export class InfoPageState {
       void this.handleWxBindCode(verdict.code);
       return;
     }
-    if (!this._disposed) SnackbarUtil.showError('微信绑定失败');
+    if (!this.disposed) SnackbarUtil.showError('微信绑定失败');
   }
 
   async handleWxBindCode(code: string): Promise<void> {
@@ -205,7 +203,7 @@ export class InfoPageState {
   }
 
   async askUnbindWx(): Promise<void> {
-    if (await this._confirm('确认解绑微信吗？')) await this.unBindWx();
+    if (await this.deps.confirm('确认解绑微信吗？')) await this.unBindWx();
   }
 
   async unBindWx(): Promise<void> {
@@ -223,7 +221,7 @@ export class InfoPageState {
   }
 
   async askLogout(): Promise<void> {
-    if (await this._confirm('确认退出登录吗？')) await this.logout();
+    if (await this.deps.confirm('确认退出登录吗？')) await this.logout();
   }
 
   async logout(): Promise<void> {
@@ -233,9 +231,9 @@ export class InfoPageState {
         SnackbarUtil.showError(r.msg || '退出登录失败');
         return;
       }
-      if (this._disposed) return;
+      if (this.disposed) return;
       await Registry.find(AuthController).logout();
-      AppNavigator.offAllNamed('/login', { callbackUrl: '/' });
+      Routes.replaceAll(LoginRoutes.login, { callbackUrl: '/' });
     } catch (e) {
       console.log('退出登录失败: ' + errorText(e));
       SnackbarUtil.showError('退出登录失败');
@@ -243,6 +241,6 @@ export class InfoPageState {
   }
 
   destroy(): void {
-    AppNavigator.toNamed('/destroy', { mobile: this.mobile }).catch((e: unknown) => console.log('打开页面失败: ' + errorText(e)));
+    Routes.open(UserRoutes.destroy, { mobile: this.mobile }).catch((e: unknown) => console.log('打开页面失败: ' + errorText(e)));
   }
 }

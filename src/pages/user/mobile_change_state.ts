@@ -1,23 +1,27 @@
 // The two steps of a mobile change: prove the bound number (certificate), then set the new one.
 import { makeObservable, observable, action } from 'mobx';
 import { AppNavigator, type AppRoute } from '../../core/router/navigator';
+import { ScreenState } from '../../core/screen/screen_state';
 import type { HttpResult } from '../../models/http_result';
 import { UserApi } from '../../services/api/user_api';
 import { SnackbarUtil } from '../../utils/snackbar_util';
-import { CodeCountdown } from '../login/code_countdown';
+import { CodeCountdown } from '../../widgets/account/code_countdown';
 import { errorText } from '../../utils/error_text';
+import { Routes } from '../../core/router/route_def';
+import { UserRoutes } from './routes';
 
 export const SAVE_CLOSE_DELAY_MS = 500;
 
-abstract class MobileStepState {
+abstract class MobileStepState extends ScreenState {
   code = '';
   readonly countdown = new CodeCountdown();
   /** Set by the view: gives the code field the focus. */
   focusCode: () => void = () => undefined;
-  protected _disposed = false;
 
   constructor(protected readonly _route: AppRoute | null) {
+    super(() => ({}));
     makeObservable(this, { code: observable, setCode: action });
+    this.onDisposed(() => this.countdown.dispose());
   }
 
   setCode(v: string): void {
@@ -33,8 +37,7 @@ abstract class MobileStepState {
   async sendCode(): Promise<void> {
     if (this.countdown.running) return;
     try {
-      const r = await this._requestCode();
-      if (this._disposed) return;
+      const r = await this.guard(this._requestCode());
       if (r.success) {
         this.focusCode();
         this.countdown.start();
@@ -43,23 +46,14 @@ abstract class MobileStepState {
       }
     } catch (e) {
       console.log('发送验证码失败: ' + errorText(e));
-      if (!this._disposed) SnackbarUtil.showError('发送验证码失败');
+      SnackbarUtil.showError('发送验证码失败');
     }
   }
 
   protected _closeWithTrue(): void {
-    if (this._disposed) return;
+    if (this.disposed) return;
     if (this._route) AppNavigator.close(this._route, true);
     else AppNavigator.back(true);
-  }
-
-  start(): void {
-    this._disposed = false;
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this.countdown.dispose();
   }
 }
 
@@ -81,16 +75,16 @@ export class ModifyMobilePageState extends MobileStepState {
       if (r.success && r.data !== null) {
         this.countdown.stop();
         const cert = typeof r.data === 'string' ? r.data : JSON.stringify(r.data);
-        if (this._disposed) return;
+        if (this.disposed) return;
         // The certificate travels in memory, never in the route's URL.
-        const result = await AppNavigator.toNamed('/new-mobile', {}, { args: { cert } });
+        const result = await Routes.open(UserRoutes.newMobile, { cert });
         if (result === true) this._closeWithTrue();
       } else if (r.msg) {
         SnackbarUtil.showError(r.msg);
       }
     } catch (e) {
       console.log('验证失败: ' + errorText(e));
-      if (!this._disposed) SnackbarUtil.showError('验证失败');
+      if (!this.disposed) SnackbarUtil.showError('验证失败');
     }
   }
 }
@@ -120,14 +114,14 @@ export class NewMobilePageState extends MobileStepState {
     try {
       const r = await UserApi.updateMobile({ mobile: this.mobile, code: this.code, cert: this._cert });
       if (r.success) {
-        await new Promise((resolve) => setTimeout(resolve, SAVE_CLOSE_DELAY_MS));
+        await new Promise((resolve) => this.setTimer(() => resolve(undefined), SAVE_CLOSE_DELAY_MS));
         this._closeWithTrue();
       } else {
         SnackbarUtil.showError(r.msg || '修改手机号失败');
       }
     } catch (e) {
       console.log('修改手机号失败: ' + errorText(e));
-      if (!this._disposed) SnackbarUtil.showError('修改手机号失败');
+      if (!this.disposed) SnackbarUtil.showError('修改手机号失败');
     }
   }
 }

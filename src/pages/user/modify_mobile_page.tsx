@@ -1,10 +1,11 @@
 // First step of a mobile change: a code sent to the bound number proves that the user holds it.
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useOptionalRoute } from '../../core/router/route_context';
+import { useScreenState } from '../../core/screen/use_screen_state';
 import { AppTheme, cssColor } from '../../core/theme/app_theme';
 import { PageScaffold } from '../../widgets/layout/page_scaffold';
-import { CodeField } from '../login/phone_code_fields';
+import { CodeField } from '../../widgets/account/phone_code_fields';
 import { ModifyMobilePageState } from './mobile_change_state';
 import { TipBand } from './user_widgets';
 import './user_pages.css';
@@ -15,13 +16,9 @@ export interface ModifyMobilePageProps {
 
 export const ModifyMobilePage = observer(function ModifyMobilePage({ mobile }: ModifyMobilePageProps) {
   const route = useOptionalRoute();
-  const [state] = useState(() => new ModifyMobilePageState(route));
+  const state = useScreenState(() => new ModifyMobilePageState(route));
   const codeRef = useRef<HTMLInputElement>(null);
   state.focusCode = () => codeRef.current?.focus();
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
 
   const c = AppTheme.colors;
   const body = (
@@ -40,9 +37,9 @@ export const ModifyMobilePage = observer(function ModifyMobilePage({ mobile }: M
           onSend={() => void state.sendCode()}
         />
         <div className="mobile-service-line">
-          <span style={{ color: '#AAAAAA' }}>如当前手机号无法验证码，请点击添加</span>
-          <span style={{ color: '#AA443D' }}>微信客服</span>
-          <span style={{ color: '#AAAAAA' }}>修改</span>
+          <span>如当前手机号无法验证码，请点击添加</span>
+          <span className="mobile-service-link">微信客服</span>
+          <span>修改</span>
         </div>
         <button
           type="button"

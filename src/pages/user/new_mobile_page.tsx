@@ -1,9 +1,10 @@
 // Second step of a mobile change: the new number, a code sent to it and the certificate of step one.
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useOptionalRoute } from '../../core/router/route_context';
+import { useScreenState } from '../../core/screen/use_screen_state';
 import { PageScaffold } from '../../widgets/layout/page_scaffold';
-import { CodeField, MobileField } from '../login/phone_code_fields';
+import { CodeField, MobileField } from '../../widgets/account/phone_code_fields';
 import { NewMobilePageState } from './mobile_change_state';
 import { TipBand } from './user_widgets';
 import './user_pages.css';
@@ -15,13 +16,9 @@ export interface NewMobilePageProps {
 
 export const NewMobilePage = observer(function NewMobilePage({ cert }: NewMobilePageProps) {
   const route = useOptionalRoute();
-  const [state] = useState(() => new NewMobilePageState(route, cert));
+  const state = useScreenState(() => new NewMobilePageState(route, cert));
   const codeRef = useRef<HTMLInputElement>(null);
   state.focusCode = () => codeRef.current?.focus();
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
 
   const body = (
     <div className="mobile-body">

@@ -1,12 +1,11 @@
 // The "我的" tab: who is logged in, and the way to the profile, login, about, feedback and settings.
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { SpinLoading } from 'antd-mobile';
 import { NamedRouteTracker, useRouteAware } from '../../core/router/route_observer';
-import { AppTheme, cssColor } from '../../core/theme/app_theme';
+import { useScreenState } from '../../core/screen/use_screen_state';
 import { AppImage } from '../../widgets/common/app_image';
+import { StandardSkeleton } from '../../widgets/common/skeleton_loader';
 import { PageScaffold } from '../../widgets/layout/page_scaffold';
-import { useTabRefresh } from '../main_tab';
+import { useTabRefresh } from '../../widgets/layout/main_tab';
 import { UserPageState } from './user_page_state';
 import './user_pages.css';
 
@@ -23,10 +22,8 @@ function buildMenuItem(icon: string, onTap: () => void, title: string) {
 }
 
 const MemberBadge = observer(function MemberBadge() {
-  const dark = AppTheme.isDarkMode;
-  const background = dark ? 'linear-gradient(to left, #B07B18, #D8B235)' : 'linear-gradient(to bottom right, #FFB228, #FF7B12)';
   return (
-    <div className="user-badge" style={{ background, color: dark ? '#222222' : '#FFFFFF' }}>
+    <div className="user-badge">
       <AppImage path="assets/icons/wode_huiyuan_icon.png" width={14} height={14} fit="contain" />
       <span>限免会员</span>
     </div>
@@ -34,7 +31,6 @@ const MemberBadge = observer(function MemberBadge() {
 });
 
 const Header = observer(function Header({ state }: { state: UserPageState }) {
-  const c = AppTheme.colors;
   return (
     <div className="user-header">
       <button
@@ -42,13 +38,13 @@ const Header = observer(function Header({ state }: { state: UserPageState }) {
         className={'user-header-row' + (state.showsMemberBadge ? ' user-header-row-badge' : '')}
         onClick={() => void state.handleAvatarTap()}
       >
-        <span className="user-avatar" style={{ borderColor: cssColor(c.textReverse) }}>
+        <span className="user-avatar" style={{ borderColor: 'var(--app-text-reverse)' }}>
           <AppImage path={state.avatar || DEFAULT_AVATAR} width={56} height={56} fit="cover" style={{ borderRadius: 28 }} />
         </span>
-        <span className="user-nickname" style={{ color: cssColor(c.textReverse) }}>
+        <span className="user-nickname" style={{ color: 'var(--app-text-reverse)' }}>
           {state.nickname || '登录 / 注册'}
         </span>
-        <span className="user-arrow" style={{ background: cssColor(c.woDeRight) }}>
+        <span className="user-arrow" style={{ background: 'var(--app-wo-de-right)' }}>
           <AppImage path="assets/icons/right_white.png" width={12} height={12} fit="contain" />
         </span>
       </button>
@@ -58,7 +54,7 @@ const Header = observer(function Header({ state }: { state: UserPageState }) {
 });
 
 export const UserPage = observer(function UserPage() {
-  const [state] = useState(() => new UserPageState());
+  const state = useScreenState(() => new UserPageState());
 
   useTabRefresh(() => state.refreshData());
   useRouteAware({
@@ -66,20 +62,14 @@ export const UserPage = observer(function UserPage() {
       if (NamedRouteTracker.lastPopWasNamedRoute) state.onReturnFromNamedPage();
     },
   });
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-
   if (!state.loaded) {
     return (
       <div className="user-loading" data-testid="user-loading">
-        <SpinLoading color="primary" />
+        <StandardSkeleton />
       </div>
     );
   }
 
-  const c = AppTheme.colors;
   const body = (
     <div className="user-body">
       {buildMenuItem('assets/icons/guanyu_icon.png', () => state.handleAbout(), '关于我们')}
@@ -91,7 +81,7 @@ export const UserPage = observer(function UserPage() {
     <PageScaffold
       header={<Header state={state} />}
       headerHeight={108}
-      decoration={{ background: cssColor(c.pageBg), borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
+      decoration={{ background: 'var(--app-page-bg)', borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
       body={body}
     />
   );

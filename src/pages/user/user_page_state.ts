@@ -1,11 +1,18 @@
 // State of the "我的" tab: the member's base information and whether WeChat is installed.
 import { makeObservable, observable, action, runInAction } from 'mobx';
 import { AppConstants } from '../../core/constants/app_constants';
-import { AppNavigator } from '../../core/router/navigator';
-import { WeChat } from '../../platform/wechat';
+import { ScreenState } from '../../core/screen/screen_state';
+import type { HttpResult } from '../../models/http_result';
 import { UserApi } from '../../services/api/user_api';
 import { SnackbarUtil } from '../../utils/snackbar_util';
 import { errorText } from '../../utils/error_text';
+import { Routes } from '../../core/router/route_def';
+import { AboutRoutes } from '../about';
+import { LoginRoutes } from '../login';
+import { SettingRoutes } from '../setting';
+import { UserRoutes } from './routes';
+import { WeChat } from '../../platform/host';
+import { loggedText } from '../../core/text_clip';
 
 export const POP_RELOAD_DELAY_MS = 300;
 
@@ -25,7 +32,19 @@ function anyText(v: unknown): string {
   return JSON.stringify(v);
 }
 
-export class UserPageState {
+export interface UserPageDeps {
+  memberInfo: () => Promise<HttpResult>;
+  weChatInstalled: () => Promise<boolean>;
+  openCustomerService: () => Promise<void>;
+}
+
+const defaultDeps = (): UserPageDeps => ({
+  memberInfo: () => UserApi.memberInfo(),
+  weChatInstalled: async () => (await WeChat.isInstalled()) === true,
+  openCustomerService: () => WeChat.openCustomerService({ corpId: AppConstants.customerServiceCorpId, url: AppConstants.customerServiceUrl }),
+});
+
+export class UserPageState extends ScreenState<UserPageDeps> {
   loaded = false;
   nickname = '';
   avatar = '';
@@ -35,11 +54,11 @@ export class UserPageState {
   memberType = 0;
   weChatInstalled = false;
 
-  private _disposed = false;
-  private _popTimer: ReturnType<typeof setTimeout> | null = null;
+  private _cancelPopReload: (() => void) | null = null;
   private _checked = false;
 
-  constructor() {
+  constructor(deps: Partial<UserPageDeps> = {}) {
+    super(defaultDeps, deps);
     makeObservable<UserPageState, '_applyLoggedOut'>(this, {
       loaded: observable,
       nickname: observable,
@@ -63,19 +82,12 @@ export class UserPageState {
     return this.isLoggedIn && this.memberType === 1;
   }
 
-  start(): void {
-    this._disposed = false;
+  protected override onStart(): void {
     void this.loadUserInfo();
     if (!this._checked) {
       this._checked = true;
       void this._checkWeChatInstalled();
     }
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    if (this._popTimer !== null) clearTimeout(this._popTimer);
-    this._popTimer = null;
   }
 
   /** The shell's refresh. */
@@ -85,9 +97,8 @@ export class UserPageState {
 
   async loadUserInfo(): Promise<void> {
     try {
-      const r = await UserApi.memberInfo();
-      console.log(`用户信息: code=${r.code}, success=${r.success}, msg=${r.msg}`);
-      if (this._disposed) return;
+      const r = await this.guard(this.deps.memberInfo());
+      console.log(`用户信息: code=${r.code}, success=${r.success}, msg=${loggedText(r.msg)}`);
       if (!r.success || r.data === null) {
         this._applyLoggedOut();
         return;
@@ -112,7 +123,7 @@ export class UserPageState {
       });
     } catch (e) {
       console.log('加载用户信息失败: ' + errorText(e));
-      if (!this._disposed) this._applyLoggedOut();
+      this._applyLoggedOut();
     }
   }
 
@@ -127,7 +138,7 @@ export class UserPageState {
   private async _checkWeChatInstalled(): Promise<void> {
     let installed = false;
     try {
-      installed = (await WeChat.isInstalled()) === true;
+      installed = await this.deps.weChatInstalled();
     } catch (e) {
       console.log('检测微信安装状态失败: ' + errorText(e));
     }
@@ -136,28 +147,30 @@ export class UserPageState {
 
   /** A named page above the shell was closed: reload 300 ms later while the tab still exists. */
   onReturnFromNamedPage(): void {
-    if (this._popTimer !== null) clearTimeout(this._popTimer);
-    this._popTimer = setTimeout(() => {
-      this._popTimer = null;
-      if (!this._disposed) void this.loadUserInfo();
+    this._cancelPopReload?.();
+    this._cancelPopReload = this.setTimer(() => {
+      this._cancelPopReload = null;
+      void this.loadUserInfo();
     }, POP_RELOAD_DELAY_MS);
   }
 
   private async _openLoginAndReload(): Promise<void> {
-    const r = await AppNavigator.toNamed('/login');
-    if (r === true && !this._disposed) void this.loadUserInfo();
+    const r = await this.guard(Routes.open(LoginRoutes.login));
+    if (r === true) void this.loadUserInfo();
   }
 
   async handleAvatarTap(): Promise<void> {
     try {
       if (this.isLoggedIn) {
-        const r = await AppNavigator.toNamed('/info', {
-          nickname: this.nickname,
-          gender: this.gender,
-          mobile: this.mobile,
-          wxNickname: this.wxNickname,
-        });
-        if (r === true && !this._disposed) void this.loadUserInfo();
+        const r = await this.guard(
+          Routes.open(UserRoutes.info, {
+            nickname: this.nickname,
+            gender: this.gender,
+            mobile: this.mobile,
+            wxNickname: this.wxNickname,
+          }),
+        );
+        if (r === true) void this.loadUserInfo();
       } else {
         await this._openLoginAndReload();
       }
@@ -168,7 +181,7 @@ export class UserPageState {
 
   async handleSetting(): Promise<void> {
     try {
-      if (this.isLoggedIn) void AppNavigator.toNamed('/setting');
+      if (this.isLoggedIn) void Routes.open(SettingRoutes.setting);
       else await this._openLoginAndReload();
     } catch (e) {
       console.log('打开页面失败: ' + errorText(e));
@@ -176,13 +189,13 @@ export class UserPageState {
   }
 
   handleAbout(): void {
-    AppNavigator.toNamed('/about').catch((e: unknown) => console.log('打开页面失败: ' + errorText(e)));
+    Routes.open(AboutRoutes.about).catch((e: unknown) => console.log('打开页面失败: ' + errorText(e)));
   }
 
   async handleFeedback(): Promise<void> {
     let installed = false;
     try {
-      installed = (await WeChat.isInstalled()) === true;
+      installed = await this.deps.weChatInstalled();
     } catch (e) {
       console.log('检测微信安装状态失败: ' + errorText(e));
     }
@@ -191,10 +204,10 @@ export class UserPageState {
       return;
     }
     try {
-      await WeChat.openCustomerService({ corpId: AppConstants.customerServiceCorpId, url: AppConstants.customerServiceUrl });
+      await this.guard(this.deps.openCustomerService());
     } catch (e) {
       console.log('打开微信客服失败: ' + errorText(e));
-      if (!this._disposed) SnackbarUtil.showError('打开失败: ' + errorText(e));
+      SnackbarUtil.showError('打开失败: ' + errorText(e));
     }
   }
 }

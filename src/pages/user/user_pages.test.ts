@@ -3,7 +3,8 @@ import { AuthController } from '../../controllers/auth_controller';
 import { Registry } from '../../core/registry';
 import { AppNavigator } from '../../core/router/navigator';
 import { HttpResult } from '../../models/http_result';
-import { WeChat, type WeChatResponse } from '../../platform/wechat';
+import type { WeChatResponse } from '../../platform/wechat';
+import { WeChat } from '../../platform/host';
 import { UserApi } from '../../services/api/user_api';
 import { snackbarQueue, SnackbarType } from '../../utils/snackbar_util';
 import { DestroyPageState } from './destroy_page_state';
@@ -105,13 +106,14 @@ describe('user centre', () => {
     expect(s.nickname).toBe('栖衡用户');
   });
 
-  it('logged in, the header opens /info with the four values', async () => {
+  it('logged in, the header opens /info with the four values, the mobile number in memory only', async () => {
     vi.spyOn(UserApi, 'memberInfo').mockResolvedValue(ok(MEMBER));
     const s = new UserPageState();
     await s.loadUserInfo();
     void s.handleAvatarTap();
     expect(AppNavigator.topRoute?.path).toBe('/info');
-    expect(AppNavigator.topRoute?.params).toEqual({ nickname: '栖衡用户', gender: '1', mobile: '13800138000', wxNickname: '' });
+    expect(AppNavigator.topRoute?.params).toEqual({ nickname: '栖衡用户', gender: '1', wxNickname: '' });
+    expect(AppNavigator.topRoute?.args).toEqual({ mobile: '13800138000' });
   });
 
   it('a return from a named page reloads 300 ms later, not when the tab is gone', async () => {
@@ -160,7 +162,7 @@ describe('user centre', () => {
 describe('personal information', () => {
   const fields = { nickname: '栖衡用户', gender: '1', mobile: '13800138000', wxNickname: '' };
   const page = (confirm = true) => {
-    const s = new InfoPageState(fields, () => Promise.resolve(confirm));
+    const s = new InfoPageState(fields, { confirm: () => Promise.resolve(confirm) });
     s.start();
     return s;
   };
@@ -252,7 +254,7 @@ describe('personal information', () => {
     logout.mockResolvedValue(ok());
     await s.askLogout();
     expect(localStorage.getItem('CapacitorStorage.sessionId')).toBeNull();
-    expect(stack()).toEqual(['/', '/login?callbackUrl=%2F']);
+    expect(stack()).toEqual(['/login?callbackUrl=%2F']);
   });
 
   it('a declined confirmation sends nothing', async () => {
@@ -265,7 +267,8 @@ describe('personal information', () => {
     vi.spyOn(UserApi, 'memberInfo').mockResolvedValue(ok({ ...MEMBER, mobile: '13900139000' }));
     const s = page();
     const change = s.changeMobile();
-    expect(AppNavigator.topRoute?.name).toBe('/modify-mobile?mobile=13800138000');
+    expect(AppNavigator.topRoute?.name).toBe('/modify-mobile');
+    expect(AppNavigator.topRoute?.args).toEqual({ mobile: '13800138000' });
     AppNavigator.back(true);
     await change;
     expect(s.mobile).toBe('13900139000');
@@ -401,7 +404,7 @@ describe('account deletion', () => {
     logoff.mockResolvedValue(ok());
     await s.destroy();
     expect(localStorage.getItem('CapacitorStorage.sessionId')).toBeNull();
-    expect(stack()).toEqual(['/', '/login?callbackUrl=%2F']);
+    expect(stack()).toEqual(['/login?callbackUrl=%2F']);
   });
 
   it('keeps the default avatar when the member information is unavailable', async () => {

@@ -3,6 +3,7 @@ import { DioClient, type RequestOptions } from '../../core/http/dio_client';
 import { HttpResult } from '../../models/http_result';
 import { AiApi } from './ai_api';
 import { CommonApi } from './common_api';
+import { CompositeApi } from './composite_api';
 import { FamilyApi } from './family_api';
 import { IndexApi } from './index_api';
 import { InfoApi } from './info_api';
@@ -81,6 +82,11 @@ const rows: Row[] = [
   ['TagApi.memberTagSaveApi', () => TagApi.memberTagSaveApi(P), true, '/member/tag/save', 'POST', true, P],
   ['TagApi.memberTagDeleteApi', () => TagApi.memberTagDeleteApi(P), true, '/member/tag/delete', 'GET', true, P],
 
+  ['CompositeApi.getCompositeInfo', () => CompositeApi.getCompositeInfo(P), true, '/hePan/archiveInfo', 'GET', false, P],
+  ['CompositeApi.startComposite', () => CompositeApi.startComposite(P), true, '/hePan/start', 'GET', false, P],
+  ['CompositeApi.getCompositeList', () => CompositeApi.getCompositeList(P), true, '/hePan/list', 'GET', false, P],
+  ['CompositeApi.deleteComposite', () => CompositeApi.deleteComposite(P), true, '/hePan/delete', 'GET', false, P],
+
   ['PlateArrangementApi.circulationGetConfig', () => PlateArrangementApi.circulationGetConfig(P), true, '/circulation/getConfig', 'GET', false, P],
   ['PlateArrangementApi.circulationUpdateConfig', () => PlateArrangementApi.circulationUpdateConfig(P), true, '/circulation/updateConfig', 'POST', false, P],
   ['PlateArrangementApi.circulationRelation', () => PlateArrangementApi.circulationRelation(P), true, '/circulation/relation', 'GET', false, P],
@@ -89,7 +95,7 @@ const rows: Row[] = [
   ['PlateArrangementApi.eventYear', () => PlateArrangementApi.eventYear(P), true, '/member/archive/event/year', 'GET', false, P],
   ['PlateArrangementApi.deleteMemberArchiveEvent', () => PlateArrangementApi.deleteMemberArchiveEvent(P), true, '/member/archive/event/delete', 'GET', false, P],
   ['PlateArrangementApi.note', () => PlateArrangementApi.note(P), false, '/member/archive/note', 'GET', false, P],
-  ['PlateArrangementApi.saveNote', () => PlateArrangementApi.saveNote(P), false, '/member/archive/note/save', 'POST', false, P],
+  ['PlateArrangementApi.saveNote', () => PlateArrangementApi.saveNote(P), true, '/member/archive/note/save', 'POST', false, P],
   ['PlateArrangementApi.memberArchiveNoteGetBzDy', () => PlateArrangementApi.memberArchiveNoteGetBzDy(P), true, '/member/archive/note/getBzDy', 'GET', false, P],
 
   ['FamilyApi.saveOrUpdateFamilyTree', () => FamilyApi.saveOrUpdateFamilyTree(P), false, '/member/family/tree/saveOrUpdate', 'POST', true, P],

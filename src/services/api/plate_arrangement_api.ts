@@ -49,9 +49,9 @@ export class PlateArrangementApi {
     return PlateArrangementApi._dio.request(false, '/member/archive/note', { data: params });
   }
 
-  /** {`archiveId`} and the note form's fields. */
+  /** {`archiveId`} and the note form's fields; with the login redirect, so a lapsed login is not a silent loss. */
   static saveNote(body: Params): Promise<HttpResult> {
-    return PlateArrangementApi._dio.request(false, '/member/archive/note/save', { data: body, method: 'POST' });
+    return PlateArrangementApi._dio.request(true, '/member/archive/note/save', { data: body, method: 'POST' });
   }
 
   /** {`archiveId`, `offsetHour`}; `data` is the luck board record. */

@@ -40,6 +40,7 @@ export class ArchiveFormController {
       setTag: action,
       setData: action,
       updateField: action,
+      setSwitches: action,
       _restore: action,
     });
   }
@@ -79,6 +80,14 @@ export class ArchiveFormController {
   updateField(update: ArchiveFieldUpdate): void {
     this.params = this.params.copyWith(update);
     this._notify();
+  }
+
+  /**
+   * Sets the two switches from outside the form (a configuration that arrived late). The view's own fields
+   * are not synced from the controller for it, so a name being typed stays as it is.
+   */
+  setSwitches(update: Pick<ArchiveFieldUpdate, 'zhenTaiYangShi' | 'summerTime'>): void {
+    this.params = this.params.copyWith(update);
   }
 
   /** Writes the form to the cache; never fails to its caller. */

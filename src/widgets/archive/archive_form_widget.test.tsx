@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { TimePickerResult } from '../../models/bazi_time_item';
 import type { ArchiveParams } from '../../models/archive_params';
 import { AppNavigator } from '../../core/router/navigator';
-import { ArchiveFormController, ArchiveFormWidget, applyTimeResult } from './archive_form_widget';
+import { ArchiveFormController, ArchiveFormWidget, applyTimeResult, preloadPickers } from './archive_form_widget';
 
 const timePicker = vi.hoisted(() => ({ next: null as unknown, calls: [] as unknown[] }));
 const cityPicker = vi.hoisted(() => ({ next: null as unknown, calls: [] as unknown[] }));
@@ -27,9 +27,22 @@ const SOLAR = new TimePickerResult(0, '1990-05-06 07:08', '1990-05-06 07:08');
 function setup() {
   const controller = new ArchiveFormController();
   const submitted: ArchiveParams[] = [];
-  render(<ArchiveFormWidget controller={controller} submitText="开始排盘" onSubmit={(p) => submitted.push(p)} />);
+  render(
+    <ArchiveFormWidget
+      controller={controller}
+      submitText="开始排盘"
+      onSubmit={(p) => submitted.push(p)}
+      openGrouping={(tagId) => AppNavigator.toNamed('/grouping', { tagId })}
+      openSettings={() => AppNavigator.toNamed('/setting')}
+    />,
+  );
   return { controller, submitted };
 }
+
+// The picker sheets load on first use; here they are in place, so a tap opens them at once.
+beforeAll(async () => {
+  await preloadPickers();
+});
 
 const tick = () => act(async () => {
   await Promise.resolve();
@@ -173,5 +186,16 @@ describe('ArchiveFormWidget', () => {
     fireEvent.click(screen.getByText('开始排盘'));
     act(() => controller.reset());
     expect((screen.getByLabelText('姓名') as HTMLInputElement).value).toBe('');
+  });
+});
+
+describe('switches set from outside the form', () => {
+  it('show at once and keep a name being typed', () => {
+    const { controller } = setup();
+    fireEvent.change(screen.getByLabelText('姓名'), { target: { value: '林晓' } });
+    act(() => controller.setSwitches({ summerTime: 1, zhenTaiYangShi: 0 }));
+    expect(screen.getByRole('checkbox', { name: /夏令时/ }).getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByRole('checkbox', { name: /真太阳时/ }).getAttribute('aria-checked')).toBe('false');
+    expect((screen.getByLabelText('姓名') as HTMLInputElement).value).toBe('林晓');
   });
 });

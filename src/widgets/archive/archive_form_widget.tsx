@@ -4,17 +4,34 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import { RightOutline, SetOutline } from 'antd-mobile-icons';
-import { AppNavigator } from '../../core/router/navigator';
 import { AppTheme, cssColor } from '../../core/theme/app_theme';
 import type { ArchiveParams } from '../../models/archive_params';
 import type { TimePickerResult } from '../../models/bazi_time_item';
 import { AppCheckbox } from '../common/app_checkbox';
 import { AppRadio, type RadioOption } from '../common/app_radio';
-import { showCityPickerDialog } from '../common/city_picker_dialog';
-import { showTimePickerDialog } from '../common/time_picker_dialog';
+import type * as CityPickerModule from '../common/city_picker_dialog';
+import type * as TimePickerModule from '../common/time_picker_dialog';
 import { useKeyboardInset } from '../layout/keyboard_inset';
 import { ArchiveFormController } from './archive_form_controller';
 import './archive_form_widget.css';
+import { FixedColors } from '../common/fixed_colors';
+
+// The pickers (and the calendar library behind the time picker) load on the first tap that needs them,
+// or earlier through `preloadPickers`; once loaded they open at once.
+let timePicker: typeof TimePickerModule | null = null;
+let cityPicker: typeof CityPickerModule | null = null;
+const loadTimePicker = () => import('../common/time_picker_dialog').then((m) => (timePicker = m));
+const loadCityPicker = () => import('../common/city_picker_dialog').then((m) => (cityPicker = m));
+
+/** Loads both picker sheets ahead of the first tap. */
+export async function preloadPickers(): Promise<void> {
+  await Promise.all([loadTimePicker(), loadCityPicker()]);
+}
+
+const showTimePickerDialog: typeof TimePickerModule.showTimePickerDialog = (options) =>
+  timePicker ? timePicker.showTimePickerDialog(options) : loadTimePicker().then((m) => m.showTimePickerDialog(options));
+const showCityPickerDialog: typeof CityPickerModule.showCityPickerDialog = (options) =>
+  cityPicker ? cityPicker.showCityPickerDialog(options) : loadCityPicker().then((m) => m.showCityPickerDialog(options));
 
 export { ArchiveFormController } from './archive_form_controller';
 
@@ -27,16 +44,20 @@ const CALENDAR_OPTIONS: readonly RadioOption[] = [
   { id: '1', value: '农历' },
   { id: '2', value: '四柱' },
 ];
-const SELECTED_CALENDAR_TEXT = 0xff943e38;
+const SELECTED_CALENDAR_TEXT = FixedColors.keywordRed;
 
 /** Logs tell only whether a personal value is set. */
 const has = (v: string): string => (v ? '(有)' : '(空)');
-const ARROW = 0xffc8c9cc;
+const ARROW = FixedColors.arrowGrey;
 
 export interface ArchiveFormWidgetProps {
   controller: ArchiveFormController;
   submitText: string;
   onSubmit: (params: ArchiveParams) => void;
+  /** Opens the group chooser at `tagId` ("all" for none); resolves with { tagId, tagName } of the choice. */
+  openGrouping: (tagId: string) => Promise<unknown>;
+  /** Opens the chart settings. */
+  openSettings: () => Promise<unknown>;
 }
 
 /** The form's data after a time picker result: four stems and branches make an entry by pillars. */
@@ -78,7 +99,7 @@ function Row(props: { label?: string; children: ReactNode; onTap?: () => void; d
   );
 }
 
-export const ArchiveFormWidget = observer(function ArchiveFormWidget({ controller, submitText, onSubmit }: ArchiveFormWidgetProps) {
+export const ArchiveFormWidget = observer(function ArchiveFormWidget({ controller, submitText, onSubmit, openGrouping, openSettings }: ArchiveFormWidgetProps) {
   const c = AppTheme.colors;
   const params = controller.params;
   const [nameText, setNameText] = useState(params.name);
@@ -177,7 +198,7 @@ export const ArchiveFormWidget = observer(function ArchiveFormWidget({ controlle
     const tagId = controller.params.tagId === '' ? 'all' : controller.params.tagId;
     let result: unknown;
     try {
-      result = await AppNavigator.toNamed('/grouping', { tagId });
+      result = await openGrouping(tagId);
     } catch (e) {
       console.log(`打开分组失败: ${e instanceof Error ? e.message : String(e)}`);
       return;
@@ -282,7 +303,7 @@ export const ArchiveFormWidget = observer(function ArchiveFormWidget({ controlle
             style={{ color: cssColor(c.textSecondary) }}
             onClick={() => {
               unfocus();
-              void AppNavigator.toNamed('/setting').catch((e: unknown) => {
+              void openSettings().catch((e: unknown) => {
                 console.log(`打开设置失败: ${e instanceof Error ? e.message : String(e)}`);
               });
             }}

@@ -33,11 +33,11 @@ export const AppCheckbox = observer(function AppCheckbox({ checked, onChanged, l
         className="app-checkbox-box"
         style={{
           borderColor: cssColor(checked ? c.buttonBg : c.textSecondary),
-          background: checked ? cssColor(c.buttonBg) : 'transparent',
+          background: checked ? 'var(--app-button-bg)' : 'transparent',
         }}
       >
         {checked && (
-          <svg width={12} height={12} viewBox="0 0 24 24" fill="none" stroke={cssColor(c.buttonText)} strokeWidth={3.2} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+          <svg width={12} height={12} viewBox="0 0 24 24" fill="none" stroke={'var(--app-button-text)'} strokeWidth={3.2} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
             <path d="M5 12.5l4.5 4.5L19 7.5" />
           </svg>
         )}
@@ -45,7 +45,7 @@ export const AppCheckbox = observer(function AppCheckbox({ checked, onChanged, l
       {hasChildren ? (
         <span className="app-checkbox-label app-checkbox-children">{children}</span>
       ) : label !== undefined ? (
-        <span className="app-checkbox-label" style={{ color: cssColor(c.textSecondary), fontSize: 12, lineHeight: 1.67 }}>
+        <span className="app-checkbox-label" style={{ color: 'var(--app-text-secondary)', fontSize: 12, lineHeight: 1.67 }}>
           {label}
         </span>
       ) : null}

@@ -44,6 +44,18 @@ describe('AppDialog.show', () => {
     fireEvent.click(document.querySelector('.app-dialog-mask')!);
     expect(screen.getByRole('dialog')).toBeTruthy();
   });
+
+  it('closes with no answer on a tap outside when asked to, and not on a tap inside', async () => {
+    let p!: Promise<boolean | undefined>;
+    act(() => {
+      p = AppDialog.show({ title: '温馨提示', content: <p>是否保存？</p>, cancelText: '不保存', confirmText: '保存', dismissOnOutsideTap: true });
+    });
+    fireEvent.click(screen.getByText('是否保存？'));
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    fireEvent.click(document.querySelector('.app-dialog-mask')!);
+    await expect(p).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
 });
 
 describe('AppDialog placed by a page', () => {

@@ -1,10 +1,11 @@
 // The app's confirmation dialog: title, content and two text buttons.
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppNavigator } from '../../core/router/navigator';
 import { useOptionalRoute } from '../../core/router/route_context';
-import { AppTheme, cssColor } from '../../core/theme/app_theme';
+import {  cssColor } from '../../core/theme/app_theme';
 import './app_dialog.css';
+import { FixedColors } from './fixed_colors';
 
 export interface AppDialogProps {
   title: string;
@@ -17,6 +18,8 @@ export interface AppDialogProps {
   cancelText: string;
   cancelTextStyle?: CSSProperties;
   confirmTextStyle?: CSSProperties;
+  /** A tap beside the dialog closes it with no answer. */
+  dismissOnOutsideTap?: boolean;
 }
 
 export interface AppDialogShowOptions {
@@ -26,30 +29,34 @@ export interface AppDialogShowOptions {
   confirmText: string;
   cancelTextStyle?: CSSProperties;
   confirmTextStyle?: CSSProperties;
+  /** A tap beside the dialog closes it with no answer (undefined). */
+  dismissOnOutsideTap?: boolean;
 }
 
 const AppDialogView = observer(function AppDialog(props: AppDialogProps) {
   const route = useOptionalRoute();
-  const c = AppTheme.colors;
-  const close = (result: boolean) => {
+  const close = (result: boolean | undefined) => {
     if (route?.kind === 'popup') AppNavigator.close(route, result);
+  };
+  const onMask = (e: MouseEvent) => {
+    if (props.dismissOnOutsideTap && e.target === e.currentTarget) close(undefined);
   };
   const onCancel = () => (props.onCancel ? props.onCancel() : close(false));
   const onConfirm = () => (props.onConfirm ? props.onConfirm() : close(true));
   return (
-    <div className="app-dialog-mask" style={{ background: cssColor(0x66000000) }}>
-      <div className="app-dialog" role="dialog" aria-modal="true" aria-label={props.title} style={{ background: cssColor(c.cardBg) }}>
-        <div className="app-dialog-title" style={{ color: cssColor(c.textPrimary) }}>
+    <div className="app-dialog-mask" style={{ background: cssColor(FixedColors.dialogMask) }} onClick={onMask}>
+      <div className="app-dialog" role="dialog" aria-modal="true" aria-label={props.title} style={{ background: 'var(--app-card-bg)' }}>
+        <div className="app-dialog-title" style={{ color: 'var(--app-text-primary)' }}>
           {props.title}
         </div>
         {props.content}
-        <div className="app-dialog-buttons" style={{ borderTopColor: cssColor(c.border) }}>
+        <div className="app-dialog-buttons" style={{ borderTopColor: 'var(--app-border)' }}>
           <button type="button" className="app-dialog-button" onClick={onCancel}>
-            <span style={props.cancelTextStyle ?? { color: cssColor(0xff999999), fontSize: 16 }}>{props.cancelText}</span>
+            <span style={props.cancelTextStyle ?? { color: cssColor(FixedColors.text999), fontSize: 16 }}>{props.cancelText}</span>
           </button>
-          <div className="app-dialog-divider" style={{ background: cssColor(c.border) }} />
+          <div className="app-dialog-divider" style={{ background: 'var(--app-border)' }} />
           <button type="button" className="app-dialog-button" onClick={onConfirm}>
-            <span style={props.confirmTextStyle ?? { color: cssColor(0xffaa443d), fontSize: 16, fontWeight: 700 }}>{props.confirmText}</span>
+            <span style={props.confirmTextStyle ?? { color: cssColor(FixedColors.brandRed), fontSize: 16, fontWeight: 700 }}>{props.confirmText}</span>
           </button>
         </div>
       </div>
@@ -71,6 +78,7 @@ function show(options: AppDialogShowOptions): Promise<boolean | undefined> {
         confirmText={options.confirmText}
         cancelTextStyle={options.cancelTextStyle}
         confirmTextStyle={options.confirmTextStyle}
+        dismissOnOutsideTap={options.dismissOnOutsideTap}
       />
     ),
     { dismissOnBack: true },

@@ -2,6 +2,7 @@
 import { useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppTheme } from '../../core/theme/app_theme';
+import './app_image.css';
 
 export type AppImageFit = 'cover' | 'contain' | 'fitWidth';
 
@@ -43,7 +44,7 @@ function ErrorBox({ width, height, iconSize, className, style }: { width?: numbe
       role="img"
       aria-label="图片加载失败"
       data-image-state="error"
-      style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width, height, background: '#E0E0E0', color: '#9E9E9E', ...style }}
+      style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width, height, background: 'var(--app-image-error-bg)', color: 'var(--app-image-error-fg)', ...style }}
     >
       <svg width={iconSize} height={iconSize} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
         <path d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z" />
@@ -82,7 +83,7 @@ function ImageChain(props: AppImageProps & { candidates: string[]; web: boolean 
   return (
     <span
       className={className}
-      style={{ display: 'inline-block', position: 'relative', width, height, background: cur.loaded ? undefined : '#EEEEEE', overflow: 'hidden', ...style }}
+      style={{ display: 'inline-block', position: 'relative', width, height, background: cur.loaded ? undefined : 'var(--app-image-loading-bg)', overflow: 'hidden', ...style }}
     >
       {img}
     </span>

@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { AppTheme, cssColor } from '../../core/theme/app_theme';
 import './selection_controls.css';
+import { FixedColors } from './fixed_colors';
 
 /** An option of AppRadio and ScrollableRadio; controls compare options only by `id`. */
 export interface RadioOption {
@@ -49,7 +50,7 @@ export const AppRadio = observer(function AppRadio(props: AppRadioProps) {
         height: m.height,
         padding: m.padding,
         borderRadius: m.trackRadius,
-        background: cssColor(c.filterTabBg),
+        background: 'var(--app-filter-tab-bg)',
       }}
     >
       <div className="app-radio-inner">
@@ -61,14 +62,14 @@ export const AppRadio = observer(function AppRadio(props: AppRadioProps) {
               width: `${share}%`,
               transform: `translateX(${selected * 100}%)`,
               borderRadius: m.markerRadius,
-              background: cssColor(c.filterTabSelectedBg),
+              background: 'var(--app-filter-tab-selected-bg)',
             }}
           />
         </div>
         {props.options.map((o, i) => {
           const on = o.id === props.value;
           const color = on ? (props.selectedTextColor ?? c.filterTabSelectedText) : (props.unselectedTextColor ?? c.filterTabUnselectedText);
-          const badgeFill = dark ? 0xffb07b18 : (o.badgeColor ?? 0xffffb228);
+          const badgeFill = dark ? FixedColors.badgeGoldDark : (o.badgeColor ?? FixedColors.badgeGold);
           return (
             <button
               type="button"

@@ -2,7 +2,7 @@
 // part or the system back closes it without a result.
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppNavigator } from '../../core/router/navigator';
-import './bottom_sheet.css';
+import styles from './bottom_sheet.module.css';
 
 export const SHEET_ANIMATION_MS = 250;
 
@@ -31,9 +31,9 @@ function BottomSheet<T>({ onClosed, children, panelStyle, label }: BottomSheetPr
     [onClosed],
   );
   return (
-    <div className={`bottom-sheet${open ? ' bottom-sheet-open' : ''}`}>
-      <div className="bottom-sheet-mask" data-testid="bottom-sheet-mask" onClick={() => close(undefined)} />
-      <div className="bottom-sheet-panel" role="dialog" aria-modal="true" aria-label={label} style={panelStyle}>
+    <div className={open ? `${styles.bottomSheet} ${styles.bottomSheetOpen}` : styles.bottomSheet}>
+      <div className={styles.bottomSheetMask} data-testid="bottom-sheet-mask" onClick={() => close(undefined)} />
+      <div className={styles.bottomSheetPanel} role="dialog" aria-modal="true" aria-label={label} style={panelStyle}>
         {children(close)}
       </div>
     </div>

@@ -9,25 +9,21 @@ import { AppRadio, type RadioOption } from './app_radio';
 import { showBottomSheet } from './bottom_sheet';
 import { WheelColumn } from './wheel_column';
 import { CityPickerDialogState, DOMESTIC, type CityPickerInput, type CityPickerResult } from './city_picker_state';
+import { HapticFeedback } from '../../platform/host';
 import './picker_sheet.css';
+import { FixedColors } from './fixed_colors';
 
 const TABS: readonly RadioOption[] = [
   { id: '1', value: '国内' },
   { id: '2', value: '国外' },
 ];
 
-const SELECTED_TAB_TEXT = 0xff943e38;
-const UNSELECTED_ROW = 0xff666666;
-const PLACEHOLDER_TEXT = 0xff999999;
+const SELECTED_TAB_TEXT = FixedColors.keywordRed;
+const UNSELECTED_ROW = FixedColors.text666;
+const PLACEHOLDER_TEXT = FixedColors.text999;
 
-/** The short vibration a turned wheel gives, where the device has one. */
-function selectionClick(): void {
-  try {
-    navigator.vibrate?.(8);
-  } catch {
-    // no vibration on this device
-  }
-}
+/** The short click a turned wheel gives, where the device has one. */
+const selectionClick = (): void => HapticFeedback.selectionClick();
 
 function Placeholder({ text }: { text: string }) {
   return (
@@ -46,7 +42,7 @@ export interface CityPickerDialogProps {
 export const CityPickerDialog = observer(function CityPickerDialog({ state, onCancel, onConfirm }: CityPickerDialogProps) {
   void state.version;
   const c = AppTheme.colors;
-  const type = state._countryType;
+  const type = state.countryType;
   const domestic = type === DOMESTIC;
   const common = {
     height: '100%',
@@ -56,11 +52,11 @@ export const CityPickerDialog = observer(function CityPickerDialog({ state, onCa
     background: c.filterDialogBg,
   };
   const first = state.firstLevel;
-  const province = state._currentProvince;
-  const city = state._currentCity;
+  const province = state.currentProvince;
+  const city = state.currentCity;
 
   let firstWheel;
-  if (state._isLoading) firstWheel = <Placeholder text="加载中..." />;
+  if (state.isLoading) firstWheel = <Placeholder text="加载中..." />;
   else if (first.length === 0) firstWheel = <Placeholder text={`数据为空 (${domestic ? '国内' : '国外'})`} />;
   else
     firstWheel = (
@@ -72,7 +68,7 @@ export const CityPickerDialog = observer(function CityPickerDialog({ state, onCa
         index={state.firstIndex}
         onChanged={(i) => {
           selectionClick();
-          state._selectProvince(i);
+          state.selectProvince(i);
         }}
       />
     );
@@ -89,7 +85,7 @@ export const CityPickerDialog = observer(function CityPickerDialog({ state, onCa
         index={state.secondIndex}
         onChanged={(j) => {
           selectionClick();
-          state._selectCity(j);
+          state.selectCity(j);
         }}
       />
     );
@@ -100,24 +96,24 @@ export const CityPickerDialog = observer(function CityPickerDialog({ state, onCa
     ) : (
       <WheelColumn
         {...common}
-        key={`area_picker_${state._provinceIndex}_${state._cityIndex}`}
+        key={`area_picker_${state.provinceIndex}_${state.cityIndex}`}
         name="region-third"
         items={city.children.map((x) => x.label)}
-        index={state._areaIndex}
+        index={state.areaIndex}
         onChanged={(k) => {
           selectionClick();
-          state._selectArea(k);
+          state.selectArea(k);
         }}
       />
     );
 
   return (
-    <div className="picker-sheet" style={{ height: '60%', background: cssColor(c.filterDialogBg) }}>
+    <div className="picker-sheet" style={{ height: '60%', background: 'var(--app-filter-dialog-bg)' }}>
       <PickerSheetHeader
         title="选择地区"
         onCancel={onCancel}
         onConfirm={() => {
-          const result = state._confirm();
+          const result = state.confirm();
           if (result) onConfirm(result);
         }}
       />
@@ -136,7 +132,7 @@ export const CityPickerDialog = observer(function CityPickerDialog({ state, onCa
             </>
           )}
         </div>
-        <div className="picker-sheet-tabs" style={{ background: cssColor(c.filterDialogBg) }}>
+        <div className="picker-sheet-tabs" style={{ background: 'var(--app-filter-dialog-bg)' }}>
           <AppRadio
             value={String(type)}
             options={TABS}

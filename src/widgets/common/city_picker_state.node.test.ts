@@ -17,7 +17,7 @@ const DEFAULT_FORM: CityPickerInput = {
 
 /** The labels the wheels show for the current tab. */
 function shown(s: CityPickerDialogState): string {
-  return [s._countryType, s._currentProvince?.label, s._currentCity?.label, s._countryType === 1 ? s._currentArea?.label : undefined]
+  return [s.countryType, s.currentProvince?.label, s.currentCity?.label, s.countryType === 1 ? s._currentArea?.label : undefined]
     .filter((x) => x !== undefined)
     .join(' ');
 }
@@ -33,7 +33,7 @@ describe('initial selection', () => {
     ['the form defaults (codes skipped, address used)', DEFAULT_FORM, '1 未知省 未知市 北京时间'],
     ['domestic codes', { countryCode: '100000', provCode: '440000', cityCode: '440300', areaCode: '440305' }, '1 广东省 深圳市 南山区'],
     ['a municipality', { countryCode: '100000', provCode: '110000', cityCode: '110100', areaCode: '110108' }, '1 北京市 北京市 海淀区'],
-    ['foreign codes (city in provCode)', { countryCode: '392', provCode: '392001' }, '2 日本 日本'],
+    ['foreign codes (city in provCode)', { countryCode: '392', provCode: '392001' }, '2 日本 Tokyo'],
     ['a foreign city of a large country', { countryCode: '840', provCode: OVERSEAS_US_NEW_YORK(), cityCode: '', areaCode: '' }, '2 美国 纽约'],
     ['an unknown domestic province code (address not read)', { countryCode: '100000', provCode: '999999', initialAddress: '广东省_深圳市_南山区' }, '1 未知省 未知市 北京时间'],
     ['an address of two parts', { initialAddress: '美国_洛杉矶' }, '2 美国 洛杉矶'],
@@ -41,7 +41,7 @@ describe('initial selection', () => {
     ['nothing', {}, '1 未知省 未知市 北京时间'],
   ])('%s', (_name, input, expected) => {
     const s = new CityPickerDialogState(input, CITY, OVERSEAS);
-    expect(s._isLoading).toBe(false);
+    expect(s.isLoading).toBe(false);
     expect(shown(s)).toBe(expected);
   });
 
@@ -67,10 +67,10 @@ describe('wheels and result', () => {
   it('maps a domestic choice to country 100000 and three codes', () => {
     const s = new CityPickerDialogState({}, CITY, OVERSEAS);
     const gd = (CITY as { label: string }[]).findIndex((p) => p.label === '广东省');
-    s._selectProvince(gd);
-    s._selectCity(1);
-    s._selectArea(2);
-    const r = s._confirm()!;
+    s.selectProvince(gd);
+    s.selectCity(1);
+    s.selectArea(2);
+    const r = s.confirm()!;
     expect(Object.keys(r)).toEqual(['address', 'countryType', 'countryCode', 'provCode', 'cityCode', 'areaCode']);
     expect(r).toMatchObject({ countryType: 1, countryCode: '100000', provCode: '440000' });
     expect(r.cityCode).toMatch(/^44\d{2}00$/);
@@ -80,18 +80,18 @@ describe('wheels and result', () => {
 
   it('maps a foreign choice to the country code, the city code in provCode and empty city and area', () => {
     const s = new CityPickerDialogState({ initialAddress: '美国_纽约' }, CITY, OVERSEAS);
-    expect(s._confirm()).toEqual({ address: '美国_纽约', countryType: 2, countryCode: '840', provCode: OVERSEAS_US_NEW_YORK(), cityCode: '', areaCode: '' });
+    expect(s.confirm()).toEqual({ address: '美国_纽约', countryType: 2, countryCode: '840', provCode: OVERSEAS_US_NEW_YORK(), cityCode: '', areaCode: '' });
   });
 
   it('a new province brings city and area back to the first rows; each tab keeps its own positions', () => {
     const s = new CityPickerDialogState({ countryCode: '100000', provCode: '440000', cityCode: '440300', areaCode: '440305' }, CITY, OVERSEAS);
     s.switchCountryType(2);
-    s._selectProvince(3);
-    s._selectCity(1);
+    s.selectProvince(3);
+    s.selectCity(1);
     s.switchCountryType(1);
     expect(shown(s)).toBe('1 广东省 深圳市 南山区');
-    s._selectProvince(2);
-    expect([s._cityIndex, s._areaIndex]).toEqual([0, 0]);
+    s.selectProvince(2);
+    expect([s.cityIndex, s.areaIndex]).toEqual([0, 0]);
     s.switchCountryType(2);
     expect([s._countryIndex, s._overseasCityIndex]).toEqual([3, 1]);
   });
@@ -99,10 +99,10 @@ describe('wheels and result', () => {
   it('"确定" does nothing while a level is missing', () => {
     const cityWithoutAreas = [{ label: '某省', value: '1', children: [{ label: '某市', value: '2' }] }];
     const s = new CityPickerDialogState({}, cityWithoutAreas, []);
-    expect(s._currentCity?.label).toBe('某市');
-    expect(s._confirm()).toBeNull();
+    expect(s.currentCity?.label).toBe('某市');
+    expect(s.confirm()).toBeNull();
     s.switchCountryType(2);
-    expect(s._confirm()).toBeNull();
+    expect(s.confirm()).toBeNull();
   });
 
   it('unreadable or missing region data leaves the lists empty', () => {

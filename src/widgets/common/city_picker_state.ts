@@ -59,13 +59,13 @@ export class CityPickerDialogState {
   version = 0;
   _provinceList: ProvinceData[] = [];
   _overseasList: ProvinceData[] = [];
-  _countryType = DOMESTIC;
-  _provinceIndex = 0;
-  _cityIndex = 0;
-  _areaIndex = 0;
+  countryType = DOMESTIC;
+  provinceIndex = 0;
+  cityIndex = 0;
+  areaIndex = 0;
   _countryIndex = 0;
   _overseasCityIndex = 0;
-  _isLoading = true;
+  isLoading = true;
 
   constructor(
     readonly input: CityPickerInput,
@@ -74,16 +74,16 @@ export class CityPickerDialogState {
   ) {
     makeObservable(this, {
       version: observable,
-      _countryType: observable,
-      _provinceIndex: observable,
-      _cityIndex: observable,
-      _areaIndex: observable,
+      countryType: observable,
+      provinceIndex: observable,
+      cityIndex: observable,
+      areaIndex: observable,
       _countryIndex: observable,
       _overseasCityIndex: observable,
-      _isLoading: observable,
-      _selectProvince: action,
-      _selectCity: action,
-      _selectArea: action,
+      isLoading: observable,
+      selectProvince: action,
+      selectCity: action,
+      selectArea: action,
       switchCountryType: action,
     });
     this._loadCityData(cityData, overseasCityData);
@@ -125,7 +125,7 @@ export class CityPickerDialogState {
       if (!settled) console.log('编码解析失败，回退到地址字符串解析');
     }
     if (!settled && initialAddress) this._parseInitialAddress(initialAddress);
-    this._isLoading = false;
+    this.isLoading = false;
   }
 
   _parseInitialCodes(): boolean {
@@ -146,7 +146,7 @@ export class CityPickerDialogState {
       return false;
     }
     if (countryCode === DOMESTIC_COUNTRY_CODE) {
-      this._countryType = DOMESTIC;
+      this.countryType = DOMESTIC;
       if (this._provinceList.length === 0) {
         console.log('省份列表为空，无法解析编码');
         return false;
@@ -159,7 +159,7 @@ export class CityPickerDialogState {
           console.log('匹配到占位省份（未知省）');
           return false;
         }
-        this._provinceIndex = p;
+        this.provinceIndex = p;
         if (cityCode !== '') {
           const c = province.children.findIndex((e) => e.value === cityCode);
           console.log(`查找城市编码: 位置=${c}`);
@@ -169,7 +169,7 @@ export class CityPickerDialogState {
               console.log('匹配到占位城市（未知市）');
               return false;
             }
-            this._cityIndex = c;
+            this.cityIndex = c;
             if (areaCode !== '') {
               const a = city.children.findIndex((e) => e.value === areaCode);
               console.log(`查找区县编码: 位置=${a}`);
@@ -178,16 +178,16 @@ export class CityPickerDialogState {
                   console.log('匹配到占位区县（北京时间）');
                   return false;
                 }
-                this._areaIndex = a;
+                this.areaIndex = a;
               }
             }
           }
         }
       }
-      console.log(`国内编码匹配: 省=${this._provinceIndex}, 市=${this._cityIndex}, 区=${this._areaIndex}`);
+      console.log(`国内编码匹配: 省=${this.provinceIndex}, 市=${this.cityIndex}, 区=${this.areaIndex}`);
       return true;
     }
-    this._countryType = FOREIGN;
+    this.countryType = FOREIGN;
     if (this._overseasList.length === 0) {
       console.log('海外列表为空，无法解析编码');
       return false;
@@ -207,7 +207,7 @@ export class CityPickerDialogState {
     if (parts.length === 0) return;
     console.log(`解析初始地址: 分段数=${parts.length}, 省份数=${this._provinceList.length}, 国家数=${this._overseasList.length}`);
     if (parts.length === 3) {
-      this._countryType = DOMESTIC;
+      this.countryType = DOMESTIC;
       if (this._provinceList.length === 0) {
         console.log('省份列表为空，无法解析地址');
         return;
@@ -215,18 +215,18 @@ export class CityPickerDialogState {
       const p = matchIndex(this._provinceList, parts[0]);
       console.log(`匹配省份: 位置=${p}`);
       if (p >= 0) {
-        this._provinceIndex = p;
+        this.provinceIndex = p;
         const cities = this._provinceList[p].children;
         const c = matchIndex(cities, parts[1]);
         if (c >= 0) {
-          this._cityIndex = c;
+          this.cityIndex = c;
           const a = matchIndex(cities[c].children, parts[2]);
-          if (a >= 0) this._areaIndex = a;
+          if (a >= 0) this.areaIndex = a;
         }
       }
-      console.log(`国内地址匹配: 省=${this._provinceIndex}, 市=${this._cityIndex}, 区=${this._areaIndex}`);
+      console.log(`国内地址匹配: 省=${this.provinceIndex}, 市=${this.cityIndex}, 区=${this.areaIndex}`);
     } else if (parts.length === 2) {
-      this._countryType = FOREIGN;
+      this.countryType = FOREIGN;
       const k = matchIndex(this._overseasList, parts[0]);
       if (k >= 0) {
         this._countryIndex = k;
@@ -241,73 +241,73 @@ export class CityPickerDialogState {
 
   /** The first-level list of the current tab. */
   get firstLevel(): readonly ProvinceData[] {
-    return this._countryType === DOMESTIC ? this._provinceList : this._overseasList;
+    return this.countryType === DOMESTIC ? this._provinceList : this._overseasList;
   }
 
   get firstIndex(): number {
-    return this._countryType === DOMESTIC ? this._provinceIndex : this._countryIndex;
+    return this.countryType === DOMESTIC ? this.provinceIndex : this._countryIndex;
   }
 
   get secondIndex(): number {
-    return this._countryType === DOMESTIC ? this._cityIndex : this._overseasCityIndex;
+    return this.countryType === DOMESTIC ? this.cityIndex : this._overseasCityIndex;
   }
 
-  get _currentProvince(): ProvinceData | null {
+  get currentProvince(): ProvinceData | null {
     return this.firstLevel[this.firstIndex] ?? null;
   }
 
-  get _currentCity(): CityData | null {
-    return this._currentProvince?.children[this.secondIndex] ?? null;
+  get currentCity(): CityData | null {
+    return this.currentProvince?.children[this.secondIndex] ?? null;
   }
 
   get _currentArea(): AreaData | null {
-    return this._currentCity?.children[this._areaIndex] ?? null;
+    return this.currentCity?.children[this.areaIndex] ?? null;
   }
 
   // ---- wheels ----
 
-  _selectProvince(i: number): void {
-    if (this._countryType === DOMESTIC) {
-      this._provinceIndex = i;
-      this._cityIndex = 0;
-      this._areaIndex = 0;
+  selectProvince(i: number): void {
+    if (this.countryType === DOMESTIC) {
+      this.provinceIndex = i;
+      this.cityIndex = 0;
+      this.areaIndex = 0;
     } else {
       this._countryIndex = i;
       this._overseasCityIndex = 0;
     }
-    console.log(`选中省份索引: ${i}, 名称: ${this._currentProvince?.label ?? ''}`);
+    console.log(`选中省份索引: ${i}, 名称: ${this.currentProvince?.label ?? ''}`);
     this.version += 1;
   }
 
-  _selectCity(j: number): void {
-    if (this._countryType === DOMESTIC) {
-      this._cityIndex = j;
-      this._areaIndex = 0;
+  selectCity(j: number): void {
+    if (this.countryType === DOMESTIC) {
+      this.cityIndex = j;
+      this.areaIndex = 0;
     } else {
       this._overseasCityIndex = j;
     }
     this.version += 1;
   }
 
-  _selectArea(k: number): void {
-    this._areaIndex = k;
+  selectArea(k: number): void {
+    this.areaIndex = k;
     this.version += 1;
   }
 
   switchCountryType(type: number): void {
     console.log(`切换国家类型: ${type}`);
-    console.log(`国内索引: 省=${this._provinceIndex}, 市=${this._cityIndex}, 区=${this._areaIndex}`);
+    console.log(`国内索引: 省=${this.provinceIndex}, 市=${this.cityIndex}, 区=${this.areaIndex}`);
     console.log(`国外索引: 国=${this._countryIndex}, 市=${this._overseasCityIndex}`);
-    this._countryType = type;
-    console.log(`切换后_countryType=${this._countryType}`);
+    this.countryType = type;
+    console.log(`切换后_countryType=${this.countryType}`);
     this.version += 1;
   }
 
   /** The map "确定" closes with, or null while a needed level is missing. */
-  _confirm(): CityPickerResult | null {
-    const p = this._currentProvince;
-    const c = this._currentCity;
-    if (this._countryType === DOMESTIC) {
+  confirm(): CityPickerResult | null {
+    const p = this.currentProvince;
+    const c = this.currentCity;
+    if (this.countryType === DOMESTIC) {
       const a = this._currentArea;
       if (!p || !c || !a) return null;
       return {

@@ -19,7 +19,7 @@ export const CustomSwitch = observer(function CustomSwitch({ value, onChanged }:
       style={{ background: cssColor(value ? c.primary : c.switchInactiveBg) }}
       onClick={() => onChanged(!value)}
     >
-      <span className="custom-switch-knob" style={{ background: cssColor(c.switchThumbColor), transform: `translateX(${value ? 16 : 0}px)` }} />
+      <span className="custom-switch-knob" style={{ background: 'var(--app-switch-thumb-color)', transform: `translateX(${value ? 16 : 0}px)` }} />
     </button>
   );
 });

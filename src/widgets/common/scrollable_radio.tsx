@@ -86,7 +86,7 @@ export const ScrollableRadio = observer(function ScrollableRadio(props: Scrollab
               style={{
                 width: itemWidth,
                 marginRight: i < options.length - 1 ? itemSpacing : 0,
-                background: on ? cssColor(c.filterTabSelectedBg) : 'transparent',
+                background: on ? 'var(--app-filter-tab-selected-bg)' : 'transparent',
                 color: cssColor(on ? c.filterTabSelectedText : c.filterTabUnselectedText),
                 fontWeight: on ? 600 : 400,
               }}
@@ -94,7 +94,7 @@ export const ScrollableRadio = observer(function ScrollableRadio(props: Scrollab
             >
               {o.value}
               {o.badge !== undefined && (
-                <span className="scrollable-radio-badge" style={{ background: cssColor(o.badgeColor ?? c.tagSelfBg), color: cssColor(c.tagSelfText) }}>
+                <span className="scrollable-radio-badge" style={{ background: cssColor(o.badgeColor ?? c.tagSelfBg), color: 'var(--app-tag-self-text)' }}>
                   {o.badge}
                 </span>
               )}

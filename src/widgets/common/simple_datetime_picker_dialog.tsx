@@ -8,14 +8,15 @@ import { WheelColumn } from './wheel_column';
 import { FIRST_YEAR, LAST_YEAR, daysOfMonth, pad2 } from './solar_calendar';
 import { SimpleDateTimePickerState } from './simple_datetime_picker_state';
 import './picker_sheet.css';
+import { FixedColors } from './fixed_colors';
 
-const PANEL = 0xffffffff;
-const HEADER = 0xfff2f2f2;
-const CANCEL = 0xff999999;
-const CONFIRM = 0xffaa443d;
-const SELECTED = 0xff333333;
-const UNSELECTED = 0xff999999;
-const BAND = 0xfffafafa;
+const PANEL = FixedColors.white;
+const HEADER = FixedColors.sheetHeader;
+const CANCEL = FixedColors.text999;
+const CONFIRM = FixedColors.brandRed;
+const SELECTED = FixedColors.text333;
+const UNSELECTED = FixedColors.text999;
+const BAND = FixedColors.wheelBand;
 
 const YEARS: readonly string[] = Array.from({ length: LAST_YEAR - FIRST_YEAR + 1 }, (_, i) => `${FIRST_YEAR + i}年`);
 const MONTHS: readonly string[] = Array.from({ length: 12 }, (_, i) => `${i + 1}月`);
@@ -31,7 +32,7 @@ interface ContentProps {
 export const SimpleDateTimePickerContent = observer(function SimpleDateTimePickerContent({ state, onCancel, onConfirm }: ContentProps) {
   void state.version;
   const keyboard = useKeyboardInset(true);
-  const t = state._selectedDateTime;
+  const t = state.selectedDateTime;
   const days = daysOfMonth(t.year, t.month);
   const common = { height: 250, selectedColor: SELECTED, unselectedColor: UNSELECTED, background: PANEL, bandColor: BAND };
   return (
@@ -44,7 +45,7 @@ export const SimpleDateTimePickerContent = observer(function SimpleDateTimePicke
           取消
         </button>
         <div style={{ width: 75 }} />
-        <button type="button" className="picker-sheet-button" style={{ color: cssColor(CONFIRM) }} onClick={() => onConfirm(state._formatDateTime())}>
+        <button type="button" className="picker-sheet-button" style={{ color: cssColor(CONFIRM) }} onClick={() => onConfirm(state.formatDateTime())}>
           确定
         </button>
       </div>

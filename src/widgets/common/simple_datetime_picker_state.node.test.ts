@@ -30,7 +30,7 @@ describe('initial value', () => {
   it('uses the clock when given nothing, to the minute', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2024, 2, 9, 17, 39, 40));
-    expect(new SimpleDateTimePickerState(undefined)._formatDateTime()).toBe('2024-03-09 17:39');
+    expect(new SimpleDateTimePickerState(undefined).formatDateTime()).toBe('2024-03-09 17:39');
   });
 });
 
@@ -43,7 +43,7 @@ describe('wheels', () => {
   ] as const)('%s with %s turned to %i gives %s', (start, part, value, out) => {
     const s = new SimpleDateTimePickerState(start, now);
     s.onWheel(part, value);
-    expect(s._formatDateTime()).toBe(out);
+    expect(s.formatDateTime()).toBe(out);
   });
 
   it('rebuilds 300 ms after a year or month, 200 ms after the others; never after closing', () => {

@@ -33,12 +33,12 @@ export function initialDateTime(text: string | null | undefined, now: () => Sola
 export class SimpleDateTimePickerState {
   /** Raised at every rebuild. */
   version = 0;
-  _selectedDateTime: SolarDateTime;
+  selectedDateTime: SolarDateTime;
   _debounceTimer: ReturnType<typeof setTimeout> | null = null;
   private _shown = true;
 
   constructor(initialText: string | null | undefined, now: () => SolarDateTime = nowDateTime) {
-    this._selectedDateTime = initialDateTime(initialText, now);
+    this.selectedDateTime = initialDateTime(initialText, now);
     makeObservable(this, { version: observable, _rebuild: action });
   }
 
@@ -50,7 +50,7 @@ export class SimpleDateTimePickerState {
   onWheel(part: WheelPart, value: number): void {
     if (this._debounceTimer !== null) clearTimeout(this._debounceTimer);
     const v = part === 'year' ? Math.min(Math.max(value, FIRST_YEAR), LAST_YEAR) : value;
-    this._selectedDateTime = withPart(this._selectedDateTime, part, v);
+    this.selectedDateTime = withPart(this.selectedDateTime, part, v);
     const delay = part === 'year' || part === 'month' ? YEAR_MONTH_SETTLE_MS : DAY_TIME_SETTLE_MS;
     this._debounceTimer = setTimeout(() => {
       this._debounceTimer = null;
@@ -59,8 +59,8 @@ export class SimpleDateTimePickerState {
   }
 
   /** The result text of "确定" (2000-06-15 08:05). */
-  _formatDateTime(): string {
-    return formatSolarDateTime(this._selectedDateTime);
+  formatDateTime(): string {
+    return formatSolarDateTime(this.selectedDateTime);
   }
 
   dispose(): void {

@@ -80,7 +80,7 @@ describe('the 四柱 tab', () => {
   it('coming from the solar tab fills the cells from its time', () => {
     const { state } = setup('2000-06-15 12:00', 0);
     fireEvent.click(screen.getByRole('radio', { name: '四柱' }));
-    expect(state._currentType).toBe(2);
+    expect(state.currentType).toBe(2);
     expect([0, 1, 2, 3, 4, 5, 6, 7].map(cellText).join('')).toBe('庚辰壬午甲辰庚午');
     expect(checked('2000-06-15 12:00')).toBe('true');
   });

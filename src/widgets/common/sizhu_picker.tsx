@@ -7,9 +7,10 @@ import { AppImage } from './app_image';
 import { colorTextParts, SizhuPickerState } from './sizhu_picker_state';
 import { registerPillarEntry, type PillarEntry, type PillarEntryHost } from './time_picker_state';
 import './sizhu_picker.css';
+import { FixedColors } from './fixed_colors';
 
 const TITLES = ['年柱', '月柱', '日柱', '时柱'] as const;
-const GREY = 0xff999999;
+const GREY = FixedColors.text999;
 
 /** Each character of `text` in its element colour. */
 const ColorText = observer(function ColorText({ text }: { text: string }) {
@@ -28,14 +29,14 @@ const ColorText = observer(function ColorText({ text }: { text: string }) {
 
 const Cell = observer(function Cell({ state, index }: { state: SizhuPickerState; index: number }) {
   const c = AppTheme.colors;
-  const cell = state._cell(index);
+  const cell = state.cell(index);
   const filled = (cell?.str ?? '') !== '';
-  const listShown = state._timeList.length > 0;
-  const focused = !listShown && state._focusIndex === index;
+  const listShown = state.timeList.length > 0;
+  const focused = !listShown && state.focusIndex === index;
   let background = c.baziBoxUnselectedBg;
   if (listShown) background = filled ? c.baziBoxFilledBg : c.baziBoxUnselectedBg;
   else if (focused) background = c.baziBoxSelectedBg;
-  else if (filled && index < state._focusIndex) background = c.baziBoxFilledBg;
+  else if (filled && index < state.focusIndex) background = c.baziBoxFilledBg;
   const label = `${TITLES[Math.floor(index / 2)]}${index % 2 === 0 ? '天干' : '地支'}`;
   return (
     <button
@@ -64,7 +65,7 @@ const OptionRow = observer(function OptionRow({ state, options }: { state: Sizhu
           className="sizhu-option"
           aria-label={o}
           style={{ borderColor: cssColor(c.baziOptionBorder) }}
-          onClick={() => state._selectItem(o)}
+          onClick={() => state.selectItem(o)}
         >
           <ColorText text={o} />
         </button>
@@ -79,8 +80,8 @@ const TimeList = observer(function TimeList({ state }: { state: SizhuPickerState
   const active = cssColor(c.filterDialogConfirmText);
   return (
     <div className="sizhu-time-list" role="radiogroup" aria-label="出生时间候选">
-      {state._timeList.map((t) => {
-        const on = t.solarTime === state._selectedTime;
+      {state.timeList.map((t) => {
+        const on = t.solarTime === state.selectedTime;
         return (
           <div
             key={t.solarTime}
@@ -90,9 +91,9 @@ const TimeList = observer(function TimeList({ state }: { state: SizhuPickerState
             aria-label={`公历：${t.solarTime}`}
             tabIndex={0}
             style={{ borderBottomColor: cssColor(c.filterDialogHeaderBorder) }}
-            onClick={() => state._selectBaziTime(t)}
+            onClick={() => state.selectBaziTime(t)}
             onKeyDown={(e) => {
-              if (e.key === 'Enter' || e.key === ' ') state._selectBaziTime(t);
+              if (e.key === 'Enter' || e.key === ' ') state.selectBaziTime(t);
             }}
           >
             <div className="sizhu-time-texts" style={{ color: text }}>
@@ -112,14 +113,14 @@ const TimeList = observer(function TimeList({ state }: { state: SizhuPickerState
 
 export const SizhuPickerView = observer(function SizhuPickerView({ state }: { state: SizhuPickerState }) {
   const c = AppTheme.colors;
-  const list = state._timeList;
-  const row1 = state._optionsRow1;
-  const row2 = state._optionsRow2;
+  const list = state.timeList;
+  const row1 = state.optionsRow1;
+  const row2 = state.optionsRow2;
   // A new key replays the entrance animation: on a new focus, new options or a new number of candidates.
   const key =
     list.length > 0
       ? `bazi_time_list_${list.length}`
-      : `bazi_buttons_${state._focusIndex}_${row1.slice(0, 3).join('')}_${row2.slice(0, 3).join('')}`;
+      : `bazi_buttons_${state.focusIndex}_${row1.slice(0, 3).join('')}_${row2.slice(0, 3).join('')}`;
   return (
     <div className="sizhu-picker" data-testid="sizhu-picker">
       <div className="sizhu-grid">
@@ -155,7 +156,7 @@ export const SizhuPickerView = observer(function SizhuPickerView({ state }: { st
       </div>
       <div className="sizhu-footer" style={{ background: cssColor(c.filterDialogBg), borderTopColor: cssColor(c.filterDialogHeaderBorder) }}>
         <span style={{ color: cssColor(GREY) }}>查找范围：1500-2100</span>
-        <button type="button" className="sizhu-clear" style={{ color: cssColor(c.filterDialogConfirmText) }} onClick={() => state._resetBazi()}>
+        <button type="button" className="sizhu-clear" style={{ color: cssColor(c.filterDialogConfirmText) }} onClick={() => state.resetBazi()}>
           <AppImage path="assets/icons/qingkong_icon.png" width={14} height={14} fit="contain" />
           清空
         </button>

@@ -12,11 +12,11 @@ function host(t: SolarDateTime = { year: 2000, month: 6, day: 15, hour: 12, minu
 /** A tab with the given options tapped one after the other (each a stem, a branch or a pillar). */
 function entered(...taps: string[]): SizhuPickerState {
   const s = new SizhuPickerState(host());
-  for (const t of taps) s._selectItem(t);
+  for (const t of taps) s.selectItem(t);
   return s;
 }
 
-const rows = (s: SizhuPickerState) => [s._optionsRow1.join(' '), s._optionsRow2.join(' ')];
+const rows = (s: SizhuPickerState) => [s.optionsRow1.join(' '), s.optionsRow2.join(' ')];
 const cells = (s: SizhuPickerState) => s._chars.join('');
 
 beforeEach(() => {
@@ -40,7 +40,7 @@ describe('options of each cell', () => {
     ['day 甲辰', ['庚', '辰', '壬午', '甲', '辰'], 6, ['甲子 乙丑 丙寅 丁卯 戊辰 己巳', '庚午 辛未 壬申 癸酉 甲戌 乙亥']],
   ])('after %s', (_name, taps, focus, expected) => {
     const s = entered(...taps);
-    expect(s._focusIndex).toBe(focus);
+    expect(s.focusIndex).toBe(focus);
     expect(rows(s)).toEqual(expected);
   });
 
@@ -48,9 +48,9 @@ describe('options of each cell', () => {
     const s = entered('庚', '辰', '壬午', '甲', '辰', '庚午');
     expect(cells(s)).toBe('庚辰壬午甲辰庚午');
     s._selectFocus(0);
-    s._selectItem('甲');
+    s.selectItem('甲');
     expect(cells(s)).toBe('甲');
-    expect(s._focusIndex).toBe(1);
+    expect(s.focusIndex).toBe(1);
   });
 
   it('an hour rule list of a single pillar shows one button', () => {
@@ -86,35 +86,35 @@ describe('focusing a cell', () => {
     [['庚', '辰', '壬午', '甲', '辰'], 7, '请先选择时柱'],
   ])('with %j a tap on cell %i says %s', (taps, cell, hint) => {
     const s = entered(...taps);
-    const focus = s._focusIndex;
+    const focus = s.focusIndex;
     s.onCellTap(cell);
     expect(snackbarQueue.current?.message).toBe(hint);
-    expect(s._focusIndex).toBe(focus);
+    expect(s.focusIndex).toBe(focus);
   });
 
   it.each([0, 1, 2, 3, 4, 5, 6])('cell %i may be focused once the cells before it are set', (cell) => {
     const s = entered('庚', '辰', '壬午', '甲', '辰', '庚午');
     s.onCellTap(cell);
-    expect(s._focusIndex).toBe(cell);
+    expect(s.focusIndex).toBe(cell);
     expect(snackbarQueue.current).toBeNull();
-    expect(s._timeList).toEqual([]);
+    expect(s.timeList).toEqual([]);
   });
 });
 
 describe('candidates', () => {
   it('are listed once the hour pillar is chosen, latest first, none chosen', () => {
     const s = entered('庚', '辰', '壬午', '甲', '辰', '庚午');
-    const times = s._timeList.map((t) => t.solarTime);
+    const times = s.timeList.map((t) => t.solarTime);
     expect(times[0]).toBe('2000-06-15 12:00');
     expect(times).toContain('1940-06-30 12:00');
     expect([...times].sort().reverse()).toEqual(times);
-    expect(s._timeList[0].lunarTime).toBe('二〇〇〇年五月十四 午时');
+    expect(s.timeList[0].lunarTime).toBe('二〇〇〇年五月十四 午时');
     expect(s._selectedTime).toBe('');
   });
 
   it('a chosen candidate is the result, with the pillars', () => {
     const s = entered('庚', '辰', '壬午', '甲', '辰', '庚午');
-    s._selectBaziTime(s._timeList[0]);
+    s.selectBaziTime(s.timeList[0]);
     expect(s.confirm()?.toJson()).toEqual({
       calendarType: 0,
       birthTime: '2000-06-15 12:00',
@@ -128,21 +128,21 @@ describe('candidates', () => {
     const s = entered('庚', '辰', '壬午', '甲', '辰', '庚午');
     expect(s.confirm()).toBeNull();
     expect(snackbarQueue.current?.message).toBe('请选择出生时间');
-    s._selectBaziTime(s._timeList[0]);
-    s._resetBazi();
-    expect([cells(s), s._timeList.length, s._selectedTime, s._focusIndex]).toEqual(['', 0, '', 0]);
+    s.selectBaziTime(s.timeList[0]);
+    s.resetBazi();
+    expect([cells(s), s.timeList.length, s._selectedTime, s.focusIndex]).toEqual(['', 0, '', 0]);
     expect(rows(s)).toEqual(['甲 乙 丙 丁 戊', '己 庚 辛 壬 癸']);
     expect(s.confirm()).toBeNull();
   });
 
   it('a changed cell drops the choice; choosing the same pillar again keeps it', () => {
     const s = entered('庚', '辰', '壬午', '甲', '辰', '庚午');
-    s._selectBaziTime(s._timeList[0]);
+    s.selectBaziTime(s.timeList[0]);
     s._selectFocus(6);
-    s._selectItem('庚午');
+    s.selectItem('庚午');
     expect(s._selectedTime).toBe('2000-06-15 12:00');
     s._selectFocus(0);
-    s._selectItem('甲');
+    s.selectItem('甲');
     expect(s._selectedTime).toBe('');
     expect(s.confirm()).toBeNull();
   });
@@ -150,8 +150,8 @@ describe('candidates', () => {
   it('pillars no moment carries list nothing and keep the option rows', () => {
     vi.spyOn(BaZiUtil, 'getTime').mockReturnValue([]);
     const s = entered('庚', '辰', '壬午', '甲', '辰', '庚午');
-    expect(s._timeList).toEqual([]);
-    expect(s._focusIndex).toBe(6);
+    expect(s.timeList).toEqual([]);
+    expect(s.focusIndex).toBe(6);
   });
 });
 
@@ -164,9 +164,9 @@ describe('prefill from the solar time', () => {
     const s = new SizhuPickerState(host(t));
     s._timeToSiZhu();
     expect(cells(s)).toBe(expected);
-    expect(s._timeList.length).toBeGreaterThan(0);
+    expect(s.timeList.length).toBeGreaterThan(0);
     expect(s._selectedTime).toBe(chosen);
-    expect(s._focusIndex).toBe(0);
+    expect(s.focusIndex).toBe(0);
     expect(s._isConverting).toBe(false);
   });
 
@@ -202,7 +202,7 @@ describe('opening on the tab with pillars', () => {
     s.initializeSizhuData('庚壬甲庚', '辰午辰午', birthTime);
     expect(cells(s)).toBe('庚辰壬午甲辰庚午');
     expect(s._selectedTime).toBe(chosen);
-    expect(s._timeList.length).toBeGreaterThan(1);
+    expect(s.timeList.length).toBeGreaterThan(1);
   });
 });
 
@@ -215,10 +215,10 @@ describe('in the birth time sheet', () => {
     const s = open('2000-06-15 12:30');
     s.switchTab(2);
     expect(cells(tab(s))).toBe('庚辰壬午甲辰庚午');
-    tab(s)._selectBaziTime(tab(s)._timeList.find((t) => t.solarTime.startsWith('1940'))!);
+    tab(s).selectBaziTime(tab(s).timeList.find((t) => t.solarTime.startsWith('1940'))!);
     s.switchTab(1);
     expect(formatSolarDateTime(s._solarDateTime)).toBe('1940-06-30 12:00');
-    expect(s._years[s._yearIndex]).toBe('1940');
+    expect(s.years[s.yearIndex]).toBe('1940');
     s.switchTab(2);
     expect(tab(s)._selectedTime).toBe('1940-06-30 12:00');
   });

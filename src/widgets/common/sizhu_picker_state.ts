@@ -47,9 +47,9 @@ export class SizhuPickerState implements Omit<PillarEntry, 'render'> {
   _hourGan: ColorMap | null = null;
   _hourZhi: ColorMap | null = null;
 
-  _focusIndex = 0;
-  _optionsRow1: string[];
-  _optionsRow2: string[];
+  focusIndex = 0;
+  optionsRow1: string[];
+  optionsRow2: string[];
   _yinGanList: string[] = [];
   _yinZhiList: string[] = [];
   _yangGanList: string[] = [];
@@ -57,12 +57,12 @@ export class SizhuPickerState implements Omit<PillarEntry, 'render'> {
   _monthRules: string[] = [];
   _dayRules: DayZhuRule[] = [];
   _hourRules: string[] = [];
-  _timeList: BaziTimeItem[] = [];
+  timeList: BaziTimeItem[] = [];
   _selectedTime = '';
   _isConverting = false;
 
   constructor(readonly host: PillarEntryHost) {
-    [this._optionsRow1, this._optionsRow2] = splitOptions(TEN_GAN);
+    [this.optionsRow1, this.optionsRow2] = splitOptions(TEN_GAN);
     makeObservable<SizhuPickerState, '_setCells' | '_showOptions' | '_setAll'>(this, {
       _yearGan: observableRef,
       _yearZhi: observableRef,
@@ -72,19 +72,19 @@ export class SizhuPickerState implements Omit<PillarEntry, 'render'> {
       _dayZhi: observableRef,
       _hourGan: observableRef,
       _hourZhi: observableRef,
-      _focusIndex: observable,
-      _optionsRow1: observableRef,
-      _optionsRow2: observableRef,
-      _timeList: observableRef,
+      focusIndex: observable,
+      optionsRow1: observableRef,
+      optionsRow2: observableRef,
+      timeList: observableRef,
       _selectedTime: observable,
       _isConverting: observable,
       _setCells: action,
       _setAll: action,
       _showOptions: action,
       _selectFocus: action,
-      _selectItem: action,
-      _selectBaziTime: action,
-      _resetBazi: action,
+      selectItem: action,
+      selectBaziTime: action,
+      resetBazi: action,
       _applyCandidates: action,
       _beginConverting: action,
       _endConverting: action,
@@ -103,7 +103,7 @@ export class SizhuPickerState implements Omit<PillarEntry, 'render'> {
 
   // ---- cells ----
 
-  _cell(i: number): ColorMap | null {
+  cell(i: number): ColorMap | null {
     return this[CELL_FIELDS[i]];
   }
 
@@ -113,7 +113,7 @@ export class SizhuPickerState implements Omit<PillarEntry, 'render'> {
   }
 
   _isFilled(i: number): boolean {
-    return (this._cell(i)?.str ?? '') !== '';
+    return (this.cell(i)?.str ?? '') !== '';
   }
 
   /** Cells 0 … n − 1 are filled. */
@@ -141,7 +141,7 @@ export class SizhuPickerState implements Omit<PillarEntry, 'render'> {
   }
 
   private _showOptions(options: readonly string[]): void {
-    [this._optionsRow1, this._optionsRow2] = splitOptions(options);
+    [this.optionsRow1, this.optionsRow2] = splitOptions(options);
   }
 
   _loadBaziRules(): void {
@@ -204,8 +204,8 @@ export class SizhuPickerState implements Omit<PillarEntry, 'render'> {
   }
 
   _selectFocus(i: number): void {
-    this._timeList = [];
-    this._focusIndex = i;
+    this.timeList = [];
+    this.focusIndex = i;
     const c = this._chars;
     switch (i) {
       case 0:
@@ -247,11 +247,11 @@ export class SizhuPickerState implements Omit<PillarEntry, 'render'> {
   // ---- options ----
 
   /** A tap on an option button with `text` (a stem, a branch or a whole pillar). */
-  _selectItem(text: string): void {
+  selectItem(text: string): void {
     const maps = getColorMaps(text);
     if (maps.length === 0) return;
     const chars = maps.map((m) => m.str);
-    switch (this._focusIndex) {
+    switch (this.focusIndex) {
       case 0:
         this._setCells(0, [chars[0]]);
         this._selectFocus(1);
@@ -284,8 +284,8 @@ export class SizhuPickerState implements Omit<PillarEntry, 'render'> {
     if (!this._filledUpTo(2) || chars.length < 2) return;
     this._computeDayRules(chars[0] + chars[1]);
     this._setCells(2, [chars[0], chars[1]]);
-    this._timeList = [];
-    this._focusIndex = 4;
+    this.timeList = [];
+    this.focusIndex = 4;
     if (this._dayRules.length > 0) this._showOptions(this._dayRules.map((r) => r.gan));
   }
 
@@ -293,8 +293,8 @@ export class SizhuPickerState implements Omit<PillarEntry, 'render'> {
     if (!this._filledUpTo(5)) return;
     this._computeHourRules(this._chars[4] + branch);
     this._setCells(5, [branch]);
-    this._timeList = [];
-    this._focusIndex = 6;
+    this.timeList = [];
+    this.focusIndex = 6;
     if (this._hourRules.length > 0) this._showOptions(this._hourRules);
   }
 
@@ -315,11 +315,11 @@ export class SizhuPickerState implements Omit<PillarEntry, 'render'> {
   }
 
   _applyCandidates(items: BaziTimeItem[], chosen: string | null): void {
-    this._timeList = items;
+    this.timeList = items;
     if (chosen !== null) this._selectedTime = chosen;
   }
 
-  _selectBaziTime(item: BaziTimeItem): void {
+  selectBaziTime(item: BaziTimeItem): void {
     this._selectedTime = item.solarTime;
   }
 
@@ -328,7 +328,7 @@ export class SizhuPickerState implements Omit<PillarEntry, 'render'> {
   _beginConverting(): void {
     this._isConverting = true;
     this._selectedTime = '';
-    this._timeList = [];
+    this.timeList = [];
   }
 
   _endConverting(): void {
@@ -384,11 +384,11 @@ export class SizhuPickerState implements Omit<PillarEntry, 'render'> {
   }
 
   /** "清空": empty cells, no candidates, the ten stems on the year stem. */
-  _resetBazi(): void {
+  resetBazi(): void {
     this._selectedTime = '';
-    this._timeList = [];
+    this.timeList = [];
     for (const f of CELL_FIELDS) this[f] = null;
-    this._focusIndex = 0;
+    this.focusIndex = 0;
     this._showOptions(TEN_GAN);
   }
 

@@ -2,7 +2,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppTheme, cssColor } from '../../core/theme/app_theme';
-import './skeleton_loader.css';
+import styles from './skeleton_loader.module.css';
 
 export interface SkeletonLoaderProps {
   /** Absent: as wide as the space offered. */
@@ -21,7 +21,7 @@ export const SkeletonLoader = observer(function SkeletonLoader(props: SkeletonLo
   const high = cssColor(props.highlightColor ?? c.skeletonHighlight);
   return (
     <div
-      className="skeleton-bar"
+      className={styles.skeletonBar}
       data-testid="skeleton-bar"
       aria-hidden="true"
       style={{
@@ -32,7 +32,7 @@ export const SkeletonLoader = observer(function SkeletonLoader(props: SkeletonLo
         background: base,
       }}
     >
-      <div className="skeleton-shine" style={{ background: `linear-gradient(90deg, ${base} 0%, ${high} 50%, ${base} 100%)` }} />
+      <div className={styles.skeletonShine} style={{ background: `linear-gradient(90deg, ${base} 0%, ${high} 50%, ${base} 100%)` }} />
     </div>
   );
 });
@@ -44,9 +44,9 @@ export interface SkeletonColumnProps {
 
 export function SkeletonColumn({ items, spacing }: SkeletonColumnProps) {
   return (
-    <div className="skeleton-column" style={{ gap: spacing }}>
+    <div className={styles.skeletonColumn} style={{ gap: spacing }}>
       {items.map((item, i) => (
-        <div key={i} className="skeleton-column-item">
+        <div key={i} className={styles.skeletonColumnItem}>
           {item}
         </div>
       ))}

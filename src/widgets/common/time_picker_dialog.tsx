@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { PickerSheetHeader } from './picker_sheet_header';
 import { observer } from 'mobx-react-lite';
-import { AppTheme, cssColor } from '../../core/theme/app_theme';
+import { AppTheme } from '../../core/theme/app_theme';
 import { TimePickerResult } from '../../models/bazi_time_item';
 import { AppRadio, type RadioOption } from './app_radio';
 import { showBottomSheet } from './bottom_sheet';
@@ -11,6 +11,7 @@ import { daysOfMonth, FIRST_YEAR, LAST_YEAR, pad2 } from './solar_calendar';
 import { LUNAR_TAB, PILLAR_TAB, SOLAR_TAB, TimePickerDialogState, type TimePickerInput } from './time_picker_state';
 import './sizhu_picker';
 import './picker_sheet.css';
+import { FixedColors } from './fixed_colors';
 
 const TAB_OPTIONS: readonly RadioOption[] = [
   { id: '0', value: '公历' },
@@ -18,8 +19,8 @@ const TAB_OPTIONS: readonly RadioOption[] = [
   { id: '2', value: '四柱' },
 ];
 
-const SELECTED_TAB_TEXT = 0xff943e38;
-const UNSELECTED_ROW = 0xff666666;
+const SELECTED_TAB_TEXT = FixedColors.keywordRed;
+const UNSELECTED_ROW = FixedColors.text666;
 
 const SOLAR_YEARS: readonly string[] = Array.from({ length: LAST_YEAR - FIRST_YEAR + 1 }, (_, i) => `${FIRST_YEAR + i}年`);
 const MONTHS: readonly string[] = Array.from({ length: 12 }, (_, i) => `${i + 1}月`);
@@ -37,8 +38,8 @@ const Wheels = observer(function Wheels({ state }: { state: TimePickerDialogStat
   void state.version;
   const c = AppTheme.colors;
   const common = { height: '100%', selectedColor: c.filterDialogHeaderText, unselectedColor: UNSELECTED_ROW, background: c.filterDialogBg };
-  if (state._currentType === SOLAR_TAB) {
-    const t = state._solarDateTime;
+  if (state.currentType === SOLAR_TAB) {
+    const t = state.solarDateTime;
     const days = daysOfMonth(t.year, t.month);
     return (
       <div className="picker-sheet-wheels" data-testid="solar-wheels">
@@ -59,25 +60,25 @@ const Wheels = observer(function Wheels({ state }: { state: TimePickerDialogStat
   }
   return (
     <div className="picker-sheet-wheels" data-testid="lunar-wheels">
-      <WheelColumn {...common} name="lunar-year" items={state._years.map((y) => `${y}年`)} index={state._yearIndex} onChanged={(i) => state.onLunarWheel('year', i)} />
+      <WheelColumn {...common} name="lunar-year" items={state.years.map((y) => `${y}年`)} index={state.yearIndex} onChanged={(i) => state.onLunarWheel('year', i)} />
       <WheelColumn
         {...common}
-        key={`lunar_month_${state._yearIndex}`}
+        key={`lunar_month_${state.yearIndex}`}
         name="lunar-month"
-        items={state._lunarMonths.map((m) => m.name)}
-        index={state._monthIndex}
+        items={state.lunarMonths.map((m) => m.name)}
+        index={state.monthIndex}
         onChanged={(i) => state.onLunarWheel('month', i)}
       />
       <WheelColumn
         {...common}
-        key={`lunar_day_${state._yearIndex}_${state._monthIndex}`}
+        key={`lunar_day_${state.yearIndex}_${state.monthIndex}`}
         name="lunar-day"
-        items={state._lunarDays}
-        index={state._dayIndex}
+        items={state.lunarDays}
+        index={state.dayIndex}
         onChanged={(i) => state.onLunarWheel('day', i)}
       />
-      <WheelColumn {...common} name="lunar-hour" items={state._hours.map((h) => `${h}时`)} index={state._hourIndex} onChanged={(i) => state.onLunarWheel('hour', i)} />
-      <WheelColumn {...common} name="lunar-minute" items={state._minutes.map((m) => `${m}分`)} index={state._minuteIndex} onChanged={(i) => state.onLunarWheel('minute', i)} />
+      <WheelColumn {...common} name="lunar-hour" items={state.hours.map((h) => `${h}时`)} index={state.hourIndex} onChanged={(i) => state.onLunarWheel('hour', i)} />
+      <WheelColumn {...common} name="lunar-minute" items={state.minutes.map((m) => `${m}分`)} index={state.minuteIndex} onChanged={(i) => state.onLunarWheel('minute', i)} />
     </div>
   );
 });
@@ -85,9 +86,9 @@ const Wheels = observer(function Wheels({ state }: { state: TimePickerDialogStat
 export const TimePickerDialog = observer(function TimePickerDialog({ state, onCancel, onConfirm }: TimePickerDialogProps) {
   void state.version;
   const c = AppTheme.colors;
-  const pillar = state._currentType === PILLAR_TAB;
+  const pillar = state.currentType === PILLAR_TAB;
   return (
-    <div className="picker-sheet" style={{ height: `${state.heightFactor * 100}%`, background: cssColor(c.filterDialogBg) }}>
+    <div className="picker-sheet" style={{ height: `${state.heightFactor * 100}%`, background: 'var(--app-filter-dialog-bg)' }}>
       <PickerSheetHeader
         title="出生时间"
         onCancel={onCancel}
@@ -98,9 +99,9 @@ export const TimePickerDialog = observer(function TimePickerDialog({ state, onCa
       />
       <div className="picker-sheet-content">
         {pillar ? <div className="picker-sheet-pillar">{state.pillarEntry?.render()}</div> : <Wheels state={state} />}
-        <div className="picker-sheet-tabs" style={{ background: cssColor(c.filterDialogBg) }}>
+        <div className="picker-sheet-tabs" style={{ background: 'var(--app-filter-dialog-bg)' }}>
           <AppRadio
-            value={String(state._currentType)}
+            value={String(state.currentType)}
             options={TAB_OPTIONS}
             height={36}
             selectedTextColor={SELECTED_TAB_TEXT}

@@ -10,11 +10,11 @@ function open(birthTime = '', calendarType = 0, factory: PillarEntryFactory | nu
 /** What the lunar wheels show: year, month label, day name, hour, minute. */
 function lunarRows(s: TimePickerDialogState): string {
   return [
-    s._years[s._yearIndex],
-    s._lunarMonths[s._monthIndex].name,
-    s._lunarDays[s._dayIndex],
-    s._hours[s._hourIndex],
-    s._minutes[s._minuteIndex],
+    s.years[s.yearIndex],
+    s.lunarMonths[s.monthIndex].name,
+    s.lunarDays[s.dayIndex],
+    s.hours[s.hourIndex],
+    s.minutes[s.minuteIndex],
   ].join(' ');
 }
 
@@ -46,25 +46,25 @@ describe('initial state', () => {
     ['2300-01-01 00:00', 0, '2100-01-01 00:00', '2099 冬月 廿一 00 00'],
   ])('%s (type %i) → solar %s, lunar %s', (birthTime, type, solarText, lunarText) => {
     const s = open(birthTime, type);
-    expect(s._currentType).toBe(type);
+    expect(s.currentType).toBe(type);
     expect(solar(s)).toBe(solarText);
     expect(lunarRows(s)).toBe(lunarText);
   });
 
   it('starts on 2000-06-15 12:30, lunar positions 500, 4, 13, 12, 30', () => {
     const s = open();
-    expect([s._yearIndex, s._monthIndex, s._dayIndex, s._hourIndex, s._minuteIndex]).toEqual([500, 4, 13, 12, 30]);
-    expect(s._years).toHaveLength(601);
-    expect(s._years[0]).toBe('1500');
-    expect(s._years[600]).toBe('2100');
-    expect(s._minutes).toHaveLength(60);
+    expect([s.yearIndex, s.monthIndex, s.dayIndex, s.hourIndex, s.minuteIndex]).toEqual([500, 4, 13, 12, 30]);
+    expect(s.years).toHaveLength(601);
+    expect(s.years[0]).toBe('1500');
+    expect(s.years[600]).toBe('2100');
+    expect(s.minutes).toHaveLength(60);
   });
 
   it('a lunar month that does not exist moves only the year and is logged', () => {
     const s = open('2010-十三月-初一 12:30', 1);
     expect(logs).toContain('农历时间格式错误：找不到月份 十三月');
-    expect(s._years[s._yearIndex]).toBe('2010');
-    expect([s._monthIndex, s._dayIndex]).toEqual([4, 13]);
+    expect(s.years[s.yearIndex]).toBe('2010');
+    expect([s.monthIndex, s.dayIndex]).toEqual([4, 13]);
     expect(solar(s)).toBe('2000-06-15 12:30');
   });
 
@@ -155,7 +155,7 @@ describe('lunar wheels', () => {
   it('a day 三十 becomes 初一 when the month changes to one of 29 days', () => {
     vi.useFakeTimers();
     const s = open('2000-正月-三十 12:30', 1);
-    expect(s._lunarDays[s._dayIndex]).toBe('三十');
+    expect(s.lunarDays[s.dayIndex]).toBe('三十');
     s.onLunarWheel('month', 2); // 三月 of 2000 has 29 days
     vi.advanceTimersByTime(300);
     expect(lunarRows(s)).toBe('2000 三月 初一 12 30');
@@ -166,8 +166,8 @@ describe('lunar wheels', () => {
     const s = open();
     s.onLunarWheel('year', 501);
     vi.advanceTimersByTime(300);
-    expect(s._lunarMonths).toHaveLength(13);
-    expect(s._lunarMonths[s._monthIndex].name).toBe('闰四月');
+    expect(s.lunarMonths).toHaveLength(13);
+    expect(s.lunarMonths[s.monthIndex].name).toBe('闰四月');
   });
 
   it('a year turned just before the month still gets its own month list', () => {
@@ -177,14 +177,14 @@ describe('lunar wheels', () => {
     vi.advanceTimersByTime(100);
     s.onLunarWheel('month', 12);
     vi.advanceTimersByTime(300);
-    expect(s._lunarMonths.map((m) => m.name)).not.toContain('闰四月');
-    expect(s._monthIndex).toBe(0);
+    expect(s.lunarMonths.map((m) => m.name)).not.toContain('闰四月');
+    expect(s.monthIndex).toBe(0);
   });
 
   it('"确定" while the wheels settle uses lists that fit the chosen year', () => {
     vi.useFakeTimers();
     const s = open('2001-腊月-三十 08:05', 1);
-    expect(s._monthIndex).toBe(12); // 2001 has 13 months
+    expect(s.monthIndex).toBe(12); // 2001 has 13 months
     s.onLunarWheel('year', 500); // 2000 has 12: the position falls back to 正月
     const r = s.confirm();
     expect(r?.birthTime).toBe('2000-正月-三十 08:05');
@@ -212,8 +212,8 @@ describe('switching tabs', () => {
     s.switchTab(0);
     if (text.startsWith('1500-01-15')) {
       // lunar 1499 is before the wheels: the year becomes 1500, the month position stays
-      expect(s._years[s._yearIndex]).toBe('1500');
-      expect(s._lunarMonths[s._monthIndex].name).toBe('腊月');
+      expect(s.years[s.yearIndex]).toBe('1500');
+      expect(s.lunarMonths[s.monthIndex].name).toBe('腊月');
     } else {
       expect(solar(s)).toBe(text);
     }
@@ -263,7 +263,7 @@ describe('switching tabs', () => {
     selected = '1940-06-02 12:00';
     s.switchTab(1);
     expect(solar(s)).toBe('1940-06-02 12:00');
-    expect(s._years[s._yearIndex]).toBe('1940');
+    expect(s.years[s.yearIndex]).toBe('1940');
     s.onLunarWheel('day', 0);
     vi.advanceTimersByTime(200);
     expect(calls.at(-1)).toMatch(/^prefill 1940-0\d-\d\d 12:00$/);

@@ -84,19 +84,19 @@ export class TimePickerDialogState implements PillarEntryHost {
   /** Raised at every rebuild of the sheet. */
   version = 0;
 
-  _currentType: number;
+  currentType: number;
   _previousType: number;
   _solarDateTime: SolarDateTime = START;
-  readonly _years: readonly string[];
-  _lunarMonths: LunarMonthInfo[] = [];
-  _lunarDays: string[] = [];
-  readonly _hours: readonly string[];
-  readonly _minutes: readonly string[];
-  _yearIndex = 500;
-  _monthIndex = 4;
-  _dayIndex = 13;
-  _hourIndex = 12;
-  _minuteIndex = 30;
+  readonly years: readonly string[];
+  lunarMonths: LunarMonthInfo[] = [];
+  lunarDays: string[] = [];
+  readonly hours: readonly string[];
+  readonly minutes: readonly string[];
+  yearIndex = 500;
+  monthIndex = 4;
+  dayIndex = 13;
+  hourIndex = 12;
+  minuteIndex = 30;
   _debounceTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** List updates owed to the lunar wheels when the pending timer fires. */
@@ -108,13 +108,13 @@ export class TimePickerDialogState implements PillarEntryHost {
     readonly input: TimePickerInput,
     pillarEntryFactory: PillarEntryFactory | null = _pillarEntryFactory,
   ) {
-    this._currentType = input.calendarType;
+    this.currentType = input.calendarType;
     this._previousType = input.calendarType;
     const years: string[] = [];
     for (let y = FIRST_YEAR; y <= LAST_YEAR; y++) years.push(String(y));
-    this._years = years;
-    this._hours = Array.from({ length: 24 }, (_, i) => pad2(i));
-    this._minutes = Array.from({ length: 60 }, (_, i) => pad2(i));
+    this.years = years;
+    this.hours = Array.from({ length: 24 }, (_, i) => pad2(i));
+    this.minutes = Array.from({ length: 60 }, (_, i) => pad2(i));
     this.pillarEntry = pillarEntryFactory ? pillarEntryFactory(this) : null;
     makeObservable(this, { version: observable, _rebuild: action });
     this._initializeData();
@@ -135,7 +135,7 @@ export class TimePickerDialogState implements PillarEntryHost {
 
   /** Share of the screen height the sheet takes. */
   get heightFactor(): number {
-    return this._currentType === PILLAR_TAB ? 0.7 : 0.5;
+    return this.currentType === PILLAR_TAB ? 0.7 : 0.5;
   }
 
   _rebuild(): void {
@@ -162,17 +162,17 @@ export class TimePickerDialogState implements PillarEntryHost {
           if (!t) throw new Error('Invalid date format');
           this._solarDateTime = clampYear(t);
           const lunar = BaZiUtil.solarToLunar(formatSolarDate(this._solarDateTime));
-          this._yearIndex = clamp(lunar.year - FIRST_YEAR, 0, LAST_YEAR - FIRST_YEAR);
+          this.yearIndex = clamp(lunar.year - FIRST_YEAR, 0, LAST_YEAR - FIRST_YEAR);
           this._updateLunarMonths();
-          if (lunar.monthIndex >= 0 && lunar.monthIndex < this._lunarMonths.length) this._monthIndex = lunar.monthIndex;
+          if (lunar.monthIndex >= 0 && lunar.monthIndex < this.lunarMonths.length) this.monthIndex = lunar.monthIndex;
           else {
-            const i = this._lunarMonths.findIndex((m) => m.name === lunar.month);
-            if (i >= 0) this._monthIndex = i;
+            const i = this.lunarMonths.findIndex((m) => m.name === lunar.month);
+            if (i >= 0) this.monthIndex = i;
           }
           this._updateLunarDays();
-          this._dayIndex = clamp(lunar.dayIndex - 1, 0, Math.max(this._lunarDays.length - 1, 0));
-          this._hourIndex = this._solarDateTime.hour;
-          this._minuteIndex = this._solarDateTime.minute;
+          this.dayIndex = clamp(lunar.dayIndex - 1, 0, Math.max(this.lunarDays.length - 1, 0));
+          this.hourIndex = this._solarDateTime.hour;
+          this.minuteIndex = this._solarDateTime.minute;
         } catch (e) {
           console.log(`解析初始时间失败: ${errorText(e)}`);
         }
@@ -217,23 +217,23 @@ export class TimePickerDialogState implements PillarEntryHost {
       const hour = INTEGER.test(timeParts[0].trim()) ? Number(timeParts[0].trim()) : 0;
       const minute = INTEGER.test(timeParts[1].trim()) ? Number(timeParts[1].trim()) : 0;
 
-      this._yearIndex = clamp(year - FIRST_YEAR, 0, LAST_YEAR - FIRST_YEAR);
+      this.yearIndex = clamp(year - FIRST_YEAR, 0, LAST_YEAR - FIRST_YEAR);
       this._updateLunarMonths();
-      const monthIndex = this._lunarMonths.findIndex((m) => m.name === monthText);
+      const monthIndex = this.lunarMonths.findIndex((m) => m.name === monthText);
       if (monthIndex < 0) {
         console.log(`农历时间格式错误：找不到月份 ${monthText}`);
         return;
       }
-      this._monthIndex = monthIndex;
+      this.monthIndex = monthIndex;
       this._updateLunarDays();
       const day = TimePickerDialogState._parseLunarDayIndex(dayText);
-      if (day < 1 || day > this._lunarMonths[monthIndex].dayCount) {
+      if (day < 1 || day > this.lunarMonths[monthIndex].dayCount) {
         console.log('农历时间格式错误：日期索引超出范围');
         return;
       }
-      this._dayIndex = day - 1;
-      this._hourIndex = clamp(hour, 0, 23);
-      this._minuteIndex = clamp(minute, 0, 59);
+      this.dayIndex = day - 1;
+      this.hourIndex = clamp(hour, 0, 23);
+      this.minuteIndex = clamp(minute, 0, 59);
       this._convertLunarToSolar();
       // The birth time itself stays out of the log.
       console.log('解析农历时间成功');
@@ -257,16 +257,16 @@ export class TimePickerDialogState implements PillarEntryHost {
   // ---- lists ----
 
   _updateLunarMonths(): void {
-    this._lunarMonths = BaZiUtil.getLunarMonths(FIRST_YEAR + this._yearIndex);
-    if (this._monthIndex >= this._lunarMonths.length) this._monthIndex = 0;
+    this.lunarMonths = BaZiUtil.getLunarMonths(FIRST_YEAR + this.yearIndex);
+    if (this.monthIndex >= this.lunarMonths.length) this.monthIndex = 0;
     this._updateLunarDays();
   }
 
   _updateLunarDays(): void {
-    if (this._lunarMonths.length === 0) return;
-    const month = this._lunarMonths[clamp(this._monthIndex, 0, this._lunarMonths.length - 1)];
-    this._lunarDays = BaZiUtil.getLunarDays(month.dayCount);
-    if (this._dayIndex >= this._lunarDays.length) this._dayIndex = 0;
+    if (this.lunarMonths.length === 0) return;
+    const month = this.lunarMonths[clamp(this.monthIndex, 0, this.lunarMonths.length - 1)];
+    this.lunarDays = BaZiUtil.getLunarDays(month.dayCount);
+    if (this.dayIndex >= this.lunarDays.length) this.dayIndex = 0;
   }
 
   // ---- conversions ----
@@ -274,20 +274,20 @@ export class TimePickerDialogState implements PillarEntryHost {
   _convertSolarToLunar(): void {
     try {
       const lunar = BaZiUtil.solarToLunar(formatSolarDate(this._solarDateTime));
-      this._yearIndex = clamp(lunar.year - FIRST_YEAR, 0, LAST_YEAR - FIRST_YEAR);
-      this._lunarMonths = BaZiUtil.getLunarMonths(this._yearIndex + FIRST_YEAR);
+      this.yearIndex = clamp(lunar.year - FIRST_YEAR, 0, LAST_YEAR - FIRST_YEAR);
+      this.lunarMonths = BaZiUtil.getLunarMonths(this.yearIndex + FIRST_YEAR);
       let monthIndex = 0;
-      if (lunar.monthIndex >= 0 && lunar.monthIndex < this._lunarMonths.length) monthIndex = lunar.monthIndex;
+      if (lunar.monthIndex >= 0 && lunar.monthIndex < this.lunarMonths.length) monthIndex = lunar.monthIndex;
       else {
-        const i = this._lunarMonths.findIndex((m) => m.name === lunar.month);
+        const i = this.lunarMonths.findIndex((m) => m.name === lunar.month);
         if (i >= 0) monthIndex = i;
       }
-      this._monthIndex = clamp(monthIndex, 0, Math.max(this._lunarMonths.length - 1, 0));
-      const month = this._lunarMonths[this._monthIndex] as LunarMonthInfo | undefined;
-      this._lunarDays = BaZiUtil.getLunarDays(month?.dayCount ?? 0);
-      this._dayIndex = clamp(lunar.dayIndex - 1, 0, Math.max(this._lunarDays.length - 1, 0));
-      this._hourIndex = clamp(this._solarDateTime.hour, 0, 23);
-      this._minuteIndex = clamp(this._solarDateTime.minute, 0, 59);
+      this.monthIndex = clamp(monthIndex, 0, Math.max(this.lunarMonths.length - 1, 0));
+      const month = this.lunarMonths[this.monthIndex] as LunarMonthInfo | undefined;
+      this.lunarDays = BaZiUtil.getLunarDays(month?.dayCount ?? 0);
+      this.dayIndex = clamp(lunar.dayIndex - 1, 0, Math.max(this.lunarDays.length - 1, 0));
+      this.hourIndex = clamp(this._solarDateTime.hour, 0, 23);
+      this.minuteIndex = clamp(this._solarDateTime.minute, 0, 59);
     } catch (e) {
       console.log(`公历转农历失败: ${errorText(e)}`);
     }
@@ -295,9 +295,9 @@ export class TimePickerDialogState implements PillarEntryHost {
 
   _convertLunarToSolar(): void {
     try {
-      const year = Number(this._years[this._yearIndex]);
-      const month = this._lunarMonths[this._monthIndex];
-      const day = this._lunarDays[this._dayIndex];
+      const year = Number(this.years[this.yearIndex]);
+      const month = this.lunarMonths[this.monthIndex];
+      const day = this.lunarDays[this.dayIndex];
       if (month === undefined || day === undefined) throw new Error('农历位置超出范围');
       const parts = BaZiUtil.lunarToSolar(year, month.name, day).split('-');
       if (parts.length !== 3 || !parts.every((p) => INTEGER.test(p))) return;
@@ -305,8 +305,8 @@ export class TimePickerDialogState implements PillarEntryHost {
         year: Number(parts[0]),
         month: Number(parts[1]),
         day: Number(parts[2]),
-        hour: this._hourIndex,
-        minute: this._minuteIndex,
+        hour: this.hourIndex,
+        minute: this.minuteIndex,
       };
       // The end of lunar year 2100 lies in January 2101, past the solar wheels: keep to their last day.
       this._solarDateTime = next.year > LAST_YEAR ? { ...next, year: LAST_YEAR, month: 12, day: 31 } : next;
@@ -329,21 +329,21 @@ export class TimePickerDialogState implements PillarEntryHost {
     this._cancelTimer();
     switch (part) {
       case 'year':
-        this._yearIndex = index;
+        this.yearIndex = index;
         this._pending.add('months');
         break;
       case 'month':
-        this._monthIndex = index;
+        this.monthIndex = index;
         this._pending.add('days');
         break;
       case 'day':
-        this._dayIndex = index;
+        this.dayIndex = index;
         break;
       case 'hour':
-        this._hourIndex = index;
+        this.hourIndex = index;
         break;
       case 'minute':
-        this._minuteIndex = index;
+        this.minuteIndex = index;
         break;
     }
     this._startTimer(part, true);
@@ -378,7 +378,7 @@ export class TimePickerDialogState implements PillarEntryHost {
   // ---- tabs ----
 
   switchTab(t: number): void {
-    const current = this._currentType;
+    const current = this.currentType;
     if (current === PILLAR_TAB && this._selectedTime !== '') {
       const chosen = parseIsoLocal(this._selectedTime.replaceAll(' ', 'T'));
       if (chosen) {
@@ -393,7 +393,7 @@ export class TimePickerDialogState implements PillarEntryHost {
       this._convertLunarToSolar();
     }
     this._previousType = current;
-    this._currentType = t;
+    this.currentType = t;
     if (t === PILLAR_TAB && this._selectedTime === '') {
       if (current === SOLAR_TAB) this._convertSolarToLunar();
       else if (current === LUNAR_TAB) this._convertLunarToSolar();
@@ -406,16 +406,16 @@ export class TimePickerDialogState implements PillarEntryHost {
 
   /** The result of "确定", or null when the sheet stays open. */
   confirm(): TimePickerResult | null {
-    if (this._currentType === SOLAR_TAB) {
+    if (this.currentType === SOLAR_TAB) {
       const t = formatSolarDateTime(this._solarDateTime);
       return new TimePickerResult(SOLAR_TAB, t, t);
     }
-    if (this._currentType === LUNAR_TAB) {
+    if (this.currentType === LUNAR_TAB) {
       this._flushPending();
-      const year = this._years[this._yearIndex];
-      const month = this._lunarMonths[this._monthIndex]?.name ?? '';
-      const day = this._lunarDays[this._dayIndex] ?? '';
-      const time = `${this._hours[this._hourIndex]}:${this._minutes[this._minuteIndex]}`;
+      const year = this.years[this.yearIndex];
+      const month = this.lunarMonths[this.monthIndex]?.name ?? '';
+      const day = this.lunarDays[this.dayIndex] ?? '';
+      const time = `${this.hours[this.hourIndex]}:${this.minutes[this.minuteIndex]}`;
       return new TimePickerResult(LUNAR_TAB, `${year}-${month}-${day} ${time}`, `${year}年${month}${day} ${time}`);
     }
     if (this.pillarEntry) return this.pillarEntry.confirm();

@@ -11,6 +11,7 @@ const base: BaseInfoHeaderProps = {
   gender: 0,
   archiveId: '1001',
   onEdited: () => undefined,
+  openEditor: (id) => AppNavigator.toNamed('/edit-archive', { id }),
 };
 
 afterEach(() => vi.restoreAllMocks());

@@ -3,8 +3,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { AppNavigator } from '../../core/router/navigator';
-import { AppTheme, cssColor } from '../../core/theme/app_theme';
 import { getShengXiaoImg } from '../../utils/shengxiao_util';
 import { AppImage } from '../common/app_image';
 import './base_info_header.css';
@@ -21,6 +19,8 @@ export interface BaseInfoHeaderProps {
   tmsOn?: boolean;
   archiveId: string;
   onEdited: () => void;
+  /** Opens the archive editor for `archiveId`; resolves with what it closes with (true after a save). */
+  openEditor: (archiveId: string) => Promise<unknown>;
   onOffsetChanged?: ((offset: number) => void) | null;
   initialOffset?: number;
   onTmsChanged?: ((on: boolean) => void) | null;
@@ -92,17 +92,16 @@ export const BaseInfoHeader = observer(function BaseInfoHeader(props: BaseInfoHe
     };
   }, []);
 
-  const c = AppTheme.colors;
   const { source, isMingRen = false } = props;
   const hidden = state.isHidden;
-  const primary = cssColor(c.textPrimary);
+  const primary = 'var(--app-text-primary)';
 
   const handleEdit = async () => {
     if (props.archiveId === '') return;
     props.onBeforeEdit?.();
     let result: unknown;
     try {
-      result = await AppNavigator.toNamed('/edit-archive', { id: props.archiveId });
+      result = await props.openEditor(props.archiveId);
     } catch (e) {
       console.log(`打开档案编辑失败: ${e instanceof Error ? e.message : String(e)}`);
       return;
@@ -116,19 +115,19 @@ export const BaseInfoHeader = observer(function BaseInfoHeader(props: BaseInfoHe
         type="button"
         className="info-header-step info-header-step-minus"
         aria-label="减少1小时"
-        style={{ background: cssColor(c.mobileTipBg) }}
+        style={{ background: 'var(--app-mobile-tip-bg)' }}
         onClick={() => props.onOffsetChanged?.(state.step(-1))}
       >
         <AppImage path="assets/icons/jian_icon.png" width={12} height={12} fit="contain" />
       </button>
-      <span className="info-header-step-label" style={{ background: cssColor(c.mobileTipBg), color: primary }}>
+      <span className="info-header-step-label" style={{ background: 'var(--app-mobile-tip-bg)', color: primary }}>
         1小时
       </span>
       <button
         type="button"
         className="info-header-step info-header-step-plus"
         aria-label="增加1小时"
-        style={{ background: cssColor(c.mobileTipBg) }}
+        style={{ background: 'var(--app-mobile-tip-bg)' }}
         onClick={() => props.onOffsetChanged?.(state.step(1))}
       >
         <AppImage path="assets/icons/jia_icon.png" width={12} height={12} fit="contain" />
@@ -149,10 +148,10 @@ export const BaseInfoHeader = observer(function BaseInfoHeader(props: BaseInfoHe
       }}
     >
       胎命身
-      <span className="info-header-track" style={{ background: state.tmsOn ? '#AA443D' : cssColor(c.switchInactiveBg) }}>
+      <span className="info-header-track" data-on={state.tmsOn || undefined}>
         <span
           className={`info-header-thumb${state.tmsOn ? ' info-header-thumb-on' : ''}`}
-          style={{ background: cssColor(c.switchThumbColor) }}
+          style={{ background: 'var(--app-switch-thumb-color)' }}
         />
       </span>
     </button>
@@ -178,7 +177,7 @@ export const BaseInfoHeader = observer(function BaseInfoHeader(props: BaseInfoHe
 
   const zodiac = source === 'info' && props.shengxiao !== null && props.shengxiao !== undefined;
   return (
-    <div className="info-header" style={{ background: cssColor(c.cardBg) }} data-testid="base-info-header">
+    <div className="info-header" style={{ background: 'var(--app-card-bg)' }} data-testid="base-info-header">
       {zodiac && (
         <div className="info-header-zodiac">
           <AppImage path={getShengXiaoImg(props.shengxiao ?? '')} width={64} height={64} fit="cover" />

@@ -1,5 +1,6 @@
 // Geometry of one relation row: ticks at the joined columns, a bar between the outermost ones and the
 // relation's characters in small overlapping circles centred on the bar.
+import { AppTheme } from '../../core/theme/app_theme';
 
 export enum LineDirection {
   /** Rows above the stems: ticks go down from the bar. */
@@ -79,6 +80,14 @@ export function relationGeometry(
     });
   }
   return { ticks, bar, circles };
+}
+
+/** The colour text ("#" and six upper-case hexadecimal digits) of a relation item's element in the colour set in force. */
+export function relationItemColor(element: string): string {
+  const c = AppTheme.colors;
+  const byElement: Record<string, number> = { 金: c.wuxingMetal, 木: c.wuxingWood, 水: c.wuxingWater, 火: c.wuxingFire, 土: c.wuxingEarth };
+  const argb = Object.hasOwn(byElement, element) ? byElement[element] : c.ganzhiRelationCircleDefaultBg;
+  return '#' + (argb & 0xffffff).toString(16).toUpperCase().padStart(6, '0');
 }
 
 const HEX_ARGB = /^[0-9a-fA-F]{1,8}$/;

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppTheme, cssColor } from '../../core/theme/app_theme';
 import type { GanZhiRelation } from '../../models/ganzhi_relation';
-import { LineDirection, parseRelationColor, relationGeometry } from './ganzhi_relation_geometry';
+import { LineDirection, parseRelationColor, relationGeometry, relationItemColor } from './ganzhi_relation_geometry';
 
 export { LineDirection } from './ganzhi_relation_geometry';
 
@@ -18,7 +18,9 @@ export interface GanZhiRelationLinePainterProps {
 
 const Painter = observer(function GanZhiRelationLinePainter({ relation, columnWidth, direction, height = 20 }: GanZhiRelationLinePainterProps) {
   const c = AppTheme.colors;
-  const g = relationGeometry(relation, columnWidth, direction, height);
+  // Coloured here, from the colour set in force, so that a theme switch re-colours a label on screen.
+  const items = relation.items.map((i) => ({ text: i.text, color: relationItemColor(i.element) }));
+  const g = relationGeometry({ indexList: relation.indexList, items }, columnWidth, direction, height);
   if (g.bar === null) return <svg className="ganzhi-relation-line" width="100%" height={height} aria-hidden="true" />;
   const line = cssColor(c.ganzhiRelationLineColor);
   const label = cssColor(c.ganzhiRelationCircleDefaultText);

@@ -2,7 +2,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { makeAutoObservable } from 'mobx';
-import { AppTheme, cssColor } from '../../core/theme/app_theme';
 import type { GujiItem } from '../../models/yuanpan_data';
 import { AppImage } from '../common/app_image';
 import { SafeHtml } from './safe_html';
@@ -46,7 +45,6 @@ export const GujiReferenceWidget = observer(function GujiReferenceWidget({ gujiL
       alive.current = false;
     };
   }, []);
-  const c = AppTheme.colors;
   const list = gujiList && gujiList.length > 0 ? gujiList : [];
   const length = list.length;
   useEffect(() => {
@@ -65,10 +63,10 @@ export const GujiReferenceWidget = observer(function GujiReferenceWidget({ gujiL
   };
 
   return (
-    <div className="guji-card" style={{ background: cssColor(c.cardBg) }} data-testid="guji-card">
+    <div className="guji-card" style={{ background: 'var(--app-card-bg)' }} data-testid="guji-card">
       <div className="guji-header">
         <AppImage path="assets/images/guji/gujibg.png" fit="cover" className="guji-header-bg" />
-        <div className="guji-header-title" style={{ color: cssColor(c.textReverse) }}>
+        <div className="guji-header-title" style={{ color: 'var(--app-text-reverse)' }}>
           智能古籍参考
         </div>
       </div>
@@ -96,18 +94,18 @@ export const GujiReferenceWidget = observer(function GujiReferenceWidget({ gujiL
         ))}
       </div>
       <div className="guji-body">
-        <div className="guji-title" style={{ color: cssColor(c.textPrimary) }}>
+        <div className="guji-title" style={{ color: 'var(--app-text-primary)' }}>
           {item.title}
         </div>
-        <div className="guji-divider" style={{ background: cssColor(c.border) }} />
+        <div className="guji-divider" style={{ background: 'var(--app-border)' }} />
         {item.content.length > 0 ? (
           <SafeHtml
             html={item.content.join('')}
             className="guji-html"
             style={
               {
-                '--guji-text': cssColor(c.learnTipDialogContentText),
-                '--guji-secondary': cssColor(c.textSecondary),
+                '--guji-text': 'var(--app-learn-tip-dialog-content-text)',
+                '--guji-secondary': 'var(--app-text-secondary)',
               } as CSSProperties
             }
           />

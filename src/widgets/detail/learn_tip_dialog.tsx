@@ -2,7 +2,6 @@
 import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppNavigator } from '../../core/router/navigator';
-import { AppTheme, cssColor } from '../../core/theme/app_theme';
 import { AppImage } from '../common/app_image';
 import { SafeHtml } from './safe_html';
 import './learn_tip_dialog.css';
@@ -16,8 +15,7 @@ export interface LearnTipDialogProps {
 }
 
 export const LearnTipDialog = observer(function LearnTipDialog({ title, content, buttonText, onClose }: LearnTipDialogProps) {
-  const c = AppTheme.colors;
-  const contentBg = cssColor(c.learnTipDialogContentBg);
+  const contentBg = 'var(--app-learn-tip-dialog-content-bg)';
   return (
     <div className="learn-tip-mask" style={{ background: 'rgba(0, 0, 0, 0.5)' }} onClick={onClose} data-testid="learn-tip-mask">
       <div
@@ -30,7 +28,7 @@ export const LearnTipDialog = observer(function LearnTipDialog({ title, content,
       >
         <div className="learn-tip-header">
           <AppImage path="assets/images/zztcbg.png" fit="cover" className="learn-tip-header-bg" />
-          <div className="learn-tip-title" style={{ color: cssColor(c.textPrimary) }}>
+          <div className="learn-tip-title" style={{ color: 'var(--app-text-primary)' }}>
             {title}
           </div>
         </div>
@@ -39,7 +37,7 @@ export const LearnTipDialog = observer(function LearnTipDialog({ title, content,
             <SafeHtml
               html={content}
               className="learn-tip-html"
-              style={{ '--learn-tip-text': cssColor(c.learnTipDialogContentText) } as CSSProperties}
+              style={{ '--learn-tip-text': 'var(--app-learn-tip-dialog-content-text)' } as CSSProperties}
             />
           </div>
         </div>
@@ -47,7 +45,7 @@ export const LearnTipDialog = observer(function LearnTipDialog({ title, content,
           <button
             type="button"
             className="learn-tip-button"
-            style={{ background: cssColor(c.loginButtonBg), color: cssColor(c.loginButtonText) }}
+            style={{ background: 'var(--app-login-button-bg)', color: 'var(--app-login-button-text)' }}
             onClick={onClose}
           >
             {buttonText}

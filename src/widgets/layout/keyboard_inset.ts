@@ -1,21 +1,14 @@
-// Height of the on-screen keyboard over the page, from the visual viewport (0 when the page itself shrinks).
+// Height of the on-screen keyboard over the page (0 when the page itself shrinks), from the host.
 import { useEffect, useState } from 'react';
+import { KeyboardInset } from '../../platform/host';
 
 export function useKeyboardInset(enabled: boolean): number {
   const [inset, setInset] = useState(0);
   useEffect(() => {
-    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
-    if (!enabled || !vv) return;
-    const update = () => {
-      const covered = window.innerHeight - vv.height - vv.offsetTop;
-      setInset(covered > 80 ? Math.round(covered) : 0);
-    };
-    update();
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
+    if (!enabled) return;
+    const off = KeyboardInset.onInsetChange(setInset);
     return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
+      off();
       setInset(0);
     };
   }, [enabled]);

@@ -129,6 +129,6 @@ describe('PageScaffoldSecond', () => {
     render(<PageScaffoldSecond title="AI 助手" showBack body={<div>聊天</div>} decoration={{ background: 'transparent' }} />);
     expect(screen.getByText('AI 助手')).toBeTruthy();
     expect(document.querySelector('img[src="assets/icons/left_black.png"]')).not.toBeNull();
-    expect(document.querySelector('img[src="assets/icons/ai_bg.png"]')).not.toBeNull();
+    expect(document.querySelector('img[src="assets/icons/ai_bg.webp"]')).not.toBeNull();
   });
 });

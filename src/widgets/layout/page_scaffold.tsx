@@ -177,7 +177,7 @@ export const PageScaffold = observer(function PageScaffold(props: PageScaffoldPr
       data-testid="page-scaffold"
       style={{ background: cssColor(c.pageBg), ['--page-frame-keyboard' as string]: `${keyboard}px` }}
     >
-      <AppImage path="assets/images/bg.png" fit="cover" className="page-frame-bg" style={{ height: HEADER_PICTURE_HEIGHT }} />
+      <AppImage path="assets/images/bg.webp" fit="cover" className="page-frame-bg" style={{ height: HEADER_PICTURE_HEIGHT }} />
       <div className="page-frame-card" style={{ top: cardTop, ...cardLook }}>
         {props.body}
       </div>

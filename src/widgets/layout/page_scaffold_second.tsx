@@ -3,7 +3,6 @@ import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppNavigator } from '../../core/router/navigator';
 import { useOptionalRoute } from '../../core/router/route_context';
-import { AppTheme, cssColor } from '../../core/theme/app_theme';
 import { AppImage } from '../common/app_image';
 import { BackArrow, TITLE_BAR_HEIGHT } from './page_scaffold';
 import { useKeyboardInset } from './keyboard_inset';
@@ -21,7 +20,6 @@ const TOP_INSET = 'env(safe-area-inset-top, 0px)';
 
 export const PageScaffoldSecond = observer(function PageScaffoldSecond(props: PageScaffoldSecondProps) {
   const route = useOptionalRoute();
-  const c = AppTheme.colors;
   const keyboard = useKeyboardInset(true);
   const back = () => {
     const routes = AppNavigator.routes;
@@ -34,16 +32,16 @@ export const PageScaffoldSecond = observer(function PageScaffoldSecond(props: Pa
     <div
       className="page-frame"
       data-testid="page-scaffold-second"
-      style={{ background: cssColor(c.pageBg), ['--page-frame-keyboard' as string]: `${keyboard}px` }}
+      style={{ background: 'var(--app-page-bg)', ['--page-frame-keyboard' as string]: `${keyboard}px` }}
     >
-      <AppImage path="assets/icons/ai_bg.png" fit="cover" className="page-frame-bg" style={{ height: '100%' }} />
+      <AppImage path="assets/icons/ai_bg.webp" fit="cover" className="page-frame-bg" style={{ height: '100%' }} />
       <div className="page-frame-card" style={{ top: `calc(${TOP_INSET} + ${TITLE_BAR_HEIGHT}px)`, ...props.decoration }}>
         {props.body}
       </div>
       <div className="page-frame-bar" style={{ top: TOP_INSET, height: TITLE_BAR_HEIGHT }}>
         {props.showBack && <BackArrow icon="assets/icons/left_black.png" onTap={back} />}
         <div className="page-frame-centre">
-          <span className="page-frame-second-title" style={{ color: cssColor(c.textReverse) }}>
+          <span className="page-frame-second-title" style={{ color: 'var(--app-text-reverse)' }}>
             {props.title}
           </span>
         </div>

@@ -1,7 +1,7 @@
 // The detail screen's top menu: Taiji mode, the concise/detailed switch and the chart settings.
 import { observer } from 'mobx-react-lite';
-import { AppTheme, cssColor } from '../../../core/theme/app_theme';
 import { AppImage } from '../../../widgets/common/app_image';
+import styles from '../detail_page.module.css';
 
 export interface DetailMenuEntry {
   icon: string;
@@ -12,26 +12,25 @@ export interface DetailMenuEntry {
 /** The small upward triangle above the card's right end. */
 function _TrianglePainter({ color }: { color: string }) {
   return (
-    <svg className="detail-menu-triangle" viewBox="0 0 12 6" aria-hidden="true">
+    <svg className={styles.detailMenuTriangle} viewBox="0 0 12 6" aria-hidden="true">
       <path d="M6 0 L12 6 L0 6 Z" fill={color} />
     </svg>
   );
 }
 
 export const DetailMenu = observer(function DetailMenu({ entries, onClose }: { entries: readonly DetailMenuEntry[]; onClose: () => void }) {
-  const c = AppTheme.colors;
-  const bg = cssColor(c.detailMenuPopupBg);
+  const bg = 'var(--app-detail-menu-popup-bg)';
   return (
-    <div className="detail-menu-layer" onClick={onClose} data-testid="detail-menu-layer">
-      <div className="detail-menu" role="menu" style={{ background: bg }} onClick={(e) => e.stopPropagation()}>
+    <div className={styles.detailMenuLayer} onClick={onClose} data-testid="detail-menu-layer">
+      <div className={styles.detailMenu} role="menu" style={{ background: bg }} onClick={(e) => e.stopPropagation()}>
         <_TrianglePainter color={bg} />
         {entries.map((e) => (
           <button
             type="button"
             role="menuitem"
             key={e.text}
-            className="detail-menu-entry"
-            style={{ color: cssColor(c.textPrimary), borderBottomColor: cssColor(c.detailMenuPopupBorder) }}
+            className={styles.detailMenuEntry}
+            style={{ color: 'var(--app-text-primary)', borderBottomColor: 'var(--app-detail-menu-popup-border)' }}
             onClick={() => {
               onClose();
               e.onTap();

@@ -1,5 +1,6 @@
 // The swipeable row of tab pages; a page is built when it is first shown and then kept.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import styles from '../detail_page.module.css';
 
 export interface DetailPageViewProps {
   initialIndex: number;
@@ -52,9 +53,9 @@ export function DetailPageView({ initialIndex, currentIndex, pages, onPageChange
   };
 
   return (
-    <div ref={ref} className="detail-pages" onScroll={onScroll} data-testid="detail-pages">
+    <div ref={ref} className={styles.detailPages} onScroll={onScroll} data-testid="detail-pages">
       {pages.map((page, i) => (
-        <div key={i} className="detail-page-item" role="tabpanel" aria-hidden={i !== currentIndex}>
+        <div key={i} className={styles.detailPageItem} role="tabpanel" aria-hidden={i !== currentIndex}>
           {built.has(i) ? page : null}
         </div>
       ))}

@@ -1,7 +1,7 @@
 // The tab bar of the detail screen: equal segments with a sliding highlight.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppTheme, cssColor } from '../../../core/theme/app_theme';
+import styles from '../detail_page.module.css';
 
 export interface DetailTabBarProps {
   titles: readonly string[];
@@ -10,7 +10,6 @@ export interface DetailTabBarProps {
 }
 
 export const DetailTabBar = observer(function DetailTabBar({ titles, currentIndex, onTap }: DetailTabBarProps) {
-  const c = AppTheme.colors;
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
@@ -24,11 +23,11 @@ export const DetailTabBar = observer(function DetailTabBar({ titles, currentInde
   }, []);
   const segment = titles.length > 0 ? width / titles.length : 0;
   return (
-    <div ref={ref} className="detail-tabbar" role="tablist" style={{ background: cssColor(c.tabDetailBg) }}>
+    <div ref={ref} className={styles.detailTabbar} role="tablist">
       {segment > 0 && (
         <div
-          className="detail-tab-pill"
-          style={{ width: segment - 4, transform: `translateX(${currentIndex * segment + 2}px)`, background: cssColor(c.cardBg) }}
+          className={styles.detailTabPill}
+          style={{ width: segment - 4, transform: `translateX(${currentIndex * segment + 2}px)` }}
         />
       )}
       {titles.map((t, i) => {
@@ -39,8 +38,7 @@ export const DetailTabBar = observer(function DetailTabBar({ titles, currentInde
             role="tab"
             aria-selected={on}
             key={t}
-            className="detail-tab"
-            style={{ color: on ? '#AA443D' : cssColor(c.textPrimary), fontWeight: on ? 500 : 400 }}
+            className={styles.detailTab}
             onClick={() => onTap(i)}
           >
             {t}

@@ -7,6 +7,7 @@ import {
   isSwitchOn,
   passesGanRule,
   passesZhiRule,
+  RELATION_LABEL_MAX,
   showsRelationRows,
   type ConfigMap,
 } from './ganzhi_relation_filter';
@@ -66,6 +67,14 @@ describe('filterGanZhiRelation', () => {
     const kept = filterGanZhiRelation({ ganzhiRelation: v, relationTianganChongke: 0, relationDizhiSanxing: 0 }, gan, zhi);
     expect(kept.gan.map((r) => r.relation)).toEqual(['土']);
     expect(kept.zhi.map((r) => r.relation)).toEqual(['三合水', '子午冲']);
+  });
+
+  it('cuts a label of megabytes to a few characters, keeping its columns', () => {
+    const huge = new GanZhiRelation([0, 2], '冲'.repeat(2 * 1024 * 1024) + '土');
+    const [kept] = filterGanZhiRelation({}, [huge], []).gan;
+    expect(kept.relation).toBe('冲'.repeat(RELATION_LABEL_MAX - 1) + '…');
+    expect(kept.items).toHaveLength(RELATION_LABEL_MAX);
+    expect(kept.indexList).toEqual([0, 2]);
   });
 });
 

@@ -1,5 +1,6 @@
 // The member configuration's relation switches and the one relation filter shared by the chart tabs.
-import type { GanZhiRelation } from '../../../models/ganzhi_relation';
+import { GanZhiRelation } from '../../../models/ganzhi_relation';
+import { clipText } from '../../../core/text_clip';
 
 export type ConfigMap = Readonly<Record<string, unknown>>;
 
@@ -50,9 +51,17 @@ export function filterGanZhiRelation(
   const c = config ?? {};
   if (isOff(c, 'ganzhiRelation')) return { gan: [], zhi: [] };
   return {
-    gan: gan.filter((r) => passesGanRule(r.relation, c)),
-    zhi: zhi.filter((r) => passesZhiRule(r.relation, c)),
+    gan: gan.filter((r) => passesGanRule(r.relation, c)).map(boundedLabel),
+    zhi: zhi.filter((r) => passesZhiRule(r.relation, c)).map(boundedLabel),
   };
+}
+
+/** The longest relation label drawn; real ones (甲己合土, 申子辰三合水局) are far shorter. */
+export const RELATION_LABEL_MAX = 12;
+
+/** A relation whose label is too long to draw gets it cut; every character of a label is a view of its own. */
+function boundedLabel(r: GanZhiRelation): GanZhiRelation {
+  return r.relation.length <= RELATION_LABEL_MAX ? r : new GanZhiRelation(r.indexList, clipText(r.relation, RELATION_LABEL_MAX));
 }
 
 /** The first relation key whose value differs between the two maps, or null; null when either map is absent. */

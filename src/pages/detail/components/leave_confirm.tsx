@@ -1,40 +1,13 @@
-// Asked when the user leaves with a changed hour offset.
-import { observer } from 'mobx-react-lite';
-import { AppTheme, cssColor } from '../../../core/theme/app_theme';
+// Asked when the user leaves with a changed hour offset: true "保存", false "不保存", undefined dismissed.
+import { AppDialog } from '../../../widgets/common/app_dialog';
+import styles from '../detail_page.module.css';
 
-export interface LeaveConfirmProps {
-  onDismiss: () => void;
-  onCancel: () => void;
-  onSave: () => void;
+export function askSaveOffset(): Promise<boolean | undefined> {
+  return AppDialog.show({
+    title: '温馨提示',
+    content: <div className={styles.detailLeaveMessage}>是否保存为修改后的时间？</div>,
+    cancelText: '不保存',
+    confirmText: '保存',
+    dismissOnOutsideTap: true,
+  });
 }
-
-export const LeaveConfirm = observer(function LeaveConfirm({ onDismiss, onCancel, onSave }: LeaveConfirmProps) {
-  const c = AppTheme.colors;
-  const dim = (c.textPrimary & 0xffffff) | 0x80000000;
-  return (
-    <div className="detail-leave-layer">
-      <div className="detail-leave-dim" style={{ background: cssColor(dim >>> 0) }} onClick={onDismiss} data-testid="leave-dim" />
-      <div className="detail-leave-card" role="dialog" aria-modal="true" aria-label="温馨提示" style={{ background: cssColor(c.cardBg) }}>
-        <div className="detail-leave-title" style={{ color: cssColor(c.textPrimary) }}>
-          温馨提示
-        </div>
-        <div className="detail-leave-message" style={{ color: cssColor(c.textPrimary) }}>
-          是否保存为修改后的时间？
-        </div>
-        <div className="detail-leave-buttons" style={{ borderTopColor: cssColor(c.border) }}>
-          <button
-            type="button"
-            className="detail-leave-button"
-            style={{ color: cssColor(c.textSecondary), borderRight: `1px solid ${cssColor(c.border)}` }}
-            onClick={onCancel}
-          >
-            不保存
-          </button>
-          <button type="button" className="detail-leave-button" style={{ color: '#AA443D', fontWeight: 500 }} onClick={onSave}>
-            保存
-          </button>
-        </div>
-      </div>
-    </div>
-  );
-});

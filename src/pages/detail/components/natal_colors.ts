@@ -4,6 +4,9 @@ import { getColorMaps, getNaYinWx } from '../../../utils/color_util';
 
 const HEX = /^[0-9a-fA-F]{1,8}$/;
 
+/** The grey of the natal table's row labels, and of a nayin whose text names no element. */
+export const LABEL_GREY = 0xff999999;
+
 /** The first colour of a colour text as an opaque colour; `textSecondary` for an empty or unreadable text. */
 export function parseNatalColor(text: string): number {
   const fallback = AppTheme.colors.textSecondary;

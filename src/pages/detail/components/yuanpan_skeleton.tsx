@@ -31,12 +31,11 @@ function Row({ band, children, padding = 8 }: { band: boolean; children: ReactNo
 }
 
 export const YuanpanSkeleton = observer(function YuanpanSkeleton() {
-  const c = AppTheme.colors;
-  const card = { background: cssColor(c.cardBg), borderRadius: 12, overflow: 'hidden' as const };
+  const card = { background: 'var(--app-card-bg)', borderRadius: 12, overflow: 'hidden' as const };
   return (
     <div
       className="yp-scroll"
-      style={{ background: cssColor(c.inputBg), overflow: 'hidden', paddingTop: 8 }}
+      style={{ background: 'var(--app-input-bg)', overflow: 'hidden', paddingTop: 8 }}
       data-testid="yuanpan-skeleton"
       aria-busy="true"
       aria-label="加载中"

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { GanZhiRelation, GanZhiRelationResponse } from '../../../models/ganzhi_relation';
 import { YuanpanData } from '../../../models/yuanpan_data';
 import { bandOf, YuanpanTabView } from './yuanpan_tab_page';
-import { YuanpanTabState, type YuanpanTabProps } from './yuanpan_tab_state';
+import { FakeDetailTabHost } from '../fake_detail_tab_host';
+import { YuanpanTabState } from './yuanpan_tab_state';
 
 const pillar = (zhuName: string, tianGan: string, diZhi: string, naYin: string, yiZhuLunMing: string, cangGan: string[]) => ({
   zhuName,
@@ -32,19 +33,7 @@ const chart = YuanpanData.fromJson({
 });
 
 async function renderTab(config: Record<string, unknown> | null) {
-  const p: YuanpanTabProps = {
-    archiveId: '1001',
-    offsetHour: 0,
-    config,
-    onOffsetChanged: vi.fn(),
-    isMingRen: false,
-    taijiOn: false,
-    onEdited: vi.fn(),
-    onRetry: vi.fn(),
-    refreshVersion: 0,
-    modifyVersion: 0,
-    onExitTaiji: vi.fn(),
-  };
+  const p = new FakeDetailTabHost({ archiveId: '1001', config });
   const s = new YuanpanTabState(p, {
     yuanpan: {
       getYuanpan: () => Promise.resolve(chart),
@@ -124,11 +113,11 @@ describe('natal layout', () => {
   });
 
   it('leaves Taiji mode and flashes the cells named by a tapped 本命 tag', async () => {
-    const { s, p } = await renderTab({});
+    const { p } = await renderTab({});
     vi.useFakeTimers();
-    act(() => s.update({ ...p, taijiOn: true }));
+    act(() => p.set({ isTaiJiMode: true }));
     act(() => fireEvent.click(screen.getByRole('button', { name: '甲庚冲' })));
-    expect(p.onExitTaiji).toHaveBeenCalledTimes(1);
+    expect(p.handleExitTaiJi).toHaveBeenCalledTimes(1);
     const flashing = () => [...screen.getByTestId('pillar-table').querySelectorAll('[data-flash]')].map((e) => e.textContent);
     expect(flashing()).toEqual(['庚', '庚']); // 甲 is the selected stem in Taiji mode
     act(() => vi.advanceTimersByTime(500));

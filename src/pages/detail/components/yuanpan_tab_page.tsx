@@ -1,7 +1,8 @@
 // The natal chart tab 原盘: header card, pinned pillar table with relation lines, further pillar rows,
 // 本命 tags, classical texts and the energy cards.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { useScreenStateBeforePaint } from '../../../core/screen/use_screen_state';
 import { AppTheme, cssColor } from '../../../core/theme/app_theme';
 import type { GanZhiRelation } from '../../../models/ganzhi_relation';
 import { BaZiUtil } from '../../../utils/bazi_util';
@@ -15,34 +16,27 @@ import { GujiReferenceWidget } from '../../../widgets/detail/guji_reference_widg
 import { QingGanWidget } from '../../../widgets/detail/qing_gan_widget';
 import { ShiYeWidget } from '../../../widgets/detail/shi_ye_widget';
 import { isSwitchOn, showsRelationRows } from './ganzhi_relation_filter';
-import { charColor, naYinColor } from './natal_colors';
+import { charColor, LABEL_GREY, naYinColor } from './natal_colors';
 import { YuanpanSkeleton } from './yuanpan_skeleton';
-import { YuanpanTabState, type YuanpanTabProps } from './yuanpan_tab_state';
+import type { DetailTabHost } from '../detail_tab_host';
+import { YuanpanTabState } from './yuanpan_tab_state';
 import { calculateStickyHeight, LABEL_COLUMN_WIDTH } from './yuanpan_table_metrics';
 import './yuanpan_tab_page.css';
+import { openArchiveEditor } from '../detail_routes';
 
-export type { YuanpanTabProps } from './yuanpan_tab_state';
 
-const LABEL_GREY = 0xff999999;
-
-export const YuanpanTabPage = observer(function YuanpanTabPage(props: YuanpanTabProps) {
-  const [state] = useState(() => new YuanpanTabState(props));
+export const YuanpanTabPage = observer(function YuanpanTabPage({ detail }: { detail: DetailTabHost }) {
   // Started before the first paint, so that the first frame already shows the placeholder.
-  useLayoutEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  useEffect(() => state.update(props));
+  const state = useScreenStateBeforePaint(() => new YuanpanTabState(detail));
   return <YuanpanTabView state={state} />;
 });
 
 export const YuanpanTabView = observer(function YuanpanTabView({ state }: { state: YuanpanTabState }) {
-  const c = AppTheme.colors;
   if (state.chart === null) {
     if (state.loading) return <YuanpanSkeleton />;
     return (
-      <div className="yp-scroll" style={{ background: cssColor(c.inputBg), paddingTop: 8 }}>
-        <RetryWidget message="加载失败" onRetry={() => state.props.onRetry()} />
+      <div className="yp-scroll" style={{ background: 'var(--app-input-bg)', paddingTop: 8 }}>
+        <RetryWidget message="加载失败" onRetry={() => state.detail.handleRetry()} />
       </div>
     );
   }
@@ -50,11 +44,10 @@ export const YuanpanTabView = observer(function YuanpanTabView({ state }: { stat
 });
 
 const YuanpanContent = observer(function YuanpanContent({ state }: { state: YuanpanTabState }) {
-  const c = AppTheme.colors;
   const chart = state.chart!;
-  const p = state.props;
+  const p = state.detail;
   return (
-    <div className="yp-scroll" style={{ background: cssColor(c.inputBg) }} data-testid="yuanpan-content">
+    <div className="yp-scroll" style={{ background: 'var(--app-input-bg)' }} data-testid="yuanpan-content">
       <div className="yp-top-gap" />
       <BaseInfoHeader
         source="yuanpan"
@@ -65,8 +58,9 @@ const YuanpanContent = observer(function YuanpanContent({ state }: { state: Yuan
         tmsOn={false}
         initialOffset={p.offsetHour}
         archiveId={p.archiveId}
-        onEdited={() => state.props.onEdited()}
-        onOffsetChanged={(h) => state.props.onOffsetChanged(h)}
+        onEdited={() => p.handleTabEdited()}
+        openEditor={openArchiveEditor}
+        onOffsetChanged={(h) => p.handleYuanpanOffset(h)}
         isMingRen={p.isMingRen}
       />
       <div className="yp-header-gap" />
@@ -159,21 +153,20 @@ const MultiLineRow = observer(function MultiLineRow({ label, cells, background, 
 
 /** Stems or branches in 24, bold, in their element colour; boxed when selected (Taiji) or flashing. */
 const GanZhiRow = observer(function GanZhiRow({ state, kind }: { state: YuanpanTabState; kind: 'gan' | 'zhi' }) {
-  const c = AppTheme.colors;
   const cols = state.columns;
   const chars = kind === 'gan' ? cols.tianGan : cols.diZhi;
   const tilts = kind === 'gan' ? cols.ganTilt : cols.zhiTilt;
-  const taiji = state.props.taijiOn;
+  const taiji = state.detail.isTaiJiMode;
   return (
-    <div className="yp-row yp-ganzhi-row" style={{ background: cssColor(c.cardBg) }} data-testid={kind === 'gan' ? 'row-tiangan' : 'row-dizhi'}>
+    <div className="yp-row yp-ganzhi-row" style={{ background: 'var(--app-card-bg)' }} data-testid={kind === 'gan' ? 'row-tiangan' : 'row-dizhi'}>
       <Label text={kind === 'gan' ? '天干' : '地支'} />
       <div className="yp-cells">
         {chars.map((ch, i) => {
           const colour = charColor(ch);
           const selected = taiji && kind === 'gan' && ch !== '' && ch === state.taijiStem;
           const flashing = !selected && ch !== '' && state.flashText.includes(ch);
-          const box = selected ? cssColor(colour) : flashing ? cssColor(c.xipanBoxSelectedBg) : 'transparent';
-          const text = selected ? cssColor(c.buttonText) : cssColor(colour);
+          const box = selected ? cssColor(colour) : flashing ? 'var(--app-xipan-box-selected-bg)' : 'transparent';
+          const text = selected ? 'var(--app-button-text)' : cssColor(colour);
           const inner = (
             <span
               className="yp-ganzhi"
@@ -226,10 +219,10 @@ const RelationRows = observer(function RelationRows({
 /** The hidden stems of every column, with the pin toggle in the label column. */
 const CangGanSection = observer(function CangGanSection({ state }: { state: YuanpanTabState }) {
   const c = AppTheme.colors;
-  const taiji = state.props.taijiOn;
+  const taiji = state.detail.isTaiJiMode;
   const tip = state.learnTipOn;
   return (
-    <div className="yp-canggan-row" style={{ background: cssColor(c.xipanactualBg) }} data-testid="row-canggan">
+    <div className="yp-canggan-row" style={{ background: 'var(--app-xipanactual-bg)' }} data-testid="row-canggan">
       <button
         type="button"
         className="yp-canggan-label"
@@ -274,7 +267,7 @@ const CangGanSection = observer(function CangGanSection({ state }: { state: Yuan
                   onClick={() => state.handleLearnTip(god, 'cangGan', col)}
                 >
                   <span style={{ color: cssColor(colour) }}>{stem}</span>
-                  <span className={tip ? 'yp-underline' : undefined} style={{ color: cssColor(c.textPrimary) }}>
+                  <span className={tip ? 'yp-underline' : undefined} style={{ color: 'var(--app-text-primary)' }}>
                     {god}
                   </span>
                 </button>
@@ -289,11 +282,10 @@ const CangGanSection = observer(function CangGanSection({ state }: { state: Yuan
 
 /** 副星 in Taiji mode: the recomputed hidden-stem ten gods of each column. */
 const FuXingRow = observer(function FuXingRow({ state }: { state: YuanpanTabState }) {
-  const c = AppTheme.colors;
   const tip = state.learnTipOn;
   return (
-    <div className="yp-canggan-row" style={{ background: cssColor(c.cardBg) }} data-testid="row-fuxing">
-      <div className="yp-canggan-label yp-canggan-label-static" style={{ color: cssColor(c.textSecondary) }}>
+    <div className="yp-canggan-row" style={{ background: 'var(--app-card-bg)' }} data-testid="row-fuxing">
+      <div className="yp-canggan-label yp-canggan-label-static" style={{ color: 'var(--app-text-secondary)' }}>
         <span>副星</span>
         <span style={{ width: 16, height: 16 }} />
       </div>
@@ -309,13 +301,13 @@ const FuXingRow = observer(function FuXingRow({ state }: { state: YuanpanTabStat
                     type="button"
                     key={k}
                     className="yp-canggan-entry yp-tap yp-underline"
-                    style={{ color: cssColor(c.textPrimary) }}
+                    style={{ color: 'var(--app-text-primary)' }}
                     onClick={() => state.handleLearnTip(god, 'cangGan', col)}
                   >
                     {god}
                   </button>
                 ) : (
-                  <span key={k} className="yp-canggan-entry" style={{ color: cssColor(c.textPrimary) }}>
+                  <span key={k} className="yp-canggan-entry" style={{ color: 'var(--app-text-primary)' }}>
                     {god}
                   </span>
                 ),
@@ -332,13 +324,13 @@ const FuXingRow = observer(function FuXingRow({ state }: { state: YuanpanTabStat
 const PillarTable = observer(function PillarTable({ state }: { state: YuanpanTabState }) {
   const c = AppTheme.colors;
   const ref = useRef<HTMLDivElement>(null);
-  const config = state.props.config;
+  const config = state.config;
   const showZhuXing = isSwitchOn(config, 'showZhuXing');
   const showCangGan = isSwitchOn(config, 'showCangGan');
   const cangGanInTable = state.cangGanGuding && showCangGan;
   const relations = showsRelationRows(config);
   const tip = state.learnTipOn;
-  const taiji = state.props.taijiOn;
+  const taiji = state.detail.isTaiJiMode;
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -360,8 +352,8 @@ const PillarTable = observer(function PillarTable({ state }: { state: YuanpanTab
   const zhuXing = taiji && state.taiji.zhuXing.length > 0 ? state.taiji.zhuXing : state.columns.zhuXing;
 
   return (
-    <div className="yp-table-wrap" style={{ background: cssColor(c.inputBg) }}>
-      <div ref={ref} className="yp-table" style={{ height, background: cssColor(c.cardBg) }} data-testid="pillar-table">
+    <div className="yp-table-wrap" style={{ background: 'var(--app-input-bg)' }}>
+      <div ref={ref} className="yp-table" style={{ height, background: 'var(--app-card-bg)' }} data-testid="pillar-table">
         <SingleRow label="日期" cells={state.columns.zhuName} background={c.cardBg} color={LABEL_GREY} testId="row-zhuname" />
         {showZhuXing && (
           <SingleRow
@@ -390,10 +382,10 @@ export function bandOf(i: number, h: number): 'card' | 'band' {
 
 const BodyRows = observer(function BodyRows({ state }: { state: YuanpanTabState }) {
   const c = AppTheme.colors;
-  const config = state.props.config;
+  const config = state.config;
   const on = (key: string) => isSwitchOn(config, key);
   const showCangGan = on('showCangGan');
-  const taiji = state.props.taijiOn;
+  const taiji = state.detail.isTaiJiMode;
   const tip = state.learnTipOn;
   const cols = state.columns;
   const h = !showCangGan ? 0 : taiji ? 2 : 1;
@@ -439,7 +431,7 @@ const BodyRows = observer(function BodyRows({ state }: { state: YuanpanTabState 
   const cangGanInBody = showCangGan && !state.cangGanGuding;
   if (rows.length === 0 && !cangGanInBody && !(showCangGan && taiji)) return null;
   return (
-    <div className="yp-rows" style={{ background: cssColor(c.cardBg) }} data-testid="body-rows">
+    <div className="yp-rows" style={{ background: 'var(--app-card-bg)' }} data-testid="body-rows">
       {cangGanInBody && <CangGanSection state={state} />}
       {showCangGan && taiji && <FuXingRow state={state} />}
       {rows.map((build, i) => build(bandOf(i, h) === 'card' ? c.cardBg : c.xipanactualBg))}
@@ -493,7 +485,6 @@ const ShenShaRow = observer(function ShenShaRow({
   kept: readonly string[][];
   background: number;
 }) {
-  const c = AppTheme.colors;
   const tip = state.learnTipOn;
   const expanded = state.shenShaExpanded;
   return (
@@ -517,13 +508,13 @@ const ShenShaRow = observer(function ShenShaRow({
                   type="button"
                   key={k}
                   className="yp-tap yp-underline"
-                  style={{ color: cssColor(c.textPrimary) }}
+                  style={{ color: 'var(--app-text-primary)' }}
                   onClick={() => state.handleLearnTip(name, 'shenSha', 0)}
                 >
                   {name}
                 </button>
               ) : (
-                <span key={k} style={{ color: cssColor(c.textPrimary) }}>
+                <span key={k} style={{ color: 'var(--app-text-primary)' }}>
                   {name}
                 </span>
               ),
@@ -536,7 +527,6 @@ const ShenShaRow = observer(function ShenShaRow({
 });
 
 const BenMingSection = observer(function BenMingSection({ state }: { state: YuanpanTabState }) {
-  const c = AppTheme.colors;
   const chart = state.chart!;
   const row = (label: string, tags: readonly string[]) => (
     <div className="yp-benming-row">
@@ -549,7 +539,7 @@ const BenMingSection = observer(function BenMingSection({ state }: { state: Yuan
             type="button"
             key={i}
             className="yp-benming-tag"
-            style={{ background: cssColor(c.tagSectionBg), color: cssColor(c.textPrimary) }}
+            style={{ background: 'var(--app-tag-section-bg)', color: 'var(--app-text-primary)' }}
             onClick={() => state.handleBenMingTap(t)}
           >
             {t}
@@ -559,7 +549,7 @@ const BenMingSection = observer(function BenMingSection({ state }: { state: Yuan
     </div>
   );
   return (
-    <div className="yp-benming" style={{ background: cssColor(c.cardBg) }} data-testid="benming-card">
+    <div className="yp-benming" style={{ background: 'var(--app-card-bg)' }} data-testid="benming-card">
       {row('天干本命', chart.tianGanBenMing)}
       {row('地支本命', chart.diZhiBenMing)}
     </div>

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GanZhiRelation, GanZhiRelationResponse } from '../../../models/ganzhi_relation';
 import { YuanpanData, ZhuData } from '../../../models/yuanpan_data';
-import { processZhuList, YuanpanTabState, type YuanpanTabDeps, type YuanpanTabProps } from './yuanpan_tab_state';
+import type { DetailTabShared } from '../detail_tab_host';
+import { FakeDetailTabHost } from '../fake_detail_tab_host';
+import { processZhuList, YuanpanTabState, type YuanpanTabDeps } from './yuanpan_tab_state';
 
 const zhu = (zhuName: string, tianGan: string, diZhi: string, extra: Record<string, unknown> = {}) =>
   ZhuData.fromJson({ zhuName, zhuXing: '七杀', tianGan, diZhi, cangGan: ['戊'], cangGanShiShen: ['偏财'], diZhiLiuQin: '父亲', ...extra });
@@ -37,21 +39,8 @@ function deferred<T>(): Deferred<T> {
 }
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function props(over: Partial<YuanpanTabProps> = {}): YuanpanTabProps {
-  return {
-    archiveId: '1001',
-    offsetHour: 0,
-    config: { learnTip: 1 },
-    onOffsetChanged: vi.fn(),
-    isMingRen: false,
-    taijiOn: false,
-    onEdited: vi.fn(),
-    onRetry: vi.fn(),
-    refreshVersion: 0,
-    modifyVersion: 0,
-    onExitTaiji: vi.fn(),
-    ...over,
-  };
+function props(over: Partial<DetailTabShared> = {}): FakeDetailTabHost {
+  return new FakeDetailTabHost({ archiveId: '1001', config: { learnTip: 1 }, ...over });
 }
 
 function setup(p = props(), over: Partial<YuanpanTabDeps> = {}) {
@@ -123,7 +112,7 @@ describe('loading', () => {
     s.start();
     await flush();
     getYuanpan.mockResolvedValueOnce(null);
-    s.update({ ...p, refreshVersion: 1 });
+    p.set({ refreshVersion: 1 });
     await flush();
     expect(s.chart?.name).toBe('林晓');
   });
@@ -143,8 +132,8 @@ describe('loading', () => {
     const { s, p, getYuanpan } = setup();
     getYuanpan.mockReturnValueOnce(first.promise);
     s.start();
-    s.update({ ...p, offsetHour: 1 });
-    s.update({ ...p, offsetHour: 2 });
+    p.set({ offsetHour: 1 });
+    p.set({ offsetHour: 2 });
     expect(getYuanpan).toHaveBeenCalledTimes(1);
     getYuanpan.mockResolvedValueOnce(sample('第二次'));
     first.resolve(sample('第一次'));
@@ -154,11 +143,21 @@ describe('loading', () => {
     expect(s.chart?.name).toBe('第二次');
   });
 
+  it('leaves a change made with a new page view to the tabs of that view', async () => {
+    const { s, p, getYuanpan } = setup(props({ offsetHour: 1 }));
+    s.start();
+    await flush();
+    p.set({ offsetHour: 0, pageViewVersion: 1, isTaiJiMode: true });
+    await flush();
+    expect(getYuanpan).toHaveBeenCalledTimes(1);
+    expect(s.taijiStem).toBe('');
+  });
+
   it('starts one load for several reasons in one change', async () => {
     const { s, p, getYuanpan } = setup();
     s.start();
     await flush();
-    s.update({ ...p, offsetHour: 1, refreshVersion: 1, modifyVersion: 1 });
+    p.set({ offsetHour: 1, refreshVersion: 1, modifyVersion: 1 });
     await flush();
     expect(getYuanpan).toHaveBeenCalledTimes(2);
   });
@@ -169,8 +168,8 @@ describe('loading', () => {
     s.start();
     await flush();
     getGanZhiRelation.mockReturnValueOnce(older.promise).mockResolvedValueOnce(relations('z:三合水'));
-    s.update({ ...p, config: { sizhuOrder: 0 } });
-    s.update({ ...p, config: { sizhuOrder: 1 } });
+    p.set({ config: { sizhuOrder: 0 } });
+    p.set({ config: { sizhuOrder: 1 } });
     await flush();
     older.resolve(relations('z:冲'));
     await flush();
@@ -182,11 +181,11 @@ describe('loading', () => {
     const { s, p, getGanZhiRelation } = setup();
     s.start();
     await flush();
-    s.update({ ...p, config: { relationTianganChongke: 0 } });
+    p.set({ config: { relationTianganChongke: 0 } });
     expect(getGanZhiRelation).toHaveBeenCalledTimes(1);
     expect(s.keptGanRelations).toEqual([]);
     expect(s.keptZhiRelations).toHaveLength(1);
-    s.update({ ...p, config: { ganzhiRelation: 0 } });
+    p.set({ config: { ganzhiRelation: 0 } });
     expect(s.keptZhiRelations).toEqual([]);
   });
 
@@ -207,10 +206,10 @@ describe('Taiji mode', () => {
     const { s, p } = setup();
     s.start();
     await flush();
-    s.update({ ...p, taijiOn: true });
+    p.set({ isTaiJiMode: true });
     expect([s.taijiStem, s.taijiColumn]).toEqual(['甲', 2]);
     expect(s.taiji.zhuXing).toEqual(['七杀', '偏印', '元男', '七杀']);
-    s.update({ ...p, taijiOn: false });
+    p.set({ isTaiJiMode: false });
     expect([s.taijiStem, s.taijiColumn, s.taiji.zhuXing]).toEqual(['', -1, []]);
   });
 
@@ -218,8 +217,33 @@ describe('Taiji mode', () => {
     const { s, p } = setup(props({ config: { sizhuOrder: 0 } }));
     s.start();
     await flush();
-    s.update({ ...p, config: { sizhuOrder: 0 }, taijiOn: true });
+    p.set({ config: { sizhuOrder: 0 }, isTaiJiMode: true });
     expect(s.taijiColumn).toBe(1);
+  });
+
+  it('recomputes the Taiji lists for the new order when the pillar order changes', async () => {
+    const { s, p } = setup();
+    s.start();
+    await flush();
+    p.set({ isTaiJiMode: true });
+    const serverOrder = { ...s.taiji };
+    p.set({ config: { sizhuOrder: 0 }, isTaiJiMode: true });
+    expect(s.columns.tianGan).toEqual(['庚', '甲', '壬', '庚']);
+    expect([s.taijiStem, s.taijiColumn]).toEqual(['甲', 1]);
+    expect(s.taiji.zhuXing).toEqual(['七杀', '元男', '偏印', '七杀']);
+    expect(s.taiji.xingYun).toEqual([...serverOrder.xingYun].reverse());
+    expect(s.taiji.cangGanShiShen).toEqual([...serverOrder.cangGanShiShen].reverse());
+
+    s.handleTianGanTap('壬', 2);
+    p.set({ config: { sizhuOrder: 1 }, isTaiJiMode: true });
+    expect([s.taijiStem, s.taijiColumn, s.taiji.zhuXing[1]]).toEqual(['壬', 1, '元男']);
+
+    // A hidden-stem reference names no column of its own; its selected column moves with the pillars.
+    s.handleCangGanTap('庚', 3);
+    const before = [...s.taiji.zhuXing];
+    p.set({ config: { sizhuOrder: 0 }, isTaiJiMode: true });
+    expect([s.taijiStem, s.taijiColumn]).toEqual(['庚', 3]);
+    expect(s.taiji.zhuXing).toEqual(before.reverse());
   });
 
   it('selects nothing on a chart without a day pillar', async () => {
@@ -231,7 +255,7 @@ describe('Taiji mode', () => {
     });
     s.start();
     await flush();
-    s.update({ ...p, taijiOn: true });
+    p.set({ isTaiJiMode: true });
     expect([s.taijiStem, s.taijiColumn, s.taiji.zhuXing]).toEqual(['', -1, []]);
   });
 
@@ -250,11 +274,11 @@ describe('Taiji mode', () => {
 
   it('leaves Taiji mode before flashing a 本命 tag', async () => {
     vi.useFakeTimers();
-    const p = props({ taijiOn: true });
+    const p = props({ isTaiJiMode: true });
     const { s } = setup(p);
     s.start();
     s.handleBenMingTap('甲庚冲');
-    expect(p.onExitTaiji).toHaveBeenCalledTimes(1);
+    expect(p.handleExitTaiJi).toHaveBeenCalledTimes(1);
     expect(s.flashText).toBe('甲庚冲');
   });
 });
@@ -322,6 +346,23 @@ describe('learn tips', () => {
     a.resolve('<p>旧</p>');
     await flush();
     expect(showTip.mock.calls).toEqual([['<p>新</p>', '金舆']]);
+  });
+
+  it('a ten god tapped twice while its explanation loads asks once; a later tap asks again', async () => {
+    const a = deferred<string | null>();
+    const { s, getExplain, showTip } = setup();
+    s.start();
+    await flush();
+    getExplain.mockReturnValueOnce(a.promise);
+    s.handleLearnTip('七杀', 'zhuXing', 0);
+    s.handleLearnTip('七杀', 'zhuXing', 0);
+    a.resolve('<p>七杀</p>');
+    await flush();
+    expect(getExplain).toHaveBeenCalledTimes(1);
+    expect(showTip).toHaveBeenCalledTimes(1);
+    s.handleLearnTip('七杀', 'zhuXing', 0);
+    await flush();
+    expect(getExplain).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,5 +1,5 @@
 // State of the natal chart tab: loading, the column lists, relations, Taiji mode, flashes and learn tips.
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { action, actionBound, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { GanZhiRelation } from '../../../models/ganzhi_relation';
 import type { YuanpanData, ZhuData } from '../../../models/yuanpan_data';
 import { KvStore } from '../../../platform/kv_store';
@@ -10,22 +10,10 @@ import { changedRelationKey, filterGanZhiRelation, isLearnTipOn, type ConfigMap 
 import { buildLearnTipRequest } from './learn_tip_request';
 import { calculateTaijiData, columnOfStem, dayColumn, emptyTaijiData, type TaijiData } from './taiji';
 import { errorText } from '../../../utils/error_text';
+import type { DetailTabHost } from '../detail_tab_host';
+import { DetailTabState } from '../detail_tab_state';
 
 export const CANG_GAN_GUDING_KEY = 'yuanpan_canggan_guding';
-
-export interface YuanpanTabProps {
-  archiveId: string;
-  offsetHour: number;
-  config: ConfigMap | null;
-  onOffsetChanged: (offset: number) => void;
-  isMingRen: boolean;
-  taijiOn: boolean;
-  onEdited: () => void;
-  onRetry: () => void;
-  refreshVersion: number;
-  modifyVersion: number;
-  onExitTaiji: () => void;
-}
 
 /** The chart's pillars as per-column lists, in display order. */
 export interface YuanpanColumns {
@@ -136,7 +124,7 @@ export const FLASH_STEPS: readonly [number, boolean][] = [
   [1000, false],
 ];
 
-export class YuanpanTabState {
+export class YuanpanTabState extends DetailTabState<YuanpanTabDeps> {
   chart: YuanpanData | null = null;
   loading = false;
   cangGanGuding = true;
@@ -149,70 +137,82 @@ export class YuanpanTabState {
   flashText = '';
   taijiStem = '';
   taijiColumn = -1;
+  /** The column whose main star is 元男/元女 in the Taiji lists (-1: none). */
+  private _taijiRef = -1;
   taiji: TaijiData = emptyTaijiData();
   /** Width of one pillar column, measured by the layout; 0 until then. */
   columnWidth = 0;
 
-  private _props: YuanpanTabProps;
-  private readonly _deps: YuanpanTabDeps;
-  private _alive = false;
   private _reloadPending = false;
   private _relationSeq = 0;
   private _tipSeq = 0;
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The term whose explanation is being asked for ("type\ndata"), or null. */
+  private _tipAsking: string | null = null;
 
-  constructor(props: YuanpanTabProps, deps: Partial<YuanpanTabDeps> = {}) {
-    this._props = props;
-    this._deps = { ...defaultDeps(), ...deps };
-    makeAutoObservable<YuanpanTabState, '_props' | '_deps' | '_timers' | '_reloadPending' | '_relationSeq' | '_tipSeq'>(
-      this,
-      {
-        chart: observableRef,
-        columns: observableRef,
-        rawGanRelations: observableRef,
-        rawZhiRelations: observableRef,
-        keptGanRelations: observableRef,
-        keptZhiRelations: observableRef,
-        taiji: observableRef,
-        _props: observableRef,
-        _deps: false,
-        _timers: false,
-        _reloadPending: false,
-        _relationSeq: false,
-        _tipSeq: false,
-      },
-      { autoBind: true },
-    );
-  }
-
-  get props(): YuanpanTabProps {
-    return this._props;
+  constructor(detail: DetailTabHost, deps: Partial<YuanpanTabDeps> = {}) {
+    super(detail, defaultDeps, deps);
+    makeObservable<YuanpanTabState, '_configChanged' | '_clearTaiji' | '_setFlash'>(this, {
+      chart: observableRef,
+      loading: observable,
+      cangGanGuding: observable,
+      shenShaExpanded: observable,
+      columns: observableRef,
+      rawGanRelations: observableRef,
+      rawZhiRelations: observableRef,
+      keptGanRelations: observableRef,
+      keptZhiRelations: observableRef,
+      flashText: observable,
+      taijiStem: observable,
+      taijiColumn: observable,
+      taiji: observableRef,
+      columnWidth: observable,
+      learnTipOn: computed,
+      filterGanZhiRelation: actionBound,
+      _configChanged: action,
+      selectDayGan: actionBound,
+      handleTianGanTap: actionBound,
+      handleCangGanTap: actionBound,
+      calculateTaijiData: actionBound,
+      _clearTaiji: action,
+      handleBenMingTap: actionBound,
+      setFlashTimer: actionBound,
+      _setFlash: action,
+      toggleCangGanGuding: actionBound,
+      toggleShenSha: actionBound,
+      setColumnWidth: actionBound,
+      handleLearnTip: actionBound,
+    });
   }
 
   /** The configuration value of `key`; undefined without a configuration. */
   confData(key: string): unknown {
-    return this._props.config?.[key];
+    return this.config?.[key];
   }
 
   get learnTipOn(): boolean {
-    return isLearnTipOn(this._props.config);
+    return isLearnTipOn(this.config);
   }
 
-  get alive(): boolean {
-    return this._alive;
-  }
-
-  start(): void {
-    this._alive = true;
+  protected override onStart(): void {
+    this.watch(() => this.detail.config, (now, before) => this._configChanged(before, now));
+    this.onReloadAsked((why) => {
+      if (why.refresh) console.log('YuanpanTabPage: 刷新版本号变化，重新加载数据');
+      if (why.modify) console.log('YuanpanTabPage: 强弱/喜忌/格局修改，重新加载数据');
+      // Several reasons in one change start one load.
+      void this.loadData();
+    });
+    this.watch(
+      () => this.detail.isTaiJiMode,
+      (on) => (on ? this.selectDayGan() : this._clearTaiji()),
+    );
     void this._loadCangGanGudingState();
     void this.loadData();
   }
 
-  dispose(): void {
-    this._alive = false;
+  protected override onDispose(): void {
+    // A load cut off by the disposal never finishes; a later start begins afresh.
     this._reloadPending = false;
-    for (const t of this._timers) clearTimeout(t);
-    this._timers.clear();
+    runInAction(() => (this.loading = false));
   }
 
   // ---- loading ----
@@ -223,23 +223,23 @@ export class YuanpanTabState {
       this._reloadPending = true;
       return;
     }
-    this.loading = true;
+    runInAction(() => (this.loading = true));
     try {
-      const { archiveId, offsetHour } = this._props;
-      const chart = archiveId === '' ? null : await this._deps.yuanpan.getYuanpan(archiveId, offsetHour);
-      if (chart && this._alive) {
+      const { archiveId, offsetHour } = this.detail;
+      const chart = archiveId === '' ? null : await this.guard(this.deps.yuanpan.getYuanpan(archiveId, offsetHour));
+      if (chart) {
         runInAction(() => {
           this.chart = chart;
-          this.columns = processZhuList(chart.zhuList, this._props.config);
+          this.columns = processZhuList(chart.zhuList, this.config);
         });
         await this.loadGanZhiRelation();
       }
     } catch (e) {
       console.log(`加载原盘数据失败: ${errorText(e)}`);
-    } finally {
-      if (this._alive) runInAction(() => (this.loading = false));
     }
-    if (this._alive && this._reloadPending) {
+    if (!this.active) return;
+    runInAction(() => (this.loading = false));
+    if (this._reloadPending) {
       this._reloadPending = false;
       await this.loadData();
     }
@@ -249,8 +249,8 @@ export class YuanpanTabState {
   async loadGanZhiRelation(): Promise<void> {
     const seq = ++this._relationSeq;
     try {
-      const res = await this._deps.yuanpan.getGanZhiRelation(this.columns.tianGan.join(','), this.columns.diZhi.join(','));
-      if (res && this._alive && seq === this._relationSeq) {
+      const res = await this.guard(this.deps.yuanpan.getGanZhiRelation(this.columns.tianGan.join(','), this.columns.diZhi.join(',')));
+      if (res && seq === this._relationSeq) {
         runInAction(() => {
           this.rawGanRelations = res.ganRelationList;
           this.rawZhiRelations = res.zhiRelationList;
@@ -263,7 +263,7 @@ export class YuanpanTabState {
   }
 
   filterGanZhiRelation(): void {
-    const config = this._props.config ?? {};
+    const config = this.config ?? {};
     console.log(
       `YuanpanTabPage: 开始过滤连线，ganzhiRelation=${String(config.ganzhiRelation)}, 原始天干连线数=${this.rawGanRelations.length}, 原始地支连线数=${this.rawZhiRelations.length}`,
     );
@@ -276,28 +276,6 @@ export class YuanpanTabState {
 
   // ---- changes from the detail screen ----
 
-  update(next: YuanpanTabProps): void {
-    const old = this._props;
-    if (old === next) return;
-    this._props = next;
-    let load = next.offsetHour !== old.offsetHour;
-    if (next.config !== old.config) this._configChanged(old.config, next.config);
-    if (next.refreshVersion !== old.refreshVersion) {
-      console.log('YuanpanTabPage: 刷新版本号变化，重新加载数据');
-      load = true;
-    }
-    if (next.modifyVersion !== old.modifyVersion) {
-      console.log('YuanpanTabPage: 强弱/喜忌/格局修改，重新加载数据');
-      load = true;
-    }
-    if (next.taijiOn !== old.taijiOn) {
-      if (next.taijiOn) this.selectDayGan();
-      else this._clearTaiji();
-    }
-    // Several reasons in one change start one load.
-    if (load) void this.loadData();
-  }
-
   private _configChanged(oldConfig: ConfigMap | null, newConfig: ConfigMap | null): void {
     console.log('YuanpanTabPage: 配置已更新，重新渲染');
     const key = changedRelationKey(oldConfig, newConfig);
@@ -306,10 +284,12 @@ export class YuanpanTabState {
     }
     const sizhuOrderChanged = oldConfig?.sizhuOrder !== newConfig?.sizhuOrder;
     const shenshaChanged = !sameValue(oldConfig?.shenshaConfig, newConfig?.shenshaConfig);
-    if (!this._alive) return;
+    if (!this.active) return;
     if (sizhuOrderChanged && this.chart) {
       console.log('YuanpanTabPage: sizhuOrder 变化，重新处理柱列表并获取连线');
+      const oldPillars = this.columns.pillars;
       this.columns = processZhuList(this.chart.zhuList, newConfig);
+      this._followTaijiToOrder(oldPillars);
       console.log(`YuanpanTabPage: 柱列表已更新, 天干=${this.columns.tianGan.join(',')}, 地支=${this.columns.diZhi.join(',')}`);
       void this.loadGanZhiRelation();
     } else if (key !== null && (this.rawGanRelations.length > 0 || this.rawZhiRelations.length > 0)) {
@@ -345,7 +325,17 @@ export class YuanpanTabState {
     this.taijiStem = stem;
   }
 
+  /** The Taiji lists follow the columns to their new order: the same stem against the same pillars. */
+  private _followTaijiToOrder(oldPillars: readonly ZhuData[]): void {
+    if (!this.detail.isTaiJiMode || this.taijiStem === '') return;
+    const moved = (i: number) => (i < 0 ? -1 : this.columns.pillars.indexOf(oldPillars[i]));
+    const column = moved(this.taijiColumn);
+    this.calculateTaijiData(this.taijiStem, moved(this._taijiRef));
+    this.taijiColumn = column;
+  }
+
   calculateTaijiData(stem: string, refColumn: number): void {
+    this._taijiRef = refColumn;
     const pillars = this.chart ? this.columns.pillars : [];
     this.taiji = calculateTaijiData(pillars, this.chart?.gender ?? null, stem, refColumn);
     console.log('换太极点计算完成：');
@@ -357,6 +347,7 @@ export class YuanpanTabState {
   private _clearTaiji(): void {
     this.taijiStem = '';
     this.taijiColumn = -1;
+    this._taijiRef = -1;
     this.taiji = emptyTaijiData();
   }
 
@@ -364,24 +355,20 @@ export class YuanpanTabState {
 
   /** A tapped 本命 tag: leave Taiji mode first, then flash the cells it names. */
   handleBenMingTap(text: string): void {
-    if (this._props.taijiOn) this._props.onExitTaiji();
+    if (this.detail.isTaiJiMode) this.detail.handleExitTaiJi();
     this.setFlashTimer(text);
   }
 
   setFlashTimer(text: string): void {
     if (text === '') return;
     console.log(`闪烁本命项: ${text}`);
-    if (!this._alive) return;
+    if (!this.active) return;
     for (const [delay, on] of FLASH_STEPS) {
       if (delay === 0) {
         this.flashText = text;
         continue;
       }
-      const t = setTimeout(() => {
-        this._timers.delete(t);
-        if (this._alive) this._setFlash(on ? text : '');
-      }, delay);
-      this._timers.add(t);
+      this.setTimer(() => this._setFlash(on ? text : ''), delay);
     }
   }
 
@@ -394,11 +381,11 @@ export class YuanpanTabState {
   private async _loadCangGanGudingState(): Promise<void> {
     let v: boolean | null = null;
     try {
-      v = await this._deps.readPinned();
+      v = await this.guard(this.deps.readPinned());
     } catch (e) {
       console.log(`读取藏干固定状态失败: ${errorText(e)}`);
     }
-    if (this._alive) runInAction(() => (this.cangGanGuding = v ?? true));
+    runInAction(() => (this.cangGanGuding = v ?? true));
   }
 
   toggleCangGanGuding(): void {
@@ -407,7 +394,7 @@ export class YuanpanTabState {
   }
 
   private _saveCangGanGudingState(value: boolean): void {
-    this._deps.writePinned(value).catch((e: unknown) => console.log(`保存藏干固定状态失败: ${errorText(e)}`));
+    this.deps.writePinned(value).catch((e: unknown) => console.log(`保存藏干固定状态失败: ${errorText(e)}`));
   }
 
   toggleShenSha(): void {
@@ -432,13 +419,18 @@ export class YuanpanTabState {
     void this.loadLearnTipContent(req.data, req.type, req.title);
   }
 
-  /** Only the reply to the newest tap opens a dialog. */
+  /** Only the reply to the newest tap opens a dialog; a tap on the term being asked for sends nothing more. */
   async loadLearnTipContent(data: string, type: string, title: string): Promise<void> {
+    const key = `${type}\n${data}`;
+    if (this._tipAsking === key) return;
+    this._tipAsking = key;
     const seq = ++this._tipSeq;
     try {
-      const html = await this._deps.learnTip.getExplain(data, type);
-      if (html !== null && this._alive && seq === this._tipSeq) await this._deps.showTip(html, title);
+      const html = await this.guard(this.deps.learnTip.getExplain(data, type));
+      if (seq === this._tipSeq) this._tipAsking = null;
+      if (html !== null && seq === this._tipSeq) await this.deps.showTip(html, title);
     } catch (e) {
+      if (seq === this._tipSeq) this._tipAsking = null;
       console.log(`加载学习提示失败: ${errorText(e)}`);
     }
   }

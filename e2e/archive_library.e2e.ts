@@ -1,0 +1,312 @@
+import { test, expect, seedStorage, LOGGED_IN, type Fixture } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+
+/** Opens /archive above the shell and waits for its list. */
+async function openLibrary(page: Page, storage: Record<string, string> = {}) {
+  await seedStorage(page, { ...LOGGED_IN, ...storage });
+  await page.goto('./#/archive');
+  const lib = page.locator('[data-route="/archive"]');
+  // The first load starts the app, loads the page's code and seeds the library: slower than a step.
+  await expect(lib.getByTestId('archive-list')).toBeVisible({ timeout: 15_000 });
+  return lib;
+}
+
+/** Slides a row to the left with a finger until its actions show. */
+async function swipeOpen(page: Page, row: Locator) {
+  // Away from the bottom, where the floating composite button lies over the rows.
+  await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not shown');
+  await swipe(page, box.x + box.width * 0.6, box.y + box.height / 2, -160);
+  await expect(row).toHaveAttribute('data-open', 'true');
+}
+
+/** A one-finger horizontal swipe by `dx` from (x, y). */
+async function swipe(page: Page, x: number, y: number, dx: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (px: number) => [{ x: px, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x) });
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x + (dx * i) / 10) });
+  // The finger rests before it lifts: a lift in motion starts a fling, and a tap during a fling only stops it.
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x + dx) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The app started on its home tab with its configuration loaded, so nothing replaces the stack any more. */
+async function startSettled(page: Page) {
+  await seedStorage(page, LOGGED_IN);
+  await page.goto('./');
+  await expect(page.getByTestId('form-time-row')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.config'))).not.toBeNull();
+  await page.waitForFunction(() => 'openForResult' in ((window as unknown as { __appProbe?: object }).__appProbe ?? {}));
+}
+
+const rowOf = (lib: Locator, id: string) => lib.locator(`[data-row-key]:has([data-archive-id="${id}"])`).first();
+
+/** Ids of the shared archives and of the library's sample archives. */
+async function archiveIds(fixture: Fixture): Promise<string[]> {
+  const state = (await fixture.state()) as { archives: { id: string }[]; archive: { library: { id: string }[] } };
+  return [...state.archives, ...state.archive.library].map((a) => a.id);
+}
+
+// Every test starts from the fixture's initial library (a reset comes with the fixture).
+test.beforeEach(async ({ fixture }) => {
+  await fixture.clearRequests();
+});
+
+test.describe('archive library', () => {
+  test('the list shows the special, pinned and letter groups, and the index bar jumps to a letter', async ({ page }) => {
+    const lib = await openLibrary(page);
+    const list = lib.getByTestId('archive-list');
+    for (const heading of ['岁运并临', '大运变化', '今日生日', '置顶', 'A', 'Z', '#']) {
+      await expect(list.getByRole('heading', { name: heading, exact: true })).toHaveCount(1);
+    }
+    // The own archive stands as its own row, with its chip.
+    await expect(lib.locator('[data-row-key="self:1001"]')).toContainText('林晓');
+    await expect(lib.locator('[data-row-key="self:1001"]')).toContainText('本人');
+    const bar = lib.getByTestId('index-bar');
+    await expect(bar.getByLabel('索引 岁')).toBeVisible();
+
+    await bar.getByLabel('索引 W').tap();
+    const heading = list.getByRole('heading', { name: 'W', exact: true });
+    await expect.poll(async () => {
+      const [h, l] = await Promise.all([heading.boundingBox(), list.boundingBox()]);
+      return h && l ? Math.round(h.y - l.y) : null;
+    }).toBe(0);
+    await expect(bar.getByLabel('索引 W')).toHaveAttribute('aria-current', 'true');
+    await expect(list.getByText('王建国', { exact: true })).toBeInViewport();
+  });
+
+  test('search finds archives by name and sends nothing while an input method composes', async ({ page, fixture }) => {
+    const lib = await openLibrary(page);
+    await fixture.clearRequests();
+    const box = lib.getByLabel('搜索档案');
+    await box.focus();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'l', selectionStart: 1, selectionEnd: 1 });
+    await cdp.send('Input.imeSetComposition', { text: 'li', selectionStart: 2, selectionEnd: 2 });
+    await expect(box).toHaveValue('li');
+    await cdp.send('Input.insertText', { text: '李' });
+    await expect(box).toHaveValue('李');
+    const list = lib.getByTestId('archive-list');
+    await expect(list.locator('[data-archive-id]')).toHaveCount(2);
+    await expect(list).toContainText('李明');
+    await expect(list).toContainText('李娜');
+    const names = (await fixture.requests('/member/archive/search')).map((r) => (r.body as { name?: string }).name);
+    expect(names).toEqual(['李']);
+
+    // Opening a result saves it to the history, clears the box and reloads the whole list.
+    await list.getByText('李娜', { exact: true }).tap();
+    await expect(page).toHaveURL(/#\/detail\?archiveId=2032/);
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.personalSearchHistory'));
+    expect(JSON.parse(stored ?? '[]')).toEqual([{ id: '2032', name: '李娜' }]);
+    await page.goBack();
+    await expect(box).toHaveValue('');
+    await expect(lib.getByRole('list', { name: '搜索历史' }).getByRole('listitem')).toHaveText(['李娜']);
+  });
+
+  test('a history chip of a deleted archive says so and disappears', async ({ page }) => {
+    const lib = await openLibrary(page, {
+      personalSearchHistory: JSON.stringify([
+        { id: '9999', name: '旧档案' },
+        { id: '2055', name: '王芳' },
+      ]),
+    });
+    const chips = lib.getByRole('list', { name: '搜索历史' }).getByRole('listitem');
+    await expect(chips).toHaveText(['旧档案', '王芳']);
+    await chips.first().tap();
+    await expect(page.getByText('档案不存在', { exact: true })).toBeVisible();
+    await expect(chips).toHaveText(['王芳']);
+    await chips.first().tap();
+    await expect(page).toHaveURL(/#\/detail\?archiveId=2055/);
+  });
+
+  test('swipe, delete and confirm removes the archive', async ({ page, fixture }) => {
+    const lib = await openLibrary(page);
+    const row = rowOf(lib, '2033');
+    await expect(row).toContainText('李明');
+    await swipeOpen(page, row);
+    // The index bar fades out while a row is open.
+    await expect(lib.getByTestId('index-bar')).toHaveCount(0);
+    await row.getByRole('button', { name: '删除' }).tap();
+    const dialog = page.getByRole('dialog', { name: '温馨提示' });
+    await expect(dialog).toContainText('确认删除李明吗？');
+    await dialog.getByRole('button', { name: '删除' }).tap();
+    await expect(dialog).toBeHidden();
+    await expect(lib.locator('[data-archive-id="2033"]')).toHaveCount(0);
+    expect(await archiveIds(fixture)).not.toContain('2033');
+    const [del] = await fixture.requests('/member/archive/delete');
+    expect(del.query).toEqual({ archiveId: '2033' });
+    await expect(lib.getByTestId('index-bar')).toBeVisible();
+  });
+
+  test('tapping outside the delete dialog cancels without a request', async ({ page, fixture }) => {
+    const lib = await openLibrary(page);
+    const row = rowOf(lib, '2033');
+    await swipeOpen(page, row);
+    await row.getByRole('button', { name: '删除' }).tap();
+    await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible();
+    await page.mouse.click(20, 20);
+    await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeHidden();
+    expect(await fixture.requests('/member/archive/delete')).toHaveLength(0);
+  });
+
+  test('a refused delete keeps the row and shows the server message', async ({ page, fixture }) => {
+    const lib = await openLibrary(page);
+    const row = lib.locator('[data-row-key="self:1001"]');
+    await swipeOpen(page, row);
+    await expect(row.getByRole('button')).toHaveText(['林晓男本人2000-06-15 12:30庚壬甲庚辰午辰午', '编辑', '删除']);
+    await row.getByRole('button', { name: '删除' }).tap();
+    await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '删除' }).tap();
+    await expect(page.getByText('本人档案不能删除', { exact: true })).toBeVisible();
+    await expect(lib.locator('[data-row-key="self:1001"]')).toBeVisible();
+    expect(await archiveIds(fixture)).toContain('1001');
+  });
+
+  test('pinning moves a row under 置顶, where it reads 取消置顶', async ({ page }) => {
+    const lib = await openLibrary(page);
+    await swipeOpen(page, rowOf(lib, '2002'));
+    await rowOf(lib, '2002').getByRole('button', { name: '置顶' }).tap();
+    const pinned = lib.locator('[data-row-key="置:2002"]');
+    await expect(pinned).toBeVisible();
+    await swipeOpen(page, pinned);
+    await expect(pinned.getByRole('button', { name: '取消 置顶' })).toBeVisible();
+  });
+
+  test('the composite button drags, snaps to the nearer side and opens the composite screen', async ({ page }) => {
+    const lib = await openLibrary(page);
+    const button = lib.getByTestId('composite-button');
+    const start = await button.boundingBox();
+    if (!start) throw new Error('button not shown');
+    expect(Math.round(390 - (start.x + start.width))).toBe(16);
+    const cdp = await page.context().newCDPSession(page);
+    const at = (x: number, y: number) => [{ x, y, id: 1 }];
+    const cx = start.x + 22;
+    const cy = start.y + 22;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(cx, cy) });
+    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(cx - 25 * i, cy - 20 * i) });
+    await page.waitForTimeout(150);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(async () => Math.round((await button.boundingBox())?.x ?? -1)).toBe(16);
+    expect(Math.round((await button.boundingBox())?.y ?? 0)).toBe(Math.round(start.y - 200));
+    await button.tap();
+    await expect(page).toHaveURL(/#\/composite/);
+  });
+
+  test('/archive/select returns the chosen archive id to its caller', async ({ page }) => {
+    await startSettled(page);
+    const result = page.evaluate(() =>
+      (window as unknown as { __appProbe: { openForResult(n: string, p: Record<string, string>): Promise<unknown> } }).__appProbe.openForResult(
+        '/archive/select',
+        { archiveId: '2055', compositeStorage: 'first' },
+      ),
+    );
+    const chooser = page.locator('[data-route="/archive/select"]');
+    await expect(chooser.getByText('选择档案', { exact: true })).toBeVisible();
+    const marked = chooser.locator('[data-archive-id="2055"]').first();
+    await expect(marked).toHaveAttribute('aria-pressed', 'true');
+    // Rows of the chooser cannot be swiped, and no composite button floats over them.
+    await expect(chooser.getByTestId('composite-button')).toHaveCount(0);
+    await marked.tap();
+    await expect(marked).toHaveAttribute('aria-pressed', 'false');
+    await chooser.locator('[data-archive-id="2033"]').first().tap();
+    expect(await result).toBe('2033');
+    await expect(chooser).toHaveCount(0);
+  });
+
+  test('a network failure on the first load shows the retry panel; retrying loads the list', async ({ page, fixture }) => {
+    await fixture.script({ path: '/member/archive/search', fail: 'network' });
+    await seedStorage(page, LOGGED_IN);
+    await page.goto('./#/archive');
+    const lib = page.locator('[data-route="/archive"]');
+    await expect(lib.getByText('加载失败', { exact: true })).toBeVisible();
+    await expect(lib.getByText('暂无档案信息')).toHaveCount(0);
+    await fixture.reset();
+    await lib.getByRole('button', { name: '重新加载' }).tap();
+    await expect(lib.getByTestId('archive-list')).toContainText('林晓');
+  });
+
+  test('without a session the library asks for a login instead of listing', async ({ page }) => {
+    await seedStorage(page, { privacy_policy_agreed: 'true' });
+    await page.goto('./#/archive');
+    const lib = page.locator('[data-route="/archive"]');
+    await expect(lib.getByText('暂未登录', { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(lib.getByText('请登录后查看档案信息')).toBeVisible();
+    await lib.getByRole('button', { name: '登录', exact: true }).tap();
+    await expect(page).toHaveURL(/#\/login/);
+  });
+
+  test('the celebrity library lists public archives whose rows cannot be swiped', async ({ page, fixture }) => {
+    const lib = await openLibrary(page);
+    await lib.getByRole('tab', { name: '名人库' }).tap();
+    const list = lib.getByTestId('archive-list');
+    await expect(list).toContainText('鲁迅');
+    expect((await fixture.requests('/member/archive/search')).at(-1)?.body).toEqual({ isMingRen: 1 });
+    const row = rowOf(lib, 'm010');
+    await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const box = await row.boundingBox();
+    if (!box) throw new Error('row not shown');
+    await swipe(page, box.x + box.width * 0.6, box.y + box.height / 2, -160);
+    await expect(row).not.toHaveAttribute('data-open', 'true');
+    await expect(row.getByRole('button', { name: '删除' })).toHaveCount(0);
+  });
+});
+
+test.describe('group pages', () => {
+  test('the chooser marks the current group, adds one and returns the chosen one', async ({ page, fixture }) => {
+    await startSettled(page);
+    const result = page.evaluate(() =>
+      (window as unknown as { __appProbe: { openForResult(n: string, p: Record<string, string>): Promise<unknown> } }).__appProbe.openForResult(
+        '/grouping',
+        { tagId: 'all' },
+      ),
+    );
+    const chooser = page.locator('[data-route="/grouping"]');
+    const options = chooser.getByRole('option');
+    await expect(options).toHaveText(['全部', '家人', '朋友', '同事', '客户', '同学']);
+    await expect(options.first()).toHaveAttribute('aria-selected', 'true');
+
+    await chooser.getByRole('button', { name: '新增' }).tap();
+    await expect(page.getByText('请输入分组名称', { exact: true })).toBeVisible();
+    await chooser.getByLabel('分组名称').fill('朋友');
+    await chooser.getByRole('button', { name: '新增' }).tap();
+    await expect(page.getByText('分组名称已存在', { exact: true })).toBeVisible();
+    await chooser.getByLabel('分组名称').fill(' 邻居 ');
+    await chooser.getByRole('button', { name: '新增' }).tap();
+    await expect(options).toHaveText(['全部', '家人', '朋友', '同事', '客户', '同学', '邻居']);
+    await expect(chooser.getByLabel('分组名称')).toHaveValue('');
+    expect((await fixture.requests('/member/tag/save')).map((r) => r.body)).toEqual([{ tagName: '朋友' }, { tagName: '邻居' }]);
+
+    await options.filter({ hasText: '邻居' }).tap();
+    expect(await result).toEqual({ tagId: '100', tagName: '邻居' });
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.tagId'))).toBe('100');
+  });
+
+  test('the editor renames and deletes groups, and the chooser shows the change on return', async ({ page }) => {
+    await seedStorage(page, LOGGED_IN);
+    await page.goto('./#/grouping?tagId=12');
+    const chooser = page.locator('[data-route="/grouping"]');
+    await expect(chooser.getByRole('option', { name: '朋友' })).toHaveAttribute('aria-selected', 'true');
+    await chooser.getByRole('button', { name: '编辑分组' }).tap();
+    const editor = page.locator('[data-route="/grouping/edit"]');
+    await expect(editor.getByRole('listitem').first()).toContainText('家人(9)');
+
+    await editor.getByRole('button', { name: '编辑 朋友' }).tap();
+    const rename = page.getByRole('dialog', { name: '修改分组名称' });
+    await expect(rename.getByLabel('分组名称')).toBeFocused();
+    await rename.getByLabel('分组名称').fill('好友');
+    await rename.getByRole('button', { name: '保存' }).tap();
+    await expect(editor.getByRole('listitem').nth(1)).toContainText('好友(18)');
+
+    await editor.getByRole('button', { name: '删除 家人' }).tap();
+    const confirm = page.getByRole('dialog', { name: '温馨提示' });
+    await expect(confirm).toContainText('确认删除 家人 吗？');
+    await confirm.getByRole('button', { name: '删除' }).tap();
+    await expect(editor.getByRole('listitem')).toHaveCount(4);
+
+    await editor.getByRole('button', { name: '返回' }).tap();
+    await expect(chooser.getByRole('option')).toHaveText(['全部', '好友', '同事', '客户', '同学']);
+  });
+});

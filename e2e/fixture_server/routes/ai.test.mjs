@@ -1,0 +1,91 @@
+// @ts-check
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startFixtureServer } from '../server.mjs';
+import { SAMPLE_SESSION } from '../state.mjs';
+import { SAMPLE_QUESTIONS } from './ai.mjs';
+
+/** @type {Awaited<ReturnType<typeof startFixtureServer>>} */
+let s;
+beforeAll(async () => { s = await startFixtureServer(); });
+afterAll(async () => { await s.close(); });
+beforeEach(async () => { await fetch(`${s.url}/__fixture/reset`, { method: 'POST' }); });
+
+/** @param {unknown} body @param {string} [session] */
+const ask = (body, session = SAMPLE_SESSION) =>
+  fetch(`${s.url}/ai/chat/stream`, { method: 'POST', headers: { sessionId: session, Accept: 'text/event-stream' }, body: JSON.stringify(body) });
+
+/** @param {any} patch */
+const setState = (patch) => fetch(`${s.url}/__fixture/state`, { method: 'POST', body: JSON.stringify(patch) });
+
+/** @param {any} script */
+const script = (script) => fetch(`${s.url}/__fixture/script`, { method: 'POST', body: JSON.stringify(script) });
+
+/** The non-empty lines of a stream's text. @param {string} text */
+const lines = (text) => text.split('\n').filter((l) => l !== '');
+
+describe('AI answer stream', () => {
+  it('streams thinking, answer, the questions and done as event and data lines', async () => {
+    await setState({ ai: { eventDelayMs: 0 } });
+    const r = await ask({ message: '', archiveId: '1001', supportMarkdown: true, stream: true });
+    expect(r.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    const got = lines(await r.text());
+    expect(got.filter((l) => l.startsWith('event:'))).toEqual(['event: thinking', 'event: answer', 'event: question', 'event: done']);
+    expect(got.indexOf('event: answer')).toBeLessThan(got.indexOf('event: question'));
+    expect(got).toContain(`data: ${SAMPLE_QUESTIONS.join('&')}`);
+    // Line breaks of an answer travel as the two characters \n: every data line is one line.
+    const answer = got.slice(got.indexOf('event: answer') + 1, got.indexOf('event: question'));
+    expect(answer.length).toBeGreaterThan(1);
+    expect(answer.every((l) => l.startsWith('data: ') && l.includes('\\n'))).toBe(true);
+  });
+
+  it.each([
+    ['no session', { archiveId: '1001' }, 'nobody', 403],
+    ['an archive of nobody', { archiveId: '9999' }, SAMPLE_SESSION, 500],
+    ['no body', null, SAMPLE_SESSION, 500],
+  ])('answers %s with an envelope, not a stream', async (_name, body, session, code) => {
+    const r = await ask(body, session);
+    expect(r.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await r.json()).toMatchObject({ code, success: false });
+  });
+});
+
+describe('scripted streams', () => {
+  it('sends each event after its pause, as the event arrives', async () => {
+    await script({ method: 'POST', path: '/ai/chat/stream', events: [{ event: 'answer', data: 'A1' }, { data: 'A2', delayMs: 300 }, { event: 'done', data: '' }] });
+    const r = await ask({ archiveId: '1001' });
+    const reader = /** @type {ReadableStreamDefaultReader<Uint8Array>} */ (r.body?.getReader());
+    const first = new TextDecoder().decode((await reader.read()).value);
+    expect(first).toBe('event: answer\ndata: A1\n\n');
+    const before = Date.now();
+    let rest = '';
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      rest += new TextDecoder().decode(value);
+    }
+    expect(Date.now() - before).toBeGreaterThanOrEqual(250);
+    expect(rest).toBe('data: A2\n\nevent: done\ndata: \n\n');
+  });
+
+  it.each([
+    ['a data text with real line breaks, one data line each', { event: 'thinking', data: 'R1\nR2' }, 'event: thinking\ndata: R1\ndata: R2\n\n'],
+    ['several data texts', { data: ['A1', 'A2'] }, 'data: A1\ndata: A2\n\n'],
+    ['raw text as it stands (a comment, CRLF)', { raw: ': ping\r\nevent: done\r\n' }, ': ping\r\nevent: done\r\n'],
+  ])('writes %s', async (_name, event, text) => {
+    await script({ path: '/ai/chat/stream', events: [event] });
+    expect(await (await ask({ archiveId: '1001' })).text()).toBe(text);
+  });
+
+  it('can break off the connection in the middle of a stream', async () => {
+    await script({ path: '/ai/chat/stream', events: [{ event: 'answer', data: 'A1' }], end: 'network' });
+    const r = await ask({ archiveId: '1001' });
+    await expect(r.text()).rejects.toThrow();
+  });
+
+  it('a scripted stream is used its number of times, then the area answers again', async () => {
+    await script({ path: '/ai/chat/stream', events: [{ event: 'done', data: '' }], times: 1 });
+    await setState({ ai: { eventDelayMs: 0 } });
+    expect(lines(await (await ask({ archiveId: '1001' })).text())).toEqual(['event: done', 'data: ']);
+    expect(lines(await (await ask({ archiveId: '1001' })).text())).toContain('event: thinking');
+  });
+});

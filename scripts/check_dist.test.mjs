@@ -1,0 +1,49 @@
+// @ts-check
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { E2E_MARKERS, checkDist } from './check_dist.mjs';
+
+/** @type {string[]} */
+const dirs = [];
+/** A build folder with these files. @param {Record<string, string>} files */
+function build(files) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dist-'));
+  dirs.push(dir);
+  for (const [rel, text] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(dir, rel)), { recursive: true });
+    fs.writeFileSync(path.join(dir, rel), text);
+  }
+  return dir;
+}
+afterEach(() => {
+  for (const d of dirs.splice(0)) fs.rmSync(d, { recursive: true, force: true });
+});
+
+const INDEX = '<script type="module" crossorigin src="./assets/index-a1.js"></script><link rel="stylesheet" href="./assets/index-b2.css">';
+
+describe('production build check', () => {
+  it('passes a build without end-to-end code', () => {
+    expect(checkDist(build({ 'index.html': INDEX, 'assets/index-a1.js': 'console.log("栖衡")', 'assets/index-b2.css': 'a{}' }))).toEqual([]);
+  });
+
+  it.each(E2E_MARKERS.map((m) => [m.text]))('names the file that holds %s, in any chunk', (marker) => {
+    const dir = build({ 'index.html': INDEX, 'assets/index-a1.js': '', 'assets/chunk/late-c3.js': `window["${marker}"]=1` });
+    const problems = checkDist(dir);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain('assets/chunk/late-c3.js');
+    expect(problems[0]).toContain(marker);
+  });
+
+  it.each([
+    ['no index.html', { 'assets/index-a1.js': '' }],
+    ['an index.html that loads no built file', { 'index.html': '<script src="./assets/gone.js"></script>' }],
+  ])('refuses a build with %s', (_name, files) => {
+    expect(checkDist(build(files))).toEqual([expect.stringContaining('index.html')]);
+  });
+
+  it('refuses a folder that does not exist', () => {
+    expect(checkDist(path.join(os.tmpdir(), 'no-such-dist-folder'))).toEqual([expect.stringContaining('not a build folder')]);
+  });
+});

@@ -1,0 +1,75 @@
+// Draws the archive library's pictures (light and dark) as PNGs at three times their display size:
+// node scripts/gen_archive_icons.mjs
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const out = path.join(root, 'public', 'assets');
+const SCALE = 3;
+
+/** A card with a plus: "add an archive", for the title bar. */
+const addArchive = (color) => `
+<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${color}" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round">
+  <path d="M13.5 3.5H6.8a1.8 1.8 0 0 0-1.8 1.8v13.4a1.8 1.8 0 0 0 1.8 1.8h5.2"/>
+  <path d="M13.5 3.5 19 9v3"/>
+  <path d="M13.5 3.5V9H19"/>
+  <path d="M8 13h4.5M8 16.5h3"/>
+  <path d="M18 15v6M15 18h6"/>
+</svg>`;
+
+const search = (color) => `
+<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16" fill="none" stroke="${color}" stroke-width="1.6" stroke-linecap="round">
+  <circle cx="7.2" cy="7.2" r="5"/>
+  <path d="M11 11l3.3 3.3"/>
+</svg>`;
+
+const clear = (ground, cross) => `
+<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16">
+  <circle cx="8" cy="8" r="7" fill="${ground}"/>
+  <path d="M5.6 5.6l4.8 4.8M10.4 5.6l-4.8 4.8" stroke="${cross}" stroke-width="1.4" stroke-linecap="round"/>
+</svg>`;
+
+const funnel = (color) => `
+<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16" fill="none" stroke="${color}" stroke-width="1.5" stroke-linejoin="round" stroke-linecap="round">
+  <path d="M2 3h12L9.4 8.6v4.6l-2.8 1.3V8.6z"/>
+</svg>`;
+
+/** An empty tray with a small note over it: nothing to show. */
+const hint = (tray, line, accent) => `
+<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60" fill="none" stroke-linecap="round" stroke-linejoin="round">
+  <rect x="17" y="7" width="26" height="30" rx="3" fill="${tray}" stroke="${line}" stroke-width="1.6"/>
+  <path d="M22.5 15h15M22.5 20.5h15M22.5 26h9" stroke="${line}" stroke-width="1.6"/>
+  <path d="M7 36l7-9h32l7 9v14a3 3 0 0 1-3 3H10a3 3 0 0 1-3-3z" fill="${tray}" stroke="${line}" stroke-width="1.6"/>
+  <path d="M7 36h14a9 9 0 0 0 18 0h14" stroke="${line}" stroke-width="1.6"/>
+  <circle cx="47" cy="12" r="3" fill="${accent}"/>
+</svg>`;
+
+/** [relative path, width, height, light svg, dark svg] */
+const PICTURES = [
+  ['icons/danganxz_icon.png', 24, 24, addArchive('#FFFFFF'), addArchive('#C8C8C8')],
+  ['icons/sousuo_icon.png', 16, 16, search('#999999'), search('#777777')],
+  ['icons/qingkong_icon2.png', 16, 16, clear('#C8C8C8', '#FFFFFF'), clear('#555555', '#222222')],
+  ['icons/shaixuan_icon.png', 16, 16, funnel('#333333'), funnel('#C8C8C8')],
+  ['icons/tishi_icon.png', 60, 60, hint('#FDF5EF', '#D9B2AE', '#AA443D'), hint('#2A2221', '#6A5651', '#943E38')],
+];
+
+const only = process.argv.slice(2);
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+try {
+  const page = await browser.newPage({ deviceScaleFactor: SCALE });
+  for (const [rel, w, h, light, dark] of PICTURES) {
+    if (only.length && !only.includes(rel)) continue;
+    for (const [dir, svg] of [['', light], ['dark', dark]]) {
+      await page.setViewportSize({ width: w, height: h });
+      await page.setContent(`<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${w}" height="${h}" `)}</body></html>`);
+      const file = path.join(out, dir, rel);
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
+      console.log('wrote', path.relative(root, file));
+    }
+  }
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,16 @@
+// The entry point.
+import '../styles/global.css';
+import { loadSerifFontLater } from '../styles/serif_font';
+import { preloadAfterFirstView } from './preload';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app';
+import { main } from './startup';
+import { installE2eProbe } from './e2e_probe';
+
+if (__E2E__) installE2eProbe();
+
+void main((initialRoute) => {
+  createRoot(document.getElementById('root')!).render(<MyApp initialRoute={initialRoute} />);
+  void loadSerifFontLater();
+  preloadAfterFirstView();
+});

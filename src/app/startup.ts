@@ -1,0 +1,202 @@
+// Start-up before the root view exists: platform services, the global controllers, the local
+// restores and the start tab. Each platform step catches its own failure; none stops the start.
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { unstableSetRender } from 'antd-mobile';
+import { AppController, SESSION_ID_KEY } from '../controllers/app_controller';
+import { AuthController } from '../controllers/auth_controller';
+import { SettingController } from '../controllers/setting_controller';
+import { AppConstants } from '../core/constants/app_constants';
+import { DioClient } from '../core/http/dio_client';
+import { Registry } from '../core/registry';
+import { createNavigatorObservers } from '../core/router/app_observers';
+import { AppNavigator } from '../core/router/navigator';
+import { Routes } from '../core/router/route_def';
+import { StatisticsObserver } from '../core/router/statistics_observer';
+import { KvStore } from '../platform/kv_store';
+import { AppExit, BackButton, PackageInfoService, WeChat } from '../platform/host';
+import { startHostDisplay } from '../platform/host_display';
+import { AiApi } from '../services/api/ai_api';
+import { NotificationService, initBackgroundDownloader } from '../services/notification_service';
+import { PrivacyPolicyService } from '../services/privacy_policy_service';
+import { SplashService } from '../services/splash_service';
+import { StatisticsService } from '../services/statistics_service';
+import { errorText } from '../utils/error_text';
+import { UpdateService } from '../services/update_service';
+import { LoadingOverlay } from '../widgets/common/loading_overlay';
+import { showPrivacyDialog } from '../widgets/common/privacy_dialog';
+import { H5Routes } from '../pages/h5/routes';
+import { LoginRoutes } from '../pages/login/routes';
+import { AppRoutes } from './app_routes';
+
+export const FORM_CACHE_KEYS = ['index_form_params', 'index_form_display_time'] as const;
+
+type RenderRoot = { render(node: ReactNode): void; unmount(): void };
+
+/** antd-mobile's imperative views (Toast, Dialog) need a React 19 renderer. */
+export function setupUiToolkit(): void {
+  unstableSetRender((node, container) => {
+    const c = container as HTMLElement & { _root?: RenderRoot };
+    c._root ??= createRoot(c);
+    c._root.render(node);
+    return () =>
+      new Promise<void>((resolve) => {
+        setTimeout(() => {
+          c._root?.unmount();
+          delete c._root;
+          resolve();
+        }, 0);
+      });
+  });
+}
+
+/** An integer field of a reply (missing or not an integer = 0). */
+function intField(data: unknown, key: string): number {
+  const v = data !== null && typeof data === 'object' ? (data as Record<string, unknown>)[key] : undefined;
+  return typeof v === 'number' && Number.isInteger(v) ? v : 0;
+}
+
+/** A start-tab request that has not answered by then counts as failed: the screen never waits on a hung network. */
+export const START_TAB_TIMEOUT_MS = 3000;
+
+/** `request`, or a rejection once `ms` have passed without its answer. */
+function withTimeout<T>(request: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([request, late]).finally(() => clearTimeout(timer));
+}
+
+/** The start tab: archives when logged in with an archive and the cached `startPage` is 2, else chart entry. */
+export async function checkDefaultMainTab(auth: AuthController, app: AppController, timeoutMs = START_TAB_TIMEOUT_MS): Promise<void> {
+  try {
+    const result = await withTimeout(AiApi.hasBenRen(), timeoutMs);
+    if (!result.success || result.data === null || result.data === undefined) return;
+    const isLogin = intField(result.data, 'isLogin');
+    const hasArchive = intField(result.data, 'hasArchive');
+    console.log(`main: hasBenRen结果 isLogin=${isLogin}, hasArchive=${hasArchive}`);
+    if (isLogin === 1 && hasArchive === 1) {
+      const startPage = app.appConfig?.startPage;
+      auth.setDefaultTab(startPage === 2 ? 1 : 0);
+    } else {
+      auth.setDefaultTab(0);
+      console.log('main: 未登录或没有档案，使用默认的排盘 tab');
+    }
+  } catch (e) {
+    console.log(`main: 检查 hasBenRen 失败: ${errorText(e)}`);
+    auth.setDefaultTab(0);
+  }
+}
+
+export async function clearFormCache(): Promise<void> {
+  try {
+    for (const key of FORM_CACHE_KEYS) await KvStore.remove(key);
+    console.log('已清除表单缓存');
+  } catch (e) {
+    console.log(`清除表单缓存失败: ${errorText(e)}`);
+  }
+}
+
+/** The three global controllers, registered by type and started, in this order. */
+export function registerControllers(): { auth: AuthController; app: AppController } {
+  const auth = Registry.put(new AuthController());
+  auth.start();
+  const app = Registry.put(new AppController());
+  app.start();
+  Registry.put(new SettingController());
+  return { auth, app };
+}
+
+/** Connects the HTTP client to the build number, the stored session, the loading overlay, the navigator and the session controller. */
+export function connectHttpClient(): void {
+  DioClient.configureHost({
+    readVersionCode: async () => (await PackageInfoService.getInfo()).buildNumber,
+    session: {
+      read: () => KvStore.getString(SESSION_ID_KEY),
+      clear: () => KvStore.remove(SESSION_ID_KEY),
+    },
+    loading: LoadingOverlay,
+  });
+  DioClient.configureNavigation({
+    currentRoute: () => AppNavigator.currentRoute,
+    isLoginOpen: () => AppNavigator.hasOpen(LoginRoutes.login.name),
+    openLogin: (callbackUrl) => {
+      Routes.open(LoginRoutes.login, { callbackUrl }).catch((e: unknown) => {
+        console.log(`打开登录页失败: ${errorText(e)}`);
+      });
+    },
+    logout: () => Registry.find(AuthController).logout(),
+  });
+}
+
+/** The views the services show: the privacy dialog and the upgrade dialog. */
+export function connectViews(): void {
+  PrivacyPolicyService.connectDialog(() =>
+    showPrivacyDialog(() => {
+      Routes.open(H5Routes.h5, { title: '隐私政策', url: AppConstants.privacyAgreementUrl }).catch((e: unknown) => {
+        console.log(`打开隐私政策失败: ${errorText(e)}`);
+      });
+    }),
+  );
+  // The dialog's code loads when an update is offered, not with the first view.
+  UpdateService.connectDialog((info) => import('../pages/upgrade/upgrade_dialog').then((m) => m.presentUpgradeDialog(info)));
+}
+
+/** Route table, observers and the root route; returns the route of the page's address, if any. */
+export function startNavigator(): string | null {
+  AppNavigator.setRoutes(AppRoutes.routes);
+  StatisticsObserver.setPageNames(AppRoutes.pageNames);
+  AppNavigator.setObservers(createNavigatorObservers(StatisticsService.instance));
+  BackButton.setHandler(() => void AppNavigator.handleSystemBack());
+  AppNavigator.setExitHandler(() => void AppExit.exit());
+  return AppNavigator.start('/');
+}
+
+export async function main(renderRoot: (initialRoute: string | null) => void): Promise<void> {
+  setupUiToolkit();
+
+  try {
+    await WeChat.register({ appId: AppConstants.wechatAppId, universalLink: AppConstants.universalLink });
+    console.log('微信SDK初始化完成');
+  } catch (e) {
+    console.log(`微信SDK初始化失败: ${errorText(e)}`);
+  }
+
+  try {
+    await NotificationService.instance.initialize();
+    console.log('通知服务初始化完成');
+  } catch (e) {
+    console.log(`通知服务初始化失败: ${errorText(e)}`);
+  }
+
+  await initBackgroundDownloader();
+
+  const { auth, app } = registerControllers();
+  connectHttpClient();
+  connectViews();
+
+  await app.loadLocalConfigEarly();
+  await app.loadThemeMode();
+  startHostDisplay(() => app.isDarkMode);
+  await clearFormCache();
+
+  let pending = true;
+  try {
+    pending = await PrivacyPolicyService.shouldShowPrivacyDialog();
+  } catch (e) {
+    console.log(`读取隐私政策同意状态失败: ${errorText(e)}`);
+  }
+  if (pending) {
+    console.log('main: 安卓首次安装未同意隐私政策，跳过 hasBenRen 检查');
+    DioClient.holdRequestsUntil(PrivacyPolicyService.whenAgreed());
+  }
+  else await checkDefaultMainTab(auth, app);
+
+  renderRoot(startNavigator());
+
+  SplashService.remove().then(
+    () => console.log('✅ 启动页已移除'),
+    (e: unknown) => console.log(`❌ 移除启动页失败: ${errorText(e)}`),
+  );
+}

@@ -1,0 +1,1 @@
+export { AboutRoutes } from './routes';

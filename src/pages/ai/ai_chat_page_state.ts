@@ -1,0 +1,413 @@
+// State of the AI chat about one archive: the archive card, the history loaded page by page from the
+// newest, the answers streamed into the list, the archive switch.
+//
+// Every answer has its own AbortController; switching the archive, leaving the screen or starting
+// another answer aborts it. A conversation has a generation number (raised by each switch), and an
+// answer writes only into its own placeholder, found by key, while its generation is current: a
+// stale stream never writes into another conversation. History replies of an older generation are
+// dropped the same way.
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { errorText } from '../../core/error_text';
+import { ScreenState } from '../../core/screen/screen_state';
+import { AiArchiveInfo } from '../../models/ai_archive_info';
+import { ChatMessage } from '../../models/chat_message';
+import type { HttpResult } from '../../models/http_result';
+import { isJsonObject } from '../../models/json_read';
+import { AiChatApi, HISTORY_PAGE_SIZE, type ChatStreamBody } from '../../services/api/ai_chat_api';
+import { InfoApi } from '../../services/api/info_api';
+import { SnackbarUtil } from '../../utils/snackbar_util';
+import { friendlyErrorMessage, readStreamElement, splitQuestionLine } from './chat_answer';
+
+export const EMPTY_ANSWER_TEXT = '抱歉，AI暂时无法回复，请稍后再试';
+
+/** One row of the list: a message and the key its updates and its view address it by. */
+export interface ChatEntry {
+  readonly key: number;
+  readonly message: ChatMessage;
+}
+
+/** What the state asks of the view. */
+export interface ChatView {
+  /** Moves the list to its end after the next frame; nothing while the list is not laid out. */
+  scrollToBottom(animate: boolean): void;
+  /** Closes the on-screen keyboard. */
+  blurInput(): void;
+}
+
+export interface AiChatDeps {
+  chatStream: (body: ChatStreamBody, signal: AbortSignal) => AsyncIterable<string>;
+  getHistory: (archiveId: string, pageNum: number) => Promise<HttpResult>;
+  getArchiveById: (id: string) => Promise<HttpResult>;
+  /** Opens the archive chooser at `archiveId`; resolves with its result. */
+  selectArchive: (archiveId: string) => Promise<unknown>;
+  showInfo: (text: string) => void;
+  showError: (text: string) => void;
+  wait: (ms: number) => Promise<void>;
+  /** After the next frame. */
+  nextFrame: () => Promise<void>;
+  now: () => number;
+}
+
+const defaultDeps = (): AiChatDeps => ({
+  chatStream: (body, signal) => AiChatApi.chatStream(body, signal),
+  getHistory: (id, page) => AiChatApi.getHistory(id, page),
+  getArchiveById: (id) => InfoApi.getArchiveById(id),
+  selectArchive: () => Promise.resolve(undefined),
+  showInfo: (t) => SnackbarUtil.showInfo(t),
+  showError: (t) => SnackbarUtil.showError(t),
+  wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+  nextFrame: () => new Promise((r) => requestAnimationFrame(() => r())),
+  now: () => Date.now(),
+});
+
+const noView: ChatView = { scrollToBottom: () => undefined, blurInput: () => undefined };
+
+export class AiChatPageState extends ScreenState<AiChatDeps> {
+  currentArchiveId: string;
+  messages: ChatEntry[] = [];
+  archiveInfo: AiArchiveInfo | null = null;
+  isSending = false;
+  isLoading = false;
+  isLoadingMore = false;
+  hasMore = true;
+  currentPage = 1;
+  listVisible = false;
+  /** The question field's text. */
+  inputText = '';
+  /** Raised each time older messages were put in front (the view keeps the visible ones in place). */
+  prependVersion = 0;
+  /** New content moves the list to its end. */
+  autoScroll = true;
+
+  private readonly _question: string;
+  private _view: ChatView = noView;
+  private _nextKey = 1;
+  private _generation = 0;
+  private _answerAbort: AbortController | null = null;
+
+  constructor(props: { archiveId: string; question: string }, deps: Partial<AiChatDeps> = {}) {
+    super(defaultDeps, deps);
+    this.currentArchiveId = props.archiveId;
+    this._question = props.question;
+    makeObservable<AiChatPageState, '_setSending' | '_append' | '_replace'>(this, {
+      currentArchiveId: observable,
+      messages: observable,
+      archiveInfo: observable,
+      isSending: observable,
+      isLoading: observable,
+      isLoadingMore: observable,
+      hasMore: observable,
+      currentPage: observable,
+      listVisible: observable,
+      inputText: observable,
+      prependVersion: observable,
+      setInput: action,
+      _setSending: action,
+      _append: action,
+      _replace: action,
+    });
+  }
+
+  attachView(view: ChatView | null): void {
+    this._view = view ?? noView;
+  }
+
+  protected override onStart(): void {
+    void this._initData();
+  }
+
+  protected override onDispose(): void {
+    this._generation++;
+    this._answerAbort?.abort();
+    this._answerAbort = null;
+    this._view = noView;
+  }
+
+  setInput(text: string): void {
+    this.inputText = text;
+  }
+
+  private _setSending(v: boolean): void {
+    this.isSending = v;
+  }
+
+  private _append(message: ChatMessage): number {
+    const key = this._nextKey++;
+    this.messages = [...this.messages, { key, message }];
+    return key;
+  }
+
+  /** Replaces the message of `key`; false when it is no longer in the list. */
+  private _replace(key: number, change: (m: ChatMessage) => ChatMessage): boolean {
+    const i = this.messages.findIndex((e) => e.key === key);
+    if (i < 0) return false;
+    const next = this.messages.slice();
+    next[i] = { key, message: change(next[i].message) };
+    this.messages = next;
+    return true;
+  }
+
+  private async _initData(): Promise<void> {
+    const gen = this._generation;
+    await this.loadArchiveInfo();
+    await this.loadHistory(true);
+    if (gen !== this._generation || this.disposed) return;
+    if (this._question !== '') {
+      this.setInput(this._question);
+      await this.guard(this.deps.wait(300));
+      await this.handleSend();
+    } else if (this.messages.length === 0) {
+      await this.guard(this.deps.wait(300));
+      if (gen === this._generation && this.messages.length === 0 && !this.isSending) await this.sendMessageToAI('');
+    }
+  }
+
+  async loadArchiveInfo(): Promise<void> {
+    const gen = this._generation;
+    try {
+      const r = await this.guard(this.deps.getArchiveById(this.currentArchiveId));
+      if (gen !== this._generation || !r.success || !isJsonObject(r.data)) return;
+      const info = AiArchiveInfo.fromJson(r.data);
+      runInAction(() => (this.archiveInfo = info));
+    } catch (e) {
+      console.log(`加载档案信息失败: ${errorText(e)}`);
+    }
+  }
+
+  /** The first page (`isInitial`) or the next older one. */
+  async loadHistory(isInitial = false): Promise<void> {
+    if (this.isLoading || this.isLoadingMore) {
+      console.log('⏸️ 正在加载中，忽略重复请求');
+      return;
+    }
+    if (!isInitial && !this.hasMore) {
+      console.log('📭 已经没有更多历史消息了');
+      return;
+    }
+    const gen = this._generation;
+    const page = isInitial ? 1 : this.currentPage + 1;
+    runInAction(() => {
+      if (isInitial) this.isLoading = true;
+      else this.isLoadingMore = true;
+      this.currentPage = page;
+    });
+    const current = () => gen === this._generation && !this.disposed;
+    try {
+      const r = await this.guard(this.deps.getHistory(this.currentArchiveId, page));
+      if (!current()) return;
+      if (!r.success) {
+        console.log(`❌ API返回失败: ${r.msg}`);
+        this._pageFailed(isInitial, page);
+        return;
+      }
+      if (r.data == null) {
+        runInAction(() => (this.hasMore = false));
+        if (isInitial) this._showList();
+        return;
+      }
+      if (!Array.isArray(r.data)) throw new Error('history data is not a list');
+      const records = r.data as unknown[];
+      const shown = records.filter((rec) => !(isJsonObject(rec) && rec.type === 0)).map((rec) => ChatMessage.fromJson(rec, this.deps.now));
+      const full = records.length >= HISTORY_PAGE_SIZE;
+      const older: ChatEntry[] = shown.reverse().map((message) => ({ key: this._nextKey++, message }));
+      runInAction(() => {
+        this.hasMore = full;
+        if (isInitial) this.messages = older;
+        else if (older.length > 0) {
+          this.messages = [...older, ...this.messages];
+          this.prependVersion++;
+        }
+      });
+      if (isInitial) void this._placeFirstPage(gen);
+    } catch (e) {
+      console.log(`❌ 加载历史消息异常: ${errorText(e)}`);
+      if (current()) this._pageFailed(isInitial, page);
+    } finally {
+      if (current()) {
+        runInAction(() => {
+          this.isLoading = false;
+          this.isLoadingMore = false;
+        });
+      }
+    }
+  }
+
+  /** A failed first page ends paging and shows the (empty) list; a failed older page may be asked for again. */
+  private _pageFailed(isInitial: boolean, page: number): void {
+    if (isInitial) {
+      runInAction(() => (this.hasMore = false));
+      this._showList();
+      return;
+    }
+    runInAction(() => (this.currentPage = page - 1));
+    console.log(`⏪ 回退页码到 ${page - 1}`);
+  }
+
+  private _showList(): void {
+    runInAction(() => (this.listVisible = true));
+  }
+
+  /** The first page is placed at the end of the list before the list is shown. */
+  private async _placeFirstPage(gen: number): Promise<void> {
+    await this.guard(this.deps.nextFrame());
+    if (gen !== this._generation) return;
+    this._view.scrollToBottom(false);
+    await this.guard(this.deps.wait(100));
+    if (gen !== this._generation) return;
+    this._view.scrollToBottom(false);
+    await this.guard(this.deps.wait(200));
+    if (gen !== this._generation) return;
+    this._view.scrollToBottom(false);
+    this._showList();
+  }
+
+  /** The list's scroll position changed: near the top an older page loads. */
+  onScroll(offset: number): void {
+    if (offset < 30 && !this.isLoadingMore && !this.isLoading && !this.isSending && this.hasMore) {
+      console.log('🔝 滚动到顶部，触发加载更多');
+      void this.loadHistory();
+    }
+  }
+
+  /** The user dragged the list: towards older messages stops following the end, near the end resumes it. */
+  onUserScroll(towardsStart: boolean, offset: number, maxOffset: number): void {
+    if (towardsStart) this.autoScroll = false;
+    else if (offset >= maxOffset - 50) this.autoScroll = true;
+  }
+
+  scrollToBottom(animate = true): void {
+    this._view.scrollToBottom(animate);
+  }
+
+  scrollToBottomIfAtBottom(animate = true): void {
+    if (this.autoScroll) this._view.scrollToBottom(animate);
+  }
+
+  async handleSend(): Promise<void> {
+    const text = this.inputText.trim();
+    if (text === '' || this.isSending) return;
+    this._view.blurInput();
+    this._append(ChatMessage.fresh('user', text, false, this.deps.now()));
+    this.setInput('');
+    this.autoScroll = true;
+    this.scrollToBottom();
+    await this.sendMessageToAI(text);
+  }
+
+  /** A tap on a recommended question. */
+  async handleRecomQuestionClick(question: string): Promise<void> {
+    if (this.isSending) return;
+    this.setInput(question);
+    this.autoScroll = true;
+    await this.guard(this.deps.nextFrame());
+    const sent = this.handleSend();
+    await this.guard(this.deps.wait(100));
+    this.scrollToBottom();
+    await sent;
+  }
+
+  /** Requests one answer and streams it into a new placeholder at the end of the list. */
+  async sendMessageToAI(message: string): Promise<void> {
+    this._answerAbort?.abort();
+    const abort = new AbortController();
+    this._answerAbort = abort;
+    const gen = this._generation;
+    const live = () => gen === this._generation && !abort.signal.aborted && !this.disposed;
+    const key = this._append(ChatMessage.fresh('ai', '', true, this.deps.now()));
+    this.scrollToBottomIfAtBottom();
+    this._setSending(true);
+    let questions: string[] = [];
+    let lastAnswer = '';
+    let received = false;
+    try {
+      console.log(`📤 开始发送消息: ${message === '' ? '(开场)' : `(${message.length} 字)`} (平台: App)`);
+      const stream = this.deps.chatStream(
+        { message, archiveId: this.currentArchiveId, supportMarkdown: true, stream: true },
+        abort.signal,
+      );
+      console.log('🔄 开始监听SSE流...');
+      for await (const text of stream) {
+        if (!live()) return;
+        const el = readStreamElement(text);
+        if (el.kind === 'raw') {
+          this._replace(key, (m) => m.copyWith(el.text, { isLoading: false }));
+          lastAnswer = el.text;
+        } else {
+          if (el.questions.length > 0) {
+            questions = el.questions;
+            console.log(`📝 流式解析到推荐问题: ${questions.length} 条`);
+          }
+          this._replace(key, (m) =>
+            m.copyWith(el.answer, {
+              thinkingContent: el.thinking,
+              recomQuestions: questions.length > 0 ? questions : m.recomQuestions,
+              isLoading: false,
+            }),
+          );
+          if (el.answer !== '') lastAnswer = el.answer;
+        }
+        received = true;
+        void this.deps.nextFrame().then(() => {
+          if (live()) this.scrollToBottomIfAtBottom(false);
+        });
+      }
+      if (!live()) return;
+      if (!received || lastAnswer === '') {
+        this._replace(key, (m) => m.copyWith(EMPTY_ANSWER_TEXT, { isLoading: false }));
+        this.deps.showInfo('AI暂时无法回复');
+        return;
+      }
+      if (questions.length === 0) {
+        const split = splitQuestionLine(lastAnswer);
+        if (split) {
+          questions = split.questions;
+          lastAnswer = split.answer;
+          console.log(`📝 从内容中解析到推荐问题: ${questions.length} 条`);
+        }
+      }
+      console.log(`📝 最终推荐问题数量: ${questions.length}`);
+      const finalText = lastAnswer;
+      const finalQuestions = questions;
+      this._replace(key, (m) => m.copyWith(finalText, { recomQuestions: finalQuestions }));
+    } catch (e) {
+      if (!live()) return;
+      console.log(`AI回复异常: ${errorText(e)}`);
+      const text = friendlyErrorMessage(e);
+      this._replace(key, (m) => m.copyWith(text, { isLoading: false }));
+      this.deps.showError('回复失败，请重试');
+    } finally {
+      if (live()) {
+        this._setSending(false);
+        this._answerAbort = null;
+        this.scrollToBottomIfAtBottom();
+      }
+    }
+  }
+
+  /** The title bar's right action: choose another archive and start its conversation. */
+  async switchArchive(): Promise<void> {
+    const result = await this.guard(this.deps.selectArchive(this.currentArchiveId));
+    if (typeof result !== 'string' || result === '') return;
+    console.log('🔄 切换档案，重新加载数据');
+    this._generation++;
+    this._answerAbort?.abort();
+    this._answerAbort = null;
+    const gen = this._generation;
+    runInAction(() => {
+      this.currentArchiveId = result;
+      this.messages = [];
+      this.currentPage = 1;
+      this.hasMore = true;
+      this.listVisible = false;
+      this.isSending = false;
+      this.isLoading = false;
+      this.isLoadingMore = false;
+    });
+    await this.loadArchiveInfo();
+    await this.loadHistory(true);
+    if (gen !== this._generation || this.messages.length > 0) return;
+    console.log('📭 切换档案后历史消息为空，自动调用AI接口');
+    await this.guard(this.deps.wait(300));
+    if (gen === this._generation && this.messages.length === 0 && !this.isSending) await this.sendMessageToAI('');
+  }
+}

@@ -1,0 +1,1 @@
+export { AiRoutes } from './routes';

@@ -1,0 +1,1 @@
+export { BindRoutes } from './routes';

@@ -1,0 +1,1 @@
+export { CalendarRoutes } from './routes';

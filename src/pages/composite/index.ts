@@ -1,0 +1,1 @@
+export { CompositeRoutes } from './routes';

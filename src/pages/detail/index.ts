@@ -1,0 +1,1 @@
+export { DetailRoutes } from './routes';

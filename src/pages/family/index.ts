@@ -1,0 +1,1 @@
+export { FamilyRoutes } from './routes';

@@ -1,0 +1,1 @@
+export { H5Routes } from './routes';

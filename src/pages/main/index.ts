@@ -1,0 +1,2 @@
+// What other areas may use of the shell.
+export { MainRoutes } from './routes';

@@ -1,0 +1,2 @@
+// The upgrade dialog, shown by the update check.
+export { presentUpgradeDialog } from './upgrade_dialog';

@@ -1,0 +1,69 @@
+import { describe, expect, test } from 'vitest';
+import { hasTable, isPlainAnswer, normaliseAnswer, parseColor, processTableContent, splitAnswerBlocks, tableWidth } from './answer_text';
+
+describe('answer text', () => {
+  test.each([
+    ['four line feeds between paragraphs become one blank line', 'a\n\n\n\nb', 'a\n\nb'],
+    ['line feeds at the ends go', '\n\n a \n', 'a'],
+    ['two line feeds stay', 'a\n\nb', 'a\n\nb'],
+  ])('%s', (_name, text, out) => {
+    expect(normaliseAnswer(text)).toBe(out);
+  });
+
+  test.each([
+    ['prose with a pipe and no sign', 'a | b', true],
+    ['one hyphen, as in a date', '2000-06-15', false],
+    ['a heading', '# x', false],
+    ['a backtick', 'x `y`', false],
+    ['a quote', '> x', false],
+  ])('plain text: %s', (_name, text, plain) => {
+    expect(isPlainAnswer(text)).toBe(plain);
+  });
+
+  test.each([
+    ['a row with an empty middle cell loses it', '| a |  | b |', '| a | b |'],
+    ['a separator row is kept', '|:---|---:|', '|:---|---:|'],
+    ['prose with a pipe is rewritten as a row', '甲 | 乙', '| 甲 | 乙 |'],
+    ['lines without a pipe stay', '- 木\n- 火', '- 木\n- 火'],
+  ])('table rows: %s', (_name, text, out) => {
+    expect(processTableContent(text)).toBe(out);
+  });
+
+  test.each([
+    ['three cells need 480', '| a | b | c |\n|---|---|---|', 300, 480],
+    ['two cells in a wider bubble take the bubble', '| a | b |', 400, 400],
+    ['a pipe line with fewer pieces does not stop the scan', 'x\n|a\n| a | b | c | d |', 100, 640],
+    ['no table row', 'a | b', 250, 250],
+  ])('table width: %s', (_name, text, available, width) => {
+    expect(tableWidth(text, available)).toBe(width);
+  });
+
+  test('a text is table-bearing when a line holds two pipes', () => {
+    expect(hasTable('a | b')).toBe(false);
+    expect(hasTable('| a |')).toBe(true);
+  });
+
+  test.each([
+    ['#AA443D,#112233', 0xffaa443d],
+    ['', 0xff333333],
+    ['#', 0xff333333],
+    ['zz', 0xff333333],
+  ])('colour of %j', (text, argb) => {
+    expect(parseColor(text)).toBe(argb);
+  });
+});
+
+describe('cutting an answer into Markdown and tables', () => {
+  test('a header, a separator and rows make a table; the text around stays Markdown', () => {
+    const text = '## 五行\n| 五行 | 数量 |\n|:--|--:|\n| 木 | 2 |\n| 火 |\n之后';
+    expect(splitAnswerBlocks(text)).toEqual([
+      { kind: 'markdown', text: '## 五行' },
+      { kind: 'table', header: ['五行', '数量'], align: ['left', 'right'], rows: [['木', '2'], ['火', '']] },
+      { kind: 'markdown', text: '之后' },
+    ]);
+  });
+
+  test('rows without a separator row stay Markdown', () => {
+    expect(splitAnswerBlocks('| a | b |\n| c | d |')).toEqual([{ kind: 'markdown', text: '| a | b |\n| c | d |' }]);
+  });
+});

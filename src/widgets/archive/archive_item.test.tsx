@@ -1,0 +1,73 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { ArchiveVoList } from '../../models/archive_data';
+import { ArchiveItem, pieceColor } from './archive_item';
+
+const item = (over: Partial<ArchiveVoList> = {}) =>
+  new ArchiveVoList({
+    ...ArchiveVoList.empty,
+    id: '7',
+    name: '李明',
+    gender: '男',
+    tagName: '同事',
+    birthday: '1990-05-01 09:00',
+    tianGan: '庚庚丙癸',
+    diZhi: '午辰寅巳',
+    shengXiao: '马',
+    ...over,
+  });
+
+const props = { isFirst: false, selectMode: false, isSelected: false, showTagName: true, onTap: () => undefined };
+
+describe('ArchiveItem', () => {
+  it.each<[string, Partial<ArchiveVoList>, string[], boolean]>([
+    ['both lines and the zodiac', {}, ['天干', '地支'], true],
+    ['no zodiac image without an animal', { shengXiao: '' }, ['天干', '地支'], false],
+    ['no lines without stems and branches', { tianGan: '', diZhi: '' }, [], true],
+    ['only the stems', { diZhi: '' }, ['天干'], true],
+    ['pieces split at ","', { tianGan: '庚,庚,丙,癸', diZhi: '' }, ['天干'], true],
+  ])('%s', (_n, over, lines, zodiac) => {
+    const { container } = render(<ArchiveItem {...props} item={item(over)} />);
+    expect(['天干', '地支'].filter((l) => screen.queryByLabelText(l) !== null)).toEqual(lines);
+    expect(container.querySelector('img') !== null).toBe(zodiac);
+  });
+
+  it('colours each stem by its element and shows one box per piece', () => {
+    render(<ArchiveItem {...props} item={item({ tianGan: '甲,丙', diZhi: '' })} />);
+    const chars = screen.getByLabelText('天干').querySelectorAll('span');
+    expect([...chars].map((c) => c.textContent)).toEqual(['甲', '丙']);
+    expect(chars[0].style.color).not.toBe('');
+    expect(chars[0].style.color).not.toBe(chars[1].style.color);
+  });
+
+  it.each([
+    [true, '同事', 1],
+    [false, '同事', 0],
+    [true, '', 1],
+  ])('with showTagName %s the chip %j is drawn %i times', (show, tagName, n) => {
+    const { container } = render(<ArchiveItem {...props} showTagName={show} item={item({ tagName })} />);
+    const line = container.querySelector('button > div > div > div');
+    expect(line?.children.length).toBe(2 + n);
+  });
+
+  it('marks the chosen row in the chooser and reports taps', () => {
+    const onTap = vi.fn();
+    const { rerender } = render(<ArchiveItem {...props} selectMode isSelected onTap={onTap} item={item()} />);
+    const button = screen.getByRole('button');
+    expect(button.getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    rerender(<ArchiveItem {...props} item={item()} />);
+    expect(screen.getByRole('button').getAttribute('aria-pressed')).toBeNull();
+  });
+
+  it.each([
+    ['#5bc20c', '#5bc20c'],
+    ['#5bc20c,#c82116', '#5bc20c'],
+    ['', null],
+    ['red', null],
+    ['#12345', null],
+  ])('the colour text %j is drawn as %j', (text, css) => {
+    expect(pieceColor(text)).toBe(css);
+  });
+});
