@@ -14,7 +14,7 @@ export const FLOORS = ['models', 'core', 'utils', 'platform', 'services', 'contr
 const root = path.dirname(fileURLToPath(import.meta.url));
 const src = path.join(root, 'src');
 
-/** The shell's own files sit at the pages/ root; its route declarations are the area "main". */
+/** Files at the pages/ root count as the shell's (the area "main"); other areas reach them through pages/main/index.ts. */
 const SHELL_AREA = 'main';
 
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -56,7 +56,7 @@ function restrictionsFor(dir) {
     if (area !== null && area !== SHELL_AREA) {
       patterns.push({
         regex: `^${ups(toPages)}(?!(?:${areas.map(escape).join('|')})(?:/|$))[^/]+$`,
-        message: "The shell's files at the pages/ root are reached through pages/main/index.ts.",
+        message: "Files at the pages/ root belong to the shell and are reached through pages/main/index.ts.",
       });
     }
   }
@@ -105,6 +105,10 @@ export default tseslint.config(
     files: ['e2e/**/*.{ts,mjs,js}', 'scripts/**/*.{mjs,js}', '*.config.{ts,js}', 'bench/**/*.{ts,mjs}'],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
+    files: ['public/**/*.js'],
+    languageOptions: { sourceType: 'script', globals: { ...globals.browser } },
   },
   ...floorBlocks,
 );

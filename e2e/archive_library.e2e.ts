@@ -94,7 +94,8 @@ test.describe('archive library', () => {
     await expect(list.locator('[data-archive-id]')).toHaveCount(2);
     await expect(list).toContainText('李明');
     await expect(list).toContainText('李娜');
-    const names = (await fixture.requests('/member/archive/search')).map((r) => (r.body as { name?: string }).name);
+    // The searches by name: a list load of the start (no name) may still come in after the clear.
+    const names = (await fixture.requests('/member/archive/search')).map((r) => (r.body as { name?: string }).name).filter((n) => n !== undefined);
     expect(names).toEqual(['李']);
 
     // Opening a result saves it to the history, clears the box and reloads the whole list.

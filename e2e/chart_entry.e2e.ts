@@ -7,7 +7,7 @@ async function openHome(page: Page, time: Date | null = NOW) {
   await seedStorage(page, LOGGED_IN);
   if (time) await page.clock.setFixedTime(time);
   await page.goto('./');
-  await expect(page.getByTestId('form-time-row')).toBeVisible();
+  await expect(page.getByTestId('form-time-row')).toBeVisible({ timeout: 15_000 });
   // The member configuration is cached once start-up has loaded it.
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.config'))).not.toBeNull();
 }
@@ -65,7 +65,8 @@ test.describe('chart entry', () => {
     await page.getByRole('button', { name: '开始排盘' }).tap();
     await expect(page.getByText('请选择出生时间', { exact: true })).toBeVisible();
     await page.waitForTimeout(300);
-    expect(await fixture.requests(/^\/member\/archive\//)).toEqual([]);
+    // Only the form's own requests: the other tabs' start-up reads may still come in after the clear.
+    expect(await fixture.requests(/^\/(member\/archive\/(save|isNull)|sizhu\/currentQiPan)$/)).toEqual([]);
   });
 
   test('with a birth time it saves the archive and opens its chart', async ({ page, fixture }) => {

@@ -17,6 +17,8 @@ async function open(page: Page, fixture: Fixture, query: string, config: Record<
   await fixture.script({ path: '/member/config', reply: config });
   await seedStorage(page, { ...LOGGED_IN, config: JSON.stringify(config), theme_mode: 'light' });
   await page.goto(`./#/detail?${query}`);
+  // The first load starts the app, then opens the screen above the shell and loads its code: slower than a step.
+  await expect(page.getByTestId('detail-page')).toBeVisible({ timeout: 15_000 });
 }
 
 const cells = (page: Page, row: 'row-tiangan' | 'row-dizhi') => page.getByTestId(row).locator('.yp-ganzhi');

@@ -184,9 +184,31 @@ test.describe('chart-method configuration', () => {
     expect(text.endsWith('"yueLingSanHeBianGe":1,"yueLingSanHuiBianGe":1,"zhuanWangGe":1,"congRuoGe":1}')).toBe(true);
   });
 
+  test('the palace help opens without saving; a school tap saves it and closes the page', async ({ page, fixture }) => {
+    await openHub(page);
+    await hub(page).getByRole('button', { name: '命宫身宫' }).tap();
+    const palace = route(page, '/MingGongShenGongConfigPage');
+    await palace.getByRole('button', { name: '星宫校准说明' }).first().tap();
+    await expect(page.getByText('正月太阳在子宫，雨水后第5天进入亥宫，以二月安命。')).toBeVisible();
+    await page.getByRole('button', { name: '我知道了' }).tap();
+    expect(await updates(fixture)).toHaveLength(0);
+    await palace.getByRole('radio', { name: /^中气调整/ }).last().tap();
+    await expect.poll(() => updates(fixture)).toEqual([{ shenGong: 2, id: '18' }]);
+    await expect(palace.getByRole('radio', { name: /^中气调整/ }).last()).toHaveAttribute('aria-checked', 'true');
+    await palace.getByLabel('返回').tap();
+    await expect(palace).toHaveCount(0);
+
+    await hub(page).getByRole('button', { name: '人元司令分野' }).tap();
+    await route(page, '/RyslfyConfigPage').getByRole('radio', { name: '渊海子平' }).tap();
+    await expect(route(page, '/RyslfyConfigPage')).toHaveCount(0);
+    expect((await updates(fixture)).at(-1)).toEqual({ ryslfy: 3, id: '18' });
+    expect((await cached(page))?.ryslfy).toBe(3);
+  });
+
   for (const theme of ['light', 'dark'] as const) {
-    test(`pages look finished (${theme})`, async ({ page }) => {
+    test(`pages look finished (${theme})`, async ({ page, fixture }) => {
       test.skip(!SHOTS, 'screenshots only when SHOT_DIR is set');
+      await fixture.clearRequests(); // the fixture's reset runs only for a test that asks for it
       await openHub(page, theme);
       for (const [label, name] of [
         ['格局取法', '/GejuConfigPage'],

@@ -119,15 +119,19 @@ test.describe('update check', () => {
 test.describe('about page', () => {
   const openAbout = async (page: Page) => {
     await page.goto('./#/about');
-    await expect(page.locator('.page-frame-title', { hasText: '关于我们' })).toBeVisible();
+    await expect(page.locator('.page-frame-title', { hasText: '关于我们' })).toBeVisible({ timeout: 15_000 });
   };
 
-  test('shows the version and says when there is no newer version', async ({ page }) => {
+  test('shows the version and says when there is no newer version', async ({ page, fixture }) => {
     await seedStorage(page, LOGGED_IN);
+    // The start-up check runs 2 s after launch, and a tap while a check runs is dropped: wait until it is answered.
+    const startCheck = page.waitForResponse((r) => r.url().includes('/app/upgrade/check'));
     await openAbout(page);
     await expect(page.getByText('Version 1.0.0')).toBeVisible();
     await expect(page.getByText('京ICP备00000000号-1A')).toBeVisible();
+    await startCheck;
     await page.getByText('检查更新').tap();
+    await expect.poll(() => checks(fixture)).toBe(2);
     await expect(page.getByText('已经是最新版本')).toBeVisible();
   });
 

@@ -18,7 +18,8 @@ async function open(page: Page, fixture: Fixture) {
   await fixture.script({ path: '/member/config', reply: CONFIG });
   await seedStorage(page, { ...LOGGED_IN, config: JSON.stringify(CONFIG), theme_mode: 'light' });
   await page.goto('./#/detail?archiveId=1001&paiPanEnter=2');
-  await expect(page.getByTestId('xipan-content')).toBeVisible();
+  // The first load starts the app, opens the screen above the shell and loads the chart: slower than a step.
+  await expect(page.getByTestId('xipan-content')).toBeVisible({ timeout: 15_000 });
 }
 
 /** Brings an element to the bottom of the tab, below the pinned table, and taps it. */

@@ -1,25 +1,12 @@
 // @ts-check
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { E2E_MARKERS, checkDist } from './check_dist.mjs';
+import { tempTrees } from './lib/temp_tree.mjs';
 
-/** @type {string[]} */
-const dirs = [];
-/** A build folder with these files. @param {Record<string, string>} files */
-function build(files) {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dist-'));
-  dirs.push(dir);
-  for (const [rel, text] of Object.entries(files)) {
-    fs.mkdirSync(path.dirname(path.join(dir, rel)), { recursive: true });
-    fs.writeFileSync(path.join(dir, rel), text);
-  }
-  return dir;
-}
-afterEach(() => {
-  for (const d of dirs.splice(0)) fs.rmSync(d, { recursive: true, force: true });
-});
+/** A build folder with these files. */
+const build = tempTrees('dist-');
 
 const INDEX = '<script type="module" crossorigin src="./assets/index-a1.js"></script><link rel="stylesheet" href="./assets/index-b2.css">';
 

@@ -1,9 +1,8 @@
 // Draws the login and account pictures (light and dark) as PNGs at three times their display size:
 // node scripts/gen_account_icons.mjs
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { shootThemedSvgs } from './lib/shoot.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'public', 'assets');
@@ -99,21 +98,4 @@ const PICTURES = [
   ['icons/shezhi_icon.png', 40, 40, tile(LIGHT_TILE, '#AA443D', SETTINGS), tile(DARK_TILE, '#C8706A', SETTINGS)],
 ];
 
-const only = process.argv.slice(2);
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: SCALE });
-  for (const [rel, w, h, light, dark] of PICTURES) {
-    if (only.length && !only.includes(rel)) continue;
-    for (const [dir, svg] of [['', light], ['dark', dark]]) {
-      await page.setViewportSize({ width: w, height: h });
-      await page.setContent(`<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${w}" height="${h}" `)}</body></html>`);
-      const file = path.join(out, dir, rel);
-      fs.mkdirSync(path.dirname(file), { recursive: true });
-      await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
-      console.log('wrote', path.relative(root, file));
-    }
-  }
-} finally {
-  await browser.close();
-}
+await shootThemedSvgs({ root, out, scale: SCALE, only: process.argv.slice(2), pictures: PICTURES });

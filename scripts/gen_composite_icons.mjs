@@ -1,10 +1,8 @@
 // Draws the composite screens' icons (light and dark) as PNGs at three times their display size: the help
 // bar's notice icon and the chooser's "新增" and "选择" tiles. Run: node scripts/gen_composite_icons.mjs
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
+import { shootCellPage } from './lib/shoot.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'public', 'assets');
@@ -41,20 +39,14 @@ const page = `<!doctype html><html><head><meta charset="utf-8"><style>
 ${cells.map((c, i) => `<div class="cell" id="c${i}" style="width:${c.w}px;height:${c.h}px">${c.html}</div>`).join('\n')}
 </body></html>`;
 
-const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'composite-icons-'));
-const pageFile = path.join(tmp, 'icons.html');
-fs.writeFileSync(pageFile, page);
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-try {
-  const p = await browser.newPage({ viewport: { width: 400, height: 400 }, deviceScaleFactor: SCALE });
-  await p.goto(pathToFileURL(pageFile).href);
-  for (let i = 0; i < cells.length; i++) {
-    const file = path.join(out, cells[i].file);
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    await p.locator(`#c${i}`).screenshot({ path: file, omitBackground: true });
-  }
-  console.log(`✅ ${cells.length} composite icons written to ${path.relative(root, out)}`);
-} finally {
-  await browser.close();
-  fs.rmSync(tmp, { recursive: true, force: true });
-}
+await shootCellPage({
+  root,
+  out,
+  scale: SCALE,
+  tmpPrefix: 'composite-icons-',
+  page,
+  viewport: { width: 400, height: 400 },
+  cells,
+  ready: async () => {},
+  what: 'composite icons',
+});

@@ -1,10 +1,8 @@
 // Draws the circulation tab's flow arrows and the life-event row actions (light and dark) as PNGs at
 // three times their display size. Run: node scripts/gen_liutong_icons.mjs
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
+import { shootCellPage } from './lib/shoot.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'public', 'assets');
@@ -86,28 +84,19 @@ const page = `<!doctype html><html><head><meta charset="utf-8">
 ${cells.map((c, i) => `<div class="cell" id="c${i}" style="width:${c.w}px;height:${c.h}px">${c.html}</div>`).join('\n')}
 </body></html>`;
 
-const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'liutong-icons-'));
-const pageFile = path.join(tmp, 'icons.html');
-fs.writeFileSync(pageFile, page);
-
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--allow-file-access-from-files'],
+await shootCellPage({
+  root,
+  out,
+  scale: SCALE,
+  tmpPrefix: 'liutong-icons-',
+  page,
+  viewport: { width: 600, height: 1600 },
+  cells,
+  ready: async (p) => {
+    await p.evaluate(async () => {
+      await globalThis.document.fonts.load('900 10px "Noto Serif SC"', '生克助');
+      await globalThis.document.fonts.ready;
+    });
+  },
+  what: 'circulation and life-event pictures',
 });
-try {
-  const p = await browser.newPage({ viewport: { width: 600, height: 1600 }, deviceScaleFactor: SCALE });
-  await p.goto(pathToFileURL(pageFile).href);
-  await p.evaluate(async () => {
-    await globalThis.document.fonts.load('900 10px "Noto Serif SC"', '生克助');
-    await globalThis.document.fonts.ready;
-  });
-  for (let i = 0; i < cells.length; i++) {
-    const file = path.join(out, cells[i].file);
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    await p.locator(`#c${i}`).screenshot({ path: file, omitBackground: true });
-  }
-  console.log(`✅ ${cells.length} circulation and life-event pictures written to ${path.relative(root, out)}`);
-} finally {
-  await browser.close();
-  fs.rmSync(tmp, { recursive: true, force: true });
-}

@@ -1,11 +1,9 @@
 // Draws the pictures of the chart settings (light and dark) as PNGs at three times their display size: one
 // small sample of each natal-chart row (images/setting/yp/NNyuanpan.png) and of each detailed-chart row
 // (images/setting/xp/NNxipan.png), 260 × 40 each. Run: node scripts/gen_setting_icons.mjs
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
+import { shootCellPage } from './lib/shoot.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'public', 'assets');
@@ -134,29 +132,20 @@ const page = `<!doctype html><html><head><meta charset="utf-8">
 ${cells.map((c, i) => `<div class="cell" id="c${i}">${c.html}</div>`).join('\n')}
 </body></html>`;
 
-const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'setting-icons-'));
-const pageFile = path.join(tmp, 'icons.html');
-fs.writeFileSync(pageFile, page);
-
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--allow-file-access-from-files'],
+await shootCellPage({
+  root,
+  out,
+  scale: SCALE,
+  tmpPrefix: 'setting-icons-',
+  page,
+  viewport: { width: 600, height: 800 },
+  cells,
+  ready: async (p) => {
+    const chars = [...new Set(cells.map((c) => c.html.replace(/<[^>]*>/g, '')).join(''))].join('');
+    await p.evaluate(async (all) => {
+      await globalThis.document.fonts.load('700 14px "Noto Serif SC"', all);
+      await globalThis.document.fonts.ready;
+    }, chars);
+  },
+  what: 'setting pictures',
 });
-try {
-  const p = await browser.newPage({ viewport: { width: 600, height: 800 }, deviceScaleFactor: SCALE });
-  await p.goto(pathToFileURL(pageFile).href);
-  const chars = [...new Set(cells.map((c) => c.html.replace(/<[^>]*>/g, '')).join(''))].join('');
-  await p.evaluate(async (all) => {
-    await globalThis.document.fonts.load('700 14px "Noto Serif SC"', all);
-    await globalThis.document.fonts.ready;
-  }, chars);
-  for (let i = 0; i < cells.length; i++) {
-    const file = path.join(out, cells[i].file);
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    await p.locator(`#c${i}`).screenshot({ path: file, omitBackground: true });
-  }
-  console.log(`✅ ${cells.length} setting pictures written to ${path.relative(root, out)}`);
-} finally {
-  await browser.close();
-  fs.rmSync(tmp, { recursive: true, force: true });
-}

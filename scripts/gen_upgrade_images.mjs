@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { shootSvgImages } from './lib/shoot.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'public', 'assets');
@@ -69,16 +69,4 @@ const jobs = [
   { file: 'dark/images/default.png', svg: logo, w: 72, h: 72 },
 ];
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
-const page = await browser.newPage({ deviceScaleFactor: SCALE });
-for (const job of jobs) {
-  await page.setViewportSize({ width: job.w, height: job.h });
-  const img = `data:image/svg+xml;base64,${Buffer.from(job.svg).toString('base64')}`;
-  await page.setContent(`<html><body style="margin:0;background:transparent"><img src="${img}" style="display:block;width:${job.w}px;height:${job.h}px"></body></html>`);
-  await page.locator('img').evaluate((img) => img.decode());
-  const target = path.join(out, job.file);
-  fs.mkdirSync(path.dirname(target), { recursive: true });
-  await page.locator('img').screenshot({ path: target, omitBackground: true });
-  console.log(`wrote ${path.relative(root, target)}`);
-}
-await browser.close();
+await shootSvgImages({ root, out, scale: SCALE, jobs });

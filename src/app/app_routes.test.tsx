@@ -134,11 +134,11 @@ describe('the route table', () => {
     ['/info', { nickname: '林' }, { nickname: '林', gender: '', mobile: '', wxNickname: '' }],
     ['/modify-mobile', {}, { mobile: '' }],
     ['/destroy', { mobile: '138' }, { mobile: '138' }],
-    ['/h5', {}, { title: '栖衡', url: '' }],
-    ['/h5', { title: '隐私政策', url: 'https://x' }, { title: '隐私政策', url: 'https://x' }],
+    ['/h5', {}, { title: '栖衡', url: '', query: {} }],
+    ['/h5', { title: '隐私政策', url: 'https://x', archiveId: '5' }, { title: '隐私政策', url: 'https://x', query: { title: '隐私政策', url: 'https://x', archiveId: '5' } }],
     ['/login', { callbackUrl: '/detail' }, {}],
-    ['/family/tree/edit', { id: '3' }, {}],
-    ['/discover/detail', { archiveId: '3' }, {}],
+    ['/family/tree/edit', { id: '3' }, { id: '3' }],
+    ['/discover/detail', { archiveId: '3' }, { archiveId: '3' }],
   ])('%s %j', (name, params, expected) => {
     expect(props(name, params)).toEqual(expected);
   });

@@ -5,6 +5,9 @@ import { Solar } from 'lunar-typescript';
 import { errorText } from '../core/error_text';
 import { BaZiUtil } from './bazi_util';
 import { CalendarAdapter, compareDays, type CalendarDay } from './calendar_adapter';
+import { dayText } from './calendar_day';
+
+export { dayText, sameDay } from './calendar_day';
 
 /** The first and last day the almanac shows. */
 export const ALMANAC_FIRST_DAY: CalendarDay = Object.freeze({ year: 1500, month: 1, day: 1 });
@@ -35,21 +38,9 @@ export interface MonthGrid extends YearMonth {
   cells: MonthCell[];
 }
 
-const pad2 = (n: number): string => String(n).padStart(2, '0');
-const pad4 = (n: number): string => String(n).padStart(4, '0');
-
-/** 2024-03-05 */
-export function dayText(d: CalendarDay): string {
-  return `${pad4(d.year)}-${pad2(d.month)}-${pad2(d.day)}`;
-}
-
 /** 2024-03 */
 export function monthText(m: YearMonth): string {
-  return `${pad4(m.year)}-${pad2(m.month)}`;
-}
-
-export function sameDay(a: CalendarDay, b: CalendarDay): boolean {
-  return compareDays(a, b) === 0;
+  return `${String(m.year).padStart(4, '0')}-${String(m.month).padStart(2, '0')}`;
 }
 
 /** 0 for a Sunday … 6 for a Saturday. */

@@ -28,9 +28,9 @@ export function sampleHistory(n = 14) {
   /** @type {any[]} */
   const out = [];
   for (let i = 0; i < n; i++) {
-    const turn = Math.floor(i / 2) + 1;
+    const turn = Math.ceil(n / 2) - Math.floor(i / 2);
     const ts = 1_766_000_000_000 - i * 60_000;
-    if (i % 2 === 0) out.push({ type: 1, content: `第${turn}轮回答：日主甲木，喜水木相生。`, recomQuestion: turn === 1 ? SAMPLE_QUESTIONS.join('&') : '', timestamp: ts });
+    if (i % 2 === 0) out.push({ type: 1, content: `第${turn}轮回答：日主甲木，喜水木相生。`, recomQuestion: i === 0 ? SAMPLE_QUESTIONS.join('&') : '', timestamp: ts });
     else out.push({ type: 2, content: `第${turn}轮问题`, timestamp: ts });
   }
   out.splice(5, 0, { type: 0, content: '（系统记录）', timestamp: 0 });
@@ -66,7 +66,9 @@ const ANSWER_LINES = [
   '```\\n',
 ];
 
-/** A piece of text cut into small data writes, the last Chinese character's bytes split between two. @param {string} line @param {number} delayMs */
+const SPLIT_PAUSE_MS = 15;
+
+/** One data line cut into small writes, the bytes of its first Chinese character split between two. @param {string} line @param {number} delayMs */
 function smallPieces(line, delayMs) {
   /** @type {StreamEvent[]} */
   const out = [];
@@ -79,7 +81,8 @@ function smallPieces(line, delayMs) {
   let from = 0;
   for (const at of [...cuts, bytes.length]) {
     if (at <= from) continue;
-    out.push({ bytes: [...bytes.subarray(from, at)], delayMs: from === 0 ? delayMs : 0 });
+    // A short pause after the split character, so that its halves arrive as two chunks.
+    out.push({ bytes: [...bytes.subarray(from, at)], delayMs: from === 0 ? delayMs : from === cuts[0] ? SPLIT_PAUSE_MS : 0 });
     from = at;
   }
   return out;

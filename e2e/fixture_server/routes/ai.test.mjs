@@ -89,3 +89,51 @@ describe('scripted streams', () => {
     expect(lines(await (await ask({ archiveId: '1001' })).text())).toContain('event: thinking');
   });
 });
+
+describe('answer scenarios, history and questions', () => {
+  /** @param {string} p */
+  const get = async (p, session = SAMPLE_SESSION) => (await fetch(`${s.url}${p}`, { headers: { sessionId: session } })).json();
+
+  it('the sample answer splits a Chinese character between two writes', async () => {
+    await setState({ ai: { eventDelayMs: 0 } });
+    const r = await ask({ archiveId: '1001' });
+    const reader = /** @type {ReadableStreamDefaultReader<Uint8Array>} */ (r.body?.getReader());
+    const chunks = [];
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+    }
+    const strict = new TextDecoder('utf-8', { fatal: true });
+    expect(chunks.some((c) => { try { strict.decode(c); return false; } catch { return true; } })).toBe(true);
+    expect(new TextDecoder().decode(Buffer.concat(chunks))).toContain('| 五行 | 数量 | 旺衰 |');
+  });
+
+  it.each([
+    ['error', ['event: thinking', 'event: error', 'event: done']],
+    ['stall', ['event: thinking', 'event: answer']],
+  ])('the %s answer', async (stream, events) => {
+    await setState({ ai: { stream, eventDelayMs: 0, stallMs: 10 } });
+    const got = lines(await (await ask({ archiveId: '1001' })).text());
+    expect(got.filter((l) => l.startsWith('event:'))).toEqual(events);
+  });
+
+  it('the cut answer breaks off the connection', async () => {
+    await setState({ ai: { stream: 'cut', eventDelayMs: 0 } });
+    await expect((await ask({ archiveId: '1001' })).text()).rejects.toThrow();
+  });
+
+  it('pages the history newest first and refuses others', async () => {
+    const p1 = await get('/ai/getHistory/1001?pageNum=1&pageSize=10');
+    const p2 = await get('/ai/getHistory/1001?pageNum=2&pageSize=10');
+    expect([p1.data.length, p2.data.length]).toEqual([10, 5]);
+    expect(p1.data[0].timestamp).toBeGreaterThan(p2.data[0].timestamp);
+    expect((await get('/ai/getHistory/1001?pageNum=3&pageSize=10')).data).toEqual([]);
+    expect(await get('/ai/getHistory/1001', 'nobody')).toMatchObject({ code: 403 });
+    expect(await get('/ai/getHistory/9999')).toMatchObject({ success: false });
+  });
+
+  it('lists num recommended questions', async () => {
+    expect((await get('/sys/recom/question/list?type=1&num=2')).data).toHaveLength(2);
+  });
+});

@@ -6,6 +6,7 @@ import { archivesOf, userOf } from '../state.mjs';
 import { birthSolar, chartOf } from '../data/chart_calc.mjs';
 import { archiveReply } from './archive_edit.mjs';
 import { celebrityArchives, initialOf, personalArchives, TAGS } from '../data/archive_library.mjs';
+import { applyArchiveFilter } from './archive_filter.mjs';
 
 /** @typedef {import('../server.mjs').FixtureRequest} Req */
 
@@ -170,6 +171,7 @@ export default function register(router) {
       list = list.filter((/** @type {any} */ a) => String(a.name).toLowerCase().includes(q));
     }
     if (typeof body.tagId === 'string' && body.tagId !== '') list = list.filter((/** @type {any} */ a) => a.tagId === body.tagId);
+    list = applyArchiveFilter(state, uid, list, body);
     if (isInt(body.pageSize) && isInt(body.pageNum) && body.pageSize > 0 && body.pageNum > 0) {
       const sorted = [...list].sort((a, b) => collator.compare(a.name, b.name));
       return groupsOf(sorted.slice((body.pageNum - 1) * body.pageSize, body.pageNum * body.pageSize), []);

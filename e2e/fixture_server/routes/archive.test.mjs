@@ -1,20 +1,9 @@
 // @ts-check
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { startFixtureServer } from '../server.mjs';
-import { SAMPLE_SESSION } from '../state.mjs';
+import { describe, it, expect } from 'vitest';
+import { useFixtureServer } from '../test_client.mjs';
 
-/** @type {Awaited<ReturnType<typeof startFixtureServer>>} */
-let s;
-beforeAll(async () => { s = await startFixtureServer(); });
-afterAll(async () => { await s.close(); });
-beforeEach(async () => { await fetch(`${s.url}/__fixture/reset`, { method: 'POST' }); });
-
-/** @param {string} path @param {{ session?: string, body?: any }} [o] */
-async function call(path, o = {}) {
-  const headers = { 'Content-Type': 'application/json', sessionId: o.session ?? SAMPLE_SESSION };
-  const r = await fetch(s.url + path, o.body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(o.body) });
-  return r.json();
-}
+const s = useFixtureServer();
+const { call } = s;
 
 const FORM = {
   name: '王芳', gender: 1, calendarType: 0, birthTime: '1988-04-10 02:30', birthAddress: '广东省_广州市_天河区', tagId: '',

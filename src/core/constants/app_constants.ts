@@ -54,6 +54,14 @@ export class AppConstants {
 
   /** Https origins of our own web pages that may receive the session id. */
   static readonly trustedWebOrigins: readonly string[] = listSetting('VITE_TRUSTED_WEB_ORIGINS', [agreementHost, webHost]);
+  /**
+   * Origins of our own web pages shown in the in-app web page: exact https origins (scheme, host and
+   * port), which get the session id and the bridge. The end-to-end build adds the loopback hosts.
+   */
+  static readonly trustedH5Origins: readonly string[] = [
+    ...listSetting('VITE_TRUSTED_H5_ORIGINS', [agreementHost, webHost]),
+    ...(__E2E__ ? ['http://127.0.0.1'] : []),
+  ];
   /** Https origins from which an update package may be installed (the end-to-end build adds the loopback server). */
   static readonly trustedDownloadOrigins: readonly string[] = [
     ...listSetting('VITE_TRUSTED_DOWNLOAD_ORIGINS', [webHost]),

@@ -1,12 +1,21 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense } from 'react';
+import { Suspense, useState } from 'react';
 import { AppNavigator } from './navigator';
 import { RouteContext } from './route_context';
 import './navigator_view.css';
 
-/** Renders the route stack: pages below the top stay mounted but hidden; pop-ups sit over their page. */
+const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+/**
+ * Renders the route stack: pages below the top stay mounted but hidden and out of layout (their state and
+ * scroll positions kept); pop-ups sit over their page.
+ */
 export const NavigatorView = observer(function NavigatorView() {
   const stack = AppNavigator.stack;
+  // Pages whose slide-in has ended; below such a page nothing needs painting.
+  const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
+  const markEntered = (id: number) =>
+    setEntered((was) => new Set([...[...was].filter((x) => stack.some((e) => e.route.id === x)), id]));
   let topPage = -1;
   for (let i = stack.length - 1; i >= 0; i--) {
     if (stack[i].route.kind === 'page') {
@@ -14,9 +23,10 @@ export const NavigatorView = observer(function NavigatorView() {
       break;
     }
   }
-  // The page right below the top one stays painted, so that the top page slides in over it.
+  // The page right below the top one stays painted while the top page slides in over it.
   let belowPage = -1;
-  for (let i = topPage - 1; i >= 0; i--) {
+  const sliding = topPage > 0 && !entered.has(stack[topPage].route.id) && !reducedMotion();
+  for (let i = sliding ? topPage - 1 : -1; i >= 0; i--) {
     if (stack[i].route.kind === 'page') {
       belowPage = i;
       break;
@@ -33,7 +43,8 @@ export const NavigatorView = observer(function NavigatorView() {
           <div
             key={entry.route.id}
             className={page ? `nav-page${i > 0 ? ' nav-page-enter' : ''}` : 'nav-popup'}
-            style={{ zIndex: i + 1, visibility: hidden ? 'hidden' : undefined }}
+            style={{ zIndex: i + 1, visibility: hidden ? 'hidden' : undefined, contentVisibility: hidden ? 'hidden' : undefined }}
+            onAnimationEnd={page && i === topPage ? (e) => e.target === e.currentTarget && markEntered(entry.route.id) : undefined}
             aria-hidden={underPage || undefined}
             inert={(covered && page) || underPage ? true : undefined}
             data-route={entry.route.path ?? 'popup'}

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef } from 'react';
 import { AppNavigator, type AppRoute, type BackGuard } from './navigator';
 
 export const RouteContext = createContext<AppRoute | null>(null);
@@ -21,7 +21,8 @@ export function useBackGuard(guard: BackGuard | null): void {
   const ref = useRef(guard);
   ref.current = guard;
   const has = guard !== null;
-  useEffect(() => {
+  // Before paint: a back that comes as soon as the page shows must already find the guard.
+  useLayoutEffect(() => {
     if (!route || !has) return;
     AppNavigator.setBackGuard(route, () => (ref.current ? ref.current() : true));
     return () => AppNavigator.setBackGuard(route, null);

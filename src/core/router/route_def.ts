@@ -30,7 +30,7 @@ export interface RouteDef<P extends object = object, I = void> {
 /** What opening a route needs of its declaration, whatever the props of its page. */
 export type RouteRef<I = void> = Pick<RouteDef<object, I>, 'name' | 'inTable' | 'input' | 'build'>;
 
-export interface RouteSpec<P extends object, I> {
+export interface RouteDeclaration<P extends object, I> {
   name: string;
   pageName: string | null;
   page: ComponentType<P>;
@@ -42,9 +42,9 @@ export interface RouteSpec<P extends object, I> {
 const noInput = (): RouteInput => ({});
 
 /** Declares a route. Without `props` the page gets none; without `input` it is opened with no value. */
-export function defineRoute<P extends object = Record<string, never>, I = void>(spec: RouteSpec<P, I>): RouteDef<P, I> {
-  const props = spec.props ?? ((() => ({})) as unknown as (params: RouteParams, args: unknown) => P);
-  const page = spec.page;
+export function defineRoute<P extends object = Record<string, never>, I = void>(decl: RouteDeclaration<P, I>): RouteDef<P, I> {
+  const props = decl.props ?? ((() => ({})) as unknown as (params: RouteParams, args: unknown) => P);
+  const page = decl.page;
   const read = new WeakMap<AppRoute, P>();
   const propsOf = (route: AppRoute): P => {
     let p = read.get(route);
@@ -52,12 +52,12 @@ export function defineRoute<P extends object = Record<string, never>, I = void>(
     return p;
   };
   return Object.freeze({
-    name: spec.name,
-    pageName: spec.pageName,
+    name: decl.name,
+    pageName: decl.pageName,
     page,
     props,
-    input: spec.input ?? (noInput as (value: I) => RouteInput),
-    inTable: spec.inTable ?? true,
+    input: decl.input ?? (noInput as (value: I) => RouteInput),
+    inTable: decl.inTable ?? true,
     build: (route: AppRoute) => createElement(page, propsOf(route)),
   });
 }

@@ -395,7 +395,8 @@ export const _LightTheme: AppColors = {
   calendarHeaderBg: 0xFFFFFFFF,
   calendarWeekHeaderBg: 0xFFFDF5EF,
   calendarWeekHeaderText: 0xFF999999,
-  calendarSelectedCellBg: 0xFFAA443D,
+  // A pale tint: the selected day's number is drawn in the brand red on it.
+  calendarSelectedCellBg: 0xFFF8E4E1,
   calendarSolarBg: 0xFFFDF0DC,
   calendarSolarText: 0xFFE6A40D,
   calendarLunarBg: 0xFFFDF5EF,
@@ -604,7 +605,7 @@ export const _DarkTheme: AppColors = {
   calendarHeaderBg: 0xFF202020,
   calendarWeekHeaderBg: 0xFF161616,
   calendarWeekHeaderText: 0xFF999999,
-  calendarSelectedCellBg: 0xFF76342F,
+  calendarSelectedCellBg: 0xFF3A2624,
   calendarSolarBg: 0xFF3A3020,
   calendarSolarText: 0xFFCA7C31,
   calendarLunarBg: 0xFF3A2625,

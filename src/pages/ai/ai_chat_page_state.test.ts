@@ -139,8 +139,14 @@ describe('history paging', () => {
     expect(state.hasMore).toBe(true);
     expect(state.messages).toHaveLength(10);
     failing = false;
+    // Still at the top: the failed page is not asked for again at once.
+    state.onScroll(0);
+    expect(state.isLoadingMore).toBe(false);
     const before = state.prependVersion;
-    await state.loadHistory();
+    state.onScroll(40);
+    state.onScroll(0);
+    expect(state.isLoadingMore).toBe(true);
+    await vi.waitFor(() => expect(state.isLoadingMore).toBe(false));
     expect(state.currentPage).toBe(2);
     expect(contents(state).slice(0, 3)).toEqual(['ai:old2', 'user:old1', 'ai:old0']);
     expect(state.prependVersion).toBe(before + 1);

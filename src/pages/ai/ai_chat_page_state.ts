@@ -84,6 +84,8 @@ export class AiChatPageState extends ScreenState<AiChatDeps> {
   private _nextKey = 1;
   private _generation = 0;
   private _answerAbort: AbortController | null = null;
+  /** After a failed older page the list has to leave the top before the page is asked for again. */
+  private _leaveTopFirst = false;
 
   constructor(props: { archiveId: string; question: string }, deps: Partial<AiChatDeps> = {}) {
     super(defaultDeps, deps);
@@ -240,6 +242,7 @@ export class AiChatPageState extends ScreenState<AiChatDeps> {
       return;
     }
     runInAction(() => (this.currentPage = page - 1));
+    this._leaveTopFirst = true;
     console.log(`⏪ 回退页码到 ${page - 1}`);
   }
 
@@ -263,7 +266,8 @@ export class AiChatPageState extends ScreenState<AiChatDeps> {
 
   /** The list's scroll position changed: near the top an older page loads. */
   onScroll(offset: number): void {
-    if (offset < 30 && !this.isLoadingMore && !this.isLoading && !this.isSending && this.hasMore) {
+    if (offset >= 30) this._leaveTopFirst = false;
+    if (offset < 30 && !this._leaveTopFirst && !this.isLoadingMore && !this.isLoading && !this.isSending && this.hasMore) {
       console.log('🔝 滚动到顶部，触发加载更多');
       void this.loadHistory();
     }
@@ -403,6 +407,7 @@ export class AiChatPageState extends ScreenState<AiChatDeps> {
       this.isLoading = false;
       this.isLoadingMore = false;
     });
+    this._leaveTopFirst = false;
     await this.loadArchiveInfo();
     await this.loadHistory(true);
     if (gen !== this._generation || this.messages.length > 0) return;

@@ -6,7 +6,6 @@ import { useOptionalRoute } from '../../core/router/route_context';
 import { NamedRouteTracker, useRouteAware } from '../../core/router/route_observer';
 import { useScreenStateBeforePaint } from '../../core/screen/use_screen_state';
 import { RadioOption } from '../../models/http_result';
-import { SnackbarUtil } from '../../utils/snackbar_util';
 import { ArchiveItem } from '../../widgets/archive/archive_item';
 import { FloatingCompositeButton } from '../../widgets/archive/floating_composite_button';
 import { AppDialog } from '../../widgets/common/app_dialog';
@@ -19,6 +18,7 @@ import { ArchiveIndexBar } from './archive_index_bar';
 import { ArchivePageState } from './archive_page_state';
 import { firstRowOfLetter, indexLetters, indexTagOf, rowPlacement, swipeActionsOf, type ArchiveAzItem } from './archive_rows';
 import { ArchiveSwipeRow } from './archive_swipe_row';
+import { showArchiveFilterPanel } from './filter/show_filter_panel';
 import css from './archive_page.module.css';
 
 export type ArchivePageProps = { isSelect: false } | { isSelect: true; compositeStorage: string; archiveId: string };
@@ -289,8 +289,7 @@ export const ArchivePage = observer(function ArchivePage(props: ArchivePageProps
           closeWith: (id) => {
             if (route) AppNavigator.close(route, id);
           },
-          // The slide-in filter panel is not built yet; its entry point is this dependency.
-          showFilterPanel: () => SnackbarUtil.showInfo('筛选功能建设中'),
+          showFilterPanel: (input) => showArchiveFilterPanel(input),
         },
       ),
   );

@@ -50,7 +50,12 @@ export interface ArchivePageDeps {
   openLogin(): Promise<unknown>;
   openComposite(): void;
   /** Opens the filter panel over the app; it reports its whole map after every change. */
-  showFilterPanel(input: { tagList: TagOption[]; filterParams: Record<string, unknown>; onFilterChanged: (map: Record<string, unknown>) => void }): void;
+  showFilterPanel(input: {
+    tagList: TagOption[];
+    filterParams: Record<string, unknown>;
+    filterLabels: Record<string, string>;
+    onFilterChanged: (map: Record<string, unknown>, labels: Record<string, string>) => void;
+  }): void;
   /** Chooser form: closes the page with the chosen id. */
   closeWith(id: string): void;
   showInfo(msg: string): void;
@@ -135,6 +140,8 @@ export class ArchivePageState extends ScreenState<ArchivePageDeps> {
   composing = false;
   searchHistory: SearchHistoryItem[] = [];
   filterParams: Record<string, unknown> = {};
+  /** Display texts of the filter's choices (never sent), handed back to the panel when it opens. */
+  filterLabels: Record<string, string> = {};
   indexBarOpacity = 1;
   /** Key of the row whose action pane is open. */
   openRowKey: string | null = null;
@@ -168,6 +175,7 @@ export class ArchivePageState extends ScreenState<ArchivePageDeps> {
       composing: observable,
       searchHistory: observableRef,
       filterParams: observableRef,
+      filterLabels: observableRef,
       indexBarOpacity: observable,
       openRowKey: observable,
       showDeleteDialog: observable,
@@ -462,15 +470,21 @@ export class ArchivePageState extends ScreenState<ArchivePageDeps> {
   }
 
   /** The filter panel reported its whole map. */
-  setFilter(map: Record<string, unknown>): void {
+  setFilter(map: Record<string, unknown>, labels: Record<string, string> = {}): void {
     this.filterParams = { ...map };
+    this.filterLabels = { ...labels };
     void this.getList({ isFilterChange: true });
   }
 
   openFilterPanel(): void {
     this.closeOpenRow();
     this._blur();
-    this.deps.showFilterPanel({ tagList: this.tagList, filterParams: this.filterParams, onFilterChanged: (map) => this.setFilter(map) });
+    this.deps.showFilterPanel({
+      tagList: this.tagList,
+      filterParams: this.filterParams,
+      filterLabels: this.filterLabels,
+      onFilterChanged: (map, labels) => this.setFilter(map, labels),
+    });
   }
 
   /** A tap on the content that no control takes. */

@@ -1,11 +1,80 @@
-// Stand-in until the screen is built: the route's frame and contract only.
-import { StandInPage } from '../stand_in';
+// The in-app web page: one of our web addresses in a sandboxed frame, with the bridge of
+// public/h5/app_bridge.js, under the app's title bar.
+import { useEffect, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { AppNavigator, type RouteParams } from '../../core/router/navigator';
+import { useBackGuard, useOptionalRoute } from '../../core/router/route_context';
+import { useScreenState } from '../../core/screen/use_screen_state';
+import { PageScaffold } from '../../widgets/layout/page_scaffold';
+import { H5Skeleton } from '../../widgets/h5/h5_skeleton';
+import { H5PageState } from './h5_page_state';
+import styles from './h5_page.module.css';
 
 export interface H5PageProps {
   title: string;
   url: string;
+  /** The route's parameters; all but `title` and `url` go into the page's address. */
+  query?: RouteParams;
 }
 
-export function H5Page({ title, url }: H5PageProps) {
-  return <StandInPage title={title} detail={url ? `网页地址：${url}` : '未提供网页地址'} />;
-}
+/**
+ * What the bridge needs and no more: scripts, and the page's own origin (its storage, and the
+ * `event.origin` its messages are checked by). No forms, top navigation, pop-ups, downloads or
+ * modals. The app's own origin is refused before loading, so the frame cannot reach into the app.
+ */
+const SANDBOX = 'allow-scripts allow-same-origin';
+
+export const H5Page = observer(function H5Page({ title, url, query }: H5PageProps) {
+  const route = useOptionalRoute();
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const state = useScreenState(
+    () =>
+      new H5PageState(url, query ?? {}, {
+        close: () => {
+          if (route) AppNavigator.close(route);
+        },
+      }),
+  );
+
+  useEffect(() => {
+    const onMessage = (ev: MessageEvent) => {
+      const frame = frameRef.current?.contentWindow ?? null;
+      state.onWindowMessage(ev.data, ev.origin, frame !== null && ev.source === frame);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [state]);
+
+  useBackGuard(() => state.handleBackPress());
+
+  const attach = (el: HTMLIFrameElement | null) => {
+    frameRef.current = el;
+    state.attachFrame(el?.contentWindow ?? null);
+  };
+
+  const body = (
+    <div className={styles.body}>
+      {state.address !== null ? (
+        <iframe
+          ref={attach}
+          className={styles.frame}
+          src={state.address}
+          title={title}
+          sandbox={SANDBOX}
+          referrerPolicy="no-referrer"
+          allow=""
+          onLoad={() => state.onFrameLoad()}
+          data-testid="h5-frame"
+        />
+      ) : (
+        <div className={styles.refused} role="alert">
+          <div className={styles.refusedTitle}>无法打开网页</div>
+          <div className={styles.refusedDetail}>{state.refusal}</div>
+        </div>
+      )}
+      {state.loading && <H5Skeleton />}
+    </div>
+  );
+
+  return <PageScaffold title={title} showBack body={body} onBack={() => state.handleBackPress()} />;
+});

@@ -4,7 +4,7 @@ import { Registry } from '../../core/registry';
 import type { RouteParams } from '../../core/router/navigator';
 import { defineRoute } from '../../core/router/route_def';
 import { parseDecimalInt } from '../../core/router/route_params';
-import { MainPage } from '../main_page';
+import { MainPage } from './main_page';
 
 /** `tab` of "/": missing → the start tab; not a number → null (the shell shows tab 0). */
 function mainTab(params: RouteParams): number | null {

@@ -40,12 +40,14 @@ export function Grid({ columns, children, label }: { columns: number; children: 
   );
 }
 
-export function ToggleBar(props: { expanded: boolean; texts: readonly [string, string]; hidesChoice: boolean; onTap: () => void }) {
+/** The expand toggle of a collapsible grid; a hidden choice gives it the selected look, or only bold text with `boldOnly`. */
+export function ToggleBar(props: { expanded: boolean; texts: readonly [string, string]; hidesChoice: boolean; onTap: () => void; boldOnly?: boolean }) {
+  const marked = props.hidesChoice && !props.boldOnly;
   return (
     <button
       type="button"
-      className={cx(props.hidesChoice ? css.option : css.expand, props.hidesChoice && css.selected)}
-      style={{ height: 32 }}
+      className={cx(marked ? css.option : css.expand, marked && css.selected)}
+      style={{ height: 32, fontWeight: props.hidesChoice ? 600 : 400 }}
       onClick={props.onTap}
     >
       <span>{props.expanded ? props.texts[1] : props.texts[0]}</span>

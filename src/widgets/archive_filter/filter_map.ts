@@ -108,10 +108,10 @@ export interface FilterChoices {
 export type FilterMap = Record<string, string | number>;
 
 /** Display texts kept beside the filter map (never sent): they let a reopened panel show its choices. */
-export interface FilterLabels {
+export type FilterLabels = {
   regionAddress?: string;
   guiRenArchiveName?: string;
-}
+};
 
 export function emptyChoices(currentPage = 0): FilterChoices {
   return {

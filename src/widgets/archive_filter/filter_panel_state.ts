@@ -280,6 +280,8 @@ export class FilterPanelState extends ScreenState<FilterPanelDeps> {
         const id = data && typeof data === 'object' ? textOf(data.id) : '';
         const name = data && typeof data === 'object' ? textOf(data.name) : '';
         if (r.success && id !== '' && name !== '') {
+          // A person the user chose meanwhile stays.
+          if (this.choices.guiRenArchiveId !== '') return;
           this._set({ guiRenArchiveId: id, guiRenArchiveName: name });
           runInAction(() => (this.hasNoArchive = false));
           if (this.choices.guiRenTypeLabel) this.notifyFilterChanged();

@@ -18,6 +18,8 @@ export interface WheelColumnProps {
   /** The colour the rows fade into at the top and bottom. */
   background: number;
   fontSize?: number;
+  /** Row height in CSS pixels (44 by default). */
+  itemHeight?: number;
   /** Thin lines above and below the row in the middle; no band by default. */
   bandColor?: number;
   /** Names the wheel for tests and assistive tools. */
@@ -75,7 +77,7 @@ export function WheelColumn(props: WheelColumnProps) {
         style={
           {
             '--height': typeof props.height === 'number' ? `${props.height}px` : props.height,
-            '--item-height': '44px',
+            '--item-height': `${props.itemHeight ?? 44}px`,
             '--item-font-size': `${props.fontSize ?? 16}px`,
           } as React.CSSProperties
         }

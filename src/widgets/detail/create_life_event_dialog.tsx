@@ -56,11 +56,16 @@ function EventWheel(props: { name: string; rows: readonly ReactNode[]; index: nu
 
 const rowStyle = (selected: boolean) => ({ color: selected ? 'var(--app-text-primary)' : 'var(--app-text-secondary)', fontWeight: selected ? 600 : 400 });
 
-function YearMarks({ year }: { year: YearGanZhi }) {
-  if (year.isHe !== null || year.isChong !== null) {
-    const m = yearMarks(year);
-    console.log(`合冲标记: isHe=${String(year.isHe)} (showHe=${String(m.he)}), isChong=${String(year.isChong)} (showChong=${String(m.chong)})`);
+/** The marks of the offered years, logged once when the dialog opens (not at every wheel step). */
+function logMarks(years: readonly YearGanZhi[]): void {
+  for (const y of years) {
+    if (y.isHe === null && y.isChong === null) continue;
+    const m = yearMarks(y);
+    console.log(`合冲标记: isHe=${String(y.isHe)} (showHe=${String(m.he)}), isChong=${String(y.isChong)} (showChong=${String(m.chong)})`);
   }
+}
+
+function YearMarks({ year }: { year: YearGanZhi }) {
   const { he, chong } = yearMarks(year);
   return (
     <span className={styles.marks}>
@@ -126,7 +131,11 @@ const defaultPickType = (types: readonly EventTypeEntry[], chosen: string) =>
 export const CreateLifeEventContent = observer(function CreateLifeEventContent(props: CreateLifeEventContentProps) {
   const { editItem } = props;
   const start = props.draft ?? editItem;
-  const [{ years, index: startIndex }] = useState(() => dialogYears(props.yearList, start));
+  const [{ years, index: startIndex }] = useState(() => {
+    const offered = dialogYears(props.yearList, start);
+    logMarks(offered.years);
+    return offered;
+  });
   const [yearIndex, setYearIndex] = useState(startIndex);
   const [type, setType] = useState(start?.type ?? '');
   const [content, setContent] = useState(() => capContent(start?.content ?? ''));

@@ -1,6 +1,5 @@
 // The circulation tab 流通: two switches kept per archive on the server, the pillar panel with its flow
 // arrows, and the stem and branch relations drawn as circled pairs joined by a labelled line.
-import { useLayoutEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useScreenState } from '../../../core/screen/use_screen_state';
 import { AppTheme, cssColor } from '../../../core/theme/app_theme';
@@ -9,25 +8,11 @@ import { getColorMaps } from '../../../utils/color_util';
 import { AppImage } from '../../../widgets/common/app_image';
 import { RetryWidget } from '../../../widgets/common/retry_widget';
 import { SkeletonLoader } from '../../../widgets/common/skeleton_loader';
+import { useElementWidth } from '../../../widgets/common/use_element_width';
 import type { DetailTabHost } from '../detail_tab_host';
 import { columnTitles, lineGeometry, luckSwitchLabel, parseCirculationColor, textCircles } from './circulation_rules';
 import { CirculationTabState, type CirculationDiagram } from './circulation_tab_state';
 import styles from './circulation_tab_page.module.css';
-
-/** The inner width of an element, kept up to date. */
-function useInnerWidth(): [(el: HTMLElement | null) => void, number] {
-  const [el, setEl] = useState<HTMLElement | null>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    ro?.observe(el);
-    return () => ro?.disconnect();
-  }, [el]);
-  return [setEl, width];
-}
 
 export const CirculationTabPage = observer(function CirculationTabPage({ detail }: { detail: DetailTabHost }) {
   const state = useScreenState(() => new CirculationTabState(detail));
@@ -144,7 +129,7 @@ const PillarCell = observer(function PillarCell(props: { cell: CirculationPillar
 const arrowName = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
 
 const RelationArea = observer(function RelationArea({ lines, upper }: { lines: readonly CirculationRelation[]; upper: boolean }) {
-  const [ref, width] = useInnerWidth();
+  const [ref, width] = useElementWidth();
   return (
     <div className={styles.area} data-testid={upper ? 'stem-relations' : 'branch-relations'}>
       <div ref={ref} className={styles.areaContent}>

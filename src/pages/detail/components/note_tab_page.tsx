@@ -1,6 +1,6 @@
 // The notes tab 笔记: the luck board, the note card (strength, 喜忌, pattern and six profile fields) and
 // the life-event timeline with its add bar.
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useScreenState } from '../../../core/screen/use_screen_state';
 import { AppTheme, cssColor } from '../../../core/theme/app_theme';
@@ -9,6 +9,7 @@ import { getWxColor } from '../../../utils/color_util';
 import { AppImage } from '../../../widgets/common/app_image';
 import { RetryWidget } from '../../../widgets/common/retry_widget';
 import { SkeletonLoader } from '../../../widgets/common/skeleton_loader';
+import { useElementWidth } from '../../../widgets/common/use_element_width';
 import { LifeEventAddBar, LifeEventCard } from '../../../widgets/detail/life_event_timeline';
 import { NoteBoard } from '../../../widgets/detail/note_board';
 import type { DetailTabHost } from '../detail_tab_host';
@@ -77,23 +78,8 @@ function FormRow(props: { label: string; labelWidth: number; value: string | nul
   );
 }
 
-/** The width of an element, kept up to date. */
-function useWidth(): [(el: HTMLElement | null) => void, number] {
-  const [el, setEl] = useState<HTMLElement | null>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    ro?.observe(el);
-    return () => ro?.disconnect();
-  }, [el]);
-  return [setEl, width];
-}
-
 const ElementBoxes = observer(function ElementBoxes({ list }: { list: readonly XiJiItem[] }) {
-  const [ref, width] = useWidth();
+  const [ref, width] = useElementWidth();
   const { box, gap } = elementBoxLayout(width, list.length);
   const c = AppTheme.colors;
   return (

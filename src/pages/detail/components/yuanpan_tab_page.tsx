@@ -66,11 +66,14 @@ const YuanpanContent = observer(function YuanpanContent({ state }: { state: Yuan
       <div className="yp-header-gap" />
       <PillarTable state={state} />
       <BodyRows state={state} />
-      <BenMingSection state={state} />
-      <GujiReferenceWidget gujiList={chart.guJiList} />
-      <CaiYunWidget data={chart.caiYun} />
-      <QingGanWidget data={chart.qingGan} />
-      <ShiYeWidget data={chart.shiYe} />
+      {/* Below the first screen: laid out and painted only once scrolled near. */}
+      <div className="yp-below-fold">
+        <BenMingSection state={state} />
+        <GujiReferenceWidget gujiList={chart.guJiList} />
+        <CaiYunWidget data={chart.caiYun} />
+        <QingGanWidget data={chart.qingGan} />
+        <ShiYeWidget data={chart.shiYe} />
+      </div>
       <div style={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }} />
     </div>
   );
@@ -332,14 +335,19 @@ const PillarTable = observer(function PillarTable({ state }: { state: YuanpanTab
   const tip = state.learnTipOn;
   const taiji = state.detail.isTaiJiMode;
 
+  // The cells take their widths from CSS; only the relation lines need the column width. The observer reports it
+  // after the browser's own layout, so the first frame costs no forced layout.
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const measure = () => state.setColumnWidth((el.clientWidth - LABEL_COLUMN_WIDTH) / 4);
-    measure();
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    ro?.observe(el);
-    return () => ro?.disconnect();
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
   }, [state]);
 
   const height = calculateStickyHeight({

@@ -27,7 +27,6 @@ function harness(initial: JsonMap | undefined, opts: { typed?: SettingConfig; ac
       return new Promise<void>((r) => (closeSheet = r));
     },
     showInfo: vi.fn(),
-    showError: vi.fn(),
   });
   state.start();
   const text = (f: Factor) => describeFactor(f, state.sets[f.key]);

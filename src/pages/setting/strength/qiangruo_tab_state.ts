@@ -34,7 +34,6 @@ export interface QiangruoTabDeps {
   openRange: (texts: RangeTexts) => Promise<true | undefined>;
   openFactor: (factor: Factor, set: ReadonlySet<number>, confirm: (set: ReadonlySet<number>) => Promise<unknown>) => Promise<void>;
   showInfo: (m: string) => void;
-  showError: (m: string) => void;
 }
 
 export const defaultQiangruoTabDeps = (): QiangruoTabDeps => ({
@@ -47,7 +46,6 @@ export const defaultQiangruoTabDeps = (): QiangruoTabDeps => ({
   openRange: () => Promise.resolve(undefined),
   openFactor: () => Promise.resolve(),
   showInfo: (m) => SnackbarUtil.showInfo(m),
-  showError: (m) => SnackbarUtil.showError(m),
 });
 
 type FactorSets = Record<FactorKey, ReadonlySet<number>>;

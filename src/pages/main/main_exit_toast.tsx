@@ -1,5 +1,5 @@
 // The exit toast of the home shell ("再按一次退出应用"), shown as a pop-up route.
-import { AppNavigator, type AppRoute } from '../core/router/navigator';
+import { AppNavigator, type AppRoute } from '../../core/router/navigator';
 import './main_page.css';
 
 /** The result the shell closes the toast with when its time is up. */

@@ -1,11 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AppNavigator } from '../core/router/navigator';
-import { NavigatorView } from '../core/router/navigator_view';
-import { NamedRouteTracker } from '../core/router/route_observer';
-import { StatisticsService } from '../services/statistics_service';
+import { AppNavigator } from '../../core/router/navigator';
+import { NavigatorView } from '../../core/router/navigator_view';
+import { NamedRouteTracker } from '../../core/router/route_observer';
+import { StatisticsService } from '../../services/statistics_service';
 import { initialTabIndex, MainPage, MainShellState, type MainShellDeps } from './main_page';
-import { MainTabContext, useTabRefresh } from '../widgets/layout/main_tab';
+import { MainTabContext, useTabRefresh } from '../../widgets/layout/main_tab';
+
+// The tabs ask the server on mounting (the user tab for the member, the others for their lists); no request
+// of this file may reach the network, also not one that a lazily loaded tab sends after its test has ended.
+vi.mock('../../core/http/dio_client', async (importOriginal) => {
+  const mod = await importOriginal<typeof import('../../core/http/dio_client')>();
+  const { HttpResult } = await import('../../models/http_result');
+  mod.DioClient.prototype.request = () => Promise.resolve(HttpResult.failure('未登录'));
+  return mod;
+});
 
 function shell(tab: number | null = 0, over: Partial<MainShellDeps> = {}) {
   let now = 10_000;

@@ -1,17 +1,17 @@
 // The home of the app: four tabs kept alive, the bottom bar, tab refreshes and press-back-twice-to-exit.
 import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppNavigator } from '../core/router/navigator';
-import { useBackGuard, useOptionalRoute } from '../core/router/route_context';
-import { useRouteAware } from '../core/router/route_observer';
-import { useScreenState } from '../core/screen/use_screen_state';
-import { AppTheme, cssColor } from '../core/theme/app_theme';
-import { AppImage } from '../widgets/common/app_image';
-import { ArchiveTab } from './archive';
-import { DiscoverTab } from './discover';
-import { IndexPage } from './index';
-import { UserTab } from './user';
-import { MainTabContext, type MainTabRegistrar } from '../widgets/layout/main_tab';
+import { AppNavigator } from '../../core/router/navigator';
+import { useBackGuard, useOptionalRoute } from '../../core/router/route_context';
+import { useRouteAware } from '../../core/router/route_observer';
+import { useScreenState } from '../../core/screen/use_screen_state';
+import { AppTheme, cssColor } from '../../core/theme/app_theme';
+import { AppImage } from '../../widgets/common/app_image';
+import { ArchiveTab } from '../archive';
+import { DiscoverTab } from '../discover';
+import { IndexPage } from '../index';
+import { UserTab } from '../user';
+import { MainTabContext, type MainTabRegistrar } from '../../widgets/layout/main_tab';
 import { MainShellState, TAB_NAMES } from './main_page_state';
 import './main_page.css';
 

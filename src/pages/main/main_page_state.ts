@@ -1,10 +1,10 @@
 // The state of the app's home shell: current tab, the tabs' callbacks and press-back-twice-to-exit.
 import { action, makeObservable, observable } from 'mobx';
-import { NamedRouteTracker } from '../core/router/route_observer';
-import { ScreenState } from '../core/screen/screen_state';
-import { AppExit } from '../platform/host';
-import { StatisticsService } from '../services/statistics_service';
-import type { MainTabRegistrar } from '../widgets/layout/main_tab';
+import { NamedRouteTracker } from '../../core/router/route_observer';
+import { ScreenState } from '../../core/screen/screen_state';
+import { AppExit } from '../../platform/host';
+import { StatisticsService } from '../../services/statistics_service';
+import type { MainTabRegistrar } from '../../widgets/layout/main_tab';
 import { showExitToastPopup } from './main_exit_toast';
 
 export const TAB_NAMES = ['排盘', '档案', '发现', '我的'] as const;

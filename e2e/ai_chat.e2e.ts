@@ -1,0 +1,170 @@
+import type { Page } from '@playwright/test';
+import { test, expect, seedStorage, LOGGED_IN, type Fixture } from './fixtures';
+
+const chat = (page: Page) => page.locator('[data-route="/ai/chat"]');
+
+async function openChat(page: Page, fixture: Fixture, ai: Record<string, unknown>, query = 'archiveId=1001') {
+  await fixture.setState({ ai });
+  await seedStorage(page, LOGGED_IN);
+  await page.goto(`./#/ai/chat?${query}`);
+  await expect(chat(page).getByTestId('ai-info-card')).toContainText('林晓');
+}
+
+async function ask(page: Page, question: string) {
+  await chat(page).getByPlaceholder('输入你的问题').fill(question);
+  await chat(page).getByTestId('ai-send').tap();
+}
+
+const lastAnswer = (page: Page) => chat(page).getByTestId('ai-answer').last();
+
+test.describe('the AI chat', () => {
+  test('an answer streams in: the reasoning folds, Markdown shows its table and code, the questions follow', async ({ page, fixture }) => {
+    await openChat(page, fixture, { eventDelayMs: 150 });
+    const list = chat(page).getByTestId('ai-message-list');
+    await expect(list).toHaveAttribute('data-visible', '1');
+    await expect(list.getByTestId('ai-user-message')).toHaveCount(4);
+    await fixture.clearRequests();
+
+    await ask(page, '我的五行如何？');
+    await expect(list.getByTestId('ai-user-message').last()).toHaveText('我的五行如何？');
+    await expect(chat(page).getByPlaceholder('输入你的问题')).toHaveValue('');
+    const answer = lastAnswer(page);
+    await expect(answer.getByTestId('ai-thinking')).toContainText('林晓日主甲木');
+    await expect(answer.getByTestId('ai-answer-bubble')).toContainText('命盘概览');
+    await expect(answer.getByTestId('ai-thinking')).toHaveCount(0);
+
+    const md = answer.getByTestId('ai-markdown');
+    await expect(md.locator('h2')).toHaveText('命盘概览');
+    // "<space>" became a blank; the character split between two writes arrived whole.
+    await expect(md).toContainText('生于夏季午月， 木火通明。');
+    await expect(md.locator('table th')).toHaveText(['五行', '数量', '旺衰']);
+    await expect(md.locator('table tbody tr')).toHaveCount(3);
+    await expect(md.locator('pre code')).toContainText("const riZhu = '甲';");
+    await expect(md.locator('pre code .hljs-keyword').first()).toBeVisible();
+    // A three-cell table is at least 480 wide and scrolls sideways inside the bubble.
+    const box = md.getByTestId('ai-table-scroll');
+    expect(await box.evaluate((el) => [el.scrollWidth >= 480, el.clientWidth < el.scrollWidth])).toEqual([true, true]);
+
+    const questions = answer.getByTestId('ai-recom-question');
+    await expect(questions).toHaveText(['我的事业运势如何？', '今年适合换工作吗？']);
+    await expect(answer).not.toContainText('recomQuestion');
+    const [sent] = await fixture.requests('/ai/chat/stream');
+    expect(sent.body).toEqual({ message: '我的五行如何？', archiveId: '1001', supportMarkdown: true, stream: true });
+    expect(sent.headers).toMatchObject({ accept: 'text/event-stream', sessionid: LOGGED_IN.sessionId });
+
+    // A recommended question is sent as it stands; the earlier answer's questions go.
+    await fixture.setState({ ai: { eventDelayMs: 0 } });
+    await questions.first().tap();
+    await expect(list.getByTestId('ai-user-message').last()).toHaveText('我的事业运势如何？');
+    await expect(lastAnswer(page).getByTestId('ai-recom-question')).toHaveCount(2);
+    await expect(list.getByTestId('ai-recom-question')).toHaveCount(2);
+  });
+
+  test('paging up the history keeps the shown messages in place; a failed page can be loaded again', async ({ page, fixture }) => {
+    await openChat(page, fixture, {});
+    const list = chat(page).getByTestId('ai-message-list');
+    await expect(list).toHaveAttribute('data-visible', '1');
+    // Page 1: ten records, one of them hidden.
+    await expect(list.locator('[data-testid="ai-user-message"], [data-testid="ai-answer"]')).toHaveCount(9);
+    await fixture.script({ path: '/ai/getHistory/1001', envelope: { code: 500, success: false, msg: '服务繁忙', data: null }, times: 1 });
+    const top = async () => list.evaluate((el) => (el.scrollTop = 0));
+    await top();
+    await expect.poll(async () => (await fixture.requests('/ai/getHistory/1001')).length).toBe(2);
+    await expect(list.getByTestId('ai-loading-more')).toHaveCount(0);
+    await expect(list.locator('[data-testid="ai-user-message"], [data-testid="ai-answer"]')).toHaveCount(9);
+
+    const anchor = list.getByText('第6轮回答：日主甲木，喜水木相生。');
+    await list.evaluate((el) => (el.scrollTop = 40));
+    const before = await anchor.boundingBox();
+    await top();
+    await expect(list.locator('[data-testid="ai-user-message"], [data-testid="ai-answer"]')).toHaveCount(14);
+    await expect(list.getByText('第1轮问题')).toBeAttached();
+    // It moved by the 40 px scrolled and the loading row at most, not by the five messages put above it.
+    const after = await anchor.boundingBox();
+    expect(Math.abs((after?.y ?? 0) - (before?.y ?? 0))).toBeLessThan(120);
+    const pages = (await fixture.requests('/ai/getHistory/1001')).map((r) => r.query.pageNum);
+    expect(pages).toEqual(['1', '2', '2']);
+  });
+
+  for (const [name, stream, text, toast] of [
+    ['an error event', 'error', '抱歉，AI暂时无法回复，请稍后再试', 'AI暂时无法回复'],
+    ['a stream cut in the middle', 'cut', '网络连接中断，请稍后重试', '回复失败，请重试'],
+  ]) {
+    test(`${name} shows its text in the bubble and a message`, async ({ page, fixture }) => {
+      await openChat(page, fixture, { stream, eventDelayMs: 20 });
+      await ask(page, '问一下');
+      await expect(lastAnswer(page).getByTestId('ai-answer-bubble')).toHaveText(text);
+      await expect(page.getByText(toast, { exact: true })).toBeVisible();
+    });
+  }
+
+  test('a stream that stalls ends with the time-out text', async ({ page, fixture }) => {
+    await page.clock.install();
+    await openChat(page, fixture, { stream: 'stall', eventDelayMs: 20, stallMs: 10_000 });
+    await ask(page, '问一下');
+    await expect(lastAnswer(page).getByTestId('ai-answer-bubble')).toContainText('日主甲木');
+    await page.clock.fastForward('04:01');
+    await expect(lastAnswer(page).getByTestId('ai-answer-bubble')).toHaveText('请求超时，请稍后重试');
+  });
+
+  test('switching the archive in the middle of an answer leaves nothing of it in the new conversation', async ({ page, fixture }) => {
+    await openChat(page, fixture, { eventDelayMs: 200 });
+    await ask(page, '林晓的问题');
+    await expect(lastAnswer(page).getByTestId('ai-thinking')).toBeVisible();
+    await chat(page).getByRole('button', { name: '林晓' }).tap();
+    const chooser = page.locator('[data-route="/archive/select"]');
+    await chooser.locator('[data-archive-id="2001"]').first().tap();
+    await expect(chooser).toHaveCount(0);
+    await expect(chat(page).getByTestId('ai-info-card')).toContainText('安然');
+    const list = chat(page).getByTestId('ai-message-list');
+    // The new archive has no history: its opening answer streams, about 安然 only.
+    await expect(list.getByTestId('ai-answer')).toHaveCount(1);
+    await expect(list.getByTestId('ai-recom-question')).toHaveCount(2, { timeout: 10_000 });
+    await expect(list).toContainText('安然的日主');
+    await expect(list).not.toContainText('林晓');
+    await expect(list.getByTestId('ai-user-message')).toHaveCount(0);
+    const streams = await fixture.requests('/ai/chat/stream');
+    expect(streams.map((r) => (r.body as { archiveId: string }).archiveId)).toEqual(['1001', '2001']);
+  });
+
+  test('the home page routes a question to the chat of the own archive', async ({ page, fixture }) => {
+    await fixture.setState({ ai: { eventDelayMs: 0 } });
+    await seedStorage(page, LOGGED_IN);
+    await page.goto('./#/ai/home');
+    const home = page.locator('[data-route="/ai/home"]');
+    await home.getByTestId('ai-home-question').first().tap();
+    await expect(chat(page).getByTestId('ai-user-message').last()).toHaveText('我适合什么样的工作？');
+    const [q] = await fixture.requests('/sys/recom/question/list');
+    expect(q.query).toMatchObject({ type: '1', num: '3' });
+    await expect.poll(async () => (await fixture.requests('/ai/chat/stream')).map((r) => (r.body as { message: string }).message)).toEqual(['我适合什么样的工作？']);
+  });
+
+  test('without an archive the AI form comes first, then the chat about the saved archive', async ({ page, fixture }) => {
+    await fixture.setState({ ai: { eventDelayMs: 0 } });
+    await fixture.script({ path: '/member/archive/hasBenRen', reply: { isLogin: 1, hasBenRen: 0, hasArchive: 0, archiveId: '' } });
+    await seedStorage(page, LOGGED_IN);
+    await page.goto('./#/ai/home');
+    await page.locator('[data-route="/ai/home"]').getByTestId('ai-home-question').nth(1).tap();
+    const form = page.locator('[data-route="/ai/add-archive"]');
+    await expect(form.getByText('告诉小衡师兄您的生辰信息')).toBeVisible();
+    await form.getByLabel('姓名').fill('周宁');
+    await form.getByRole('button', { name: '保存' }).tap();
+    await expect(page.getByText('请选择出生时间', { exact: true })).toBeVisible();
+    expect(await fixture.requests('/member/archive/save')).toHaveLength(0);
+
+    await form.getByTestId('form-time-row').tap();
+    const sheet = page.getByRole('dialog', { name: '出生时间' });
+    await sheet.getByRole('button', { name: '确定' }).tap();
+    await expect(sheet).toBeHidden();
+    await form.getByRole('button', { name: '保存' }).tap();
+    await expect(form).toHaveCount(0);
+    const [save] = await fixture.requests('/member/archive/save');
+    expect(save.body).toMatchObject({ name: '周宁', birthAddress: '未知省_未知市_北京时间' });
+    expect(save.body).not.toHaveProperty('id');
+    await expect(chat(page).getByTestId('ai-info-card')).toContainText('周宁');
+    await expect(chat(page).getByTestId('ai-user-message')).toHaveText(['今年的财运怎么样？']);
+    await expect.poll(async () => (await fixture.requests('/ai/chat/stream')).map((r) => r.body)).toEqual([
+      { message: '今年的财运怎么样？', archiveId: '1002', supportMarkdown: true, stream: true },
+    ]);
+  });
+});

@@ -1,0 +1,243 @@
+// The in-app web page: which address it loads, the bridge messages of the page in its frame, and the
+// back negotiation with the page.
+import { action, makeObservable, observable } from 'mobx';
+import { ScreenState } from '../../core/screen/screen_state';
+import { errorText } from '../../utils/error_text';
+import { AppNavigator, type RouteParams } from '../../core/router/navigator';
+import { Registry } from '../../core/registry';
+import { AuthController } from '../../controllers/auth_controller';
+import { buildH5Address, checkH5Address, isTrustedH5Origin, logAddress, type AddressRefusal } from './h5_address';
+import {
+  BRIDGE_CHANNEL,
+  bridgeText,
+  parseBridgeMessage,
+  plainText,
+  resultValue,
+  toRouteParams,
+  type AppToPage,
+  type BridgeMessage,
+} from './bridge_message';
+
+export const BACK_NOTIFY_DELAY_MS = 100;
+export const BACK_RESPONSE_TIMEOUT_MS = 3000;
+
+/** What the page shows instead of loading a refused address. */
+export const REFUSAL_TEXTS: Record<AddressRefusal, string> = {
+  empty: '未提供网页地址',
+  malformed: '网页地址无效',
+  scheme: '不支持打开此类网页地址',
+  credentials: '不支持打开此类网页地址',
+  'own-origin': '不支持打开此类网页地址',
+};
+
+/** The frame's window as far as the bridge uses it. */
+export interface FrameWindow {
+  postMessage(message: AppToPage, targetOrigin: string): void;
+}
+
+export interface H5PageDeps {
+  sessionId: () => string;
+  isTrusted: (origin: string) => boolean;
+  appOrigin: () => string;
+  /** Opens a route by name; resolves with its result when it closes. */
+  open: (route: string, params: RouteParams) => Promise<unknown>;
+  /** Closes this page. */
+  close: () => void;
+  /** One step back in the browser's history (the frame's own documents are in it). */
+  historyBack: () => void;
+}
+
+const defaultDeps = (): H5PageDeps => ({
+  sessionId: () => Registry.tryFind(AuthController)?.sessionId ?? '',
+  isTrusted: (origin) => isTrustedH5Origin(origin),
+  appOrigin: () => window.location.origin,
+  open: (route, params) => AppNavigator.toNamed(route, params),
+  close: () => undefined,
+  historyBack: () => window.history.back(),
+});
+
+export class H5PageState extends ScreenState<H5PageDeps> {
+  /** The address the frame loads; null when the address was refused. */
+  readonly address: string | null;
+  /** The origin of the address, when it is one of our own (the session id and the bridge are for it only). */
+  readonly trustedOrigin: string | null;
+  readonly refusal: string | null;
+  loading = true;
+  waiting = false;
+
+  private _frame: FrameWindow | null = null;
+  private _cancelTimeout: (() => void) | null = null;
+  /** Documents the frame went to after its first one; a back steps through them first. */
+  private _depth = -1;
+  private _backLoadPending = false;
+
+  constructor(url: string, routeParams: RouteParams, deps: Partial<H5PageDeps> = {}) {
+    super(defaultDeps, deps);
+    const check = checkH5Address(url, this.deps.appOrigin());
+    if (!check.url) {
+      this.address = null;
+      this.trustedOrigin = null;
+      this.refusal = REFUSAL_TEXTS[check.refusal ?? 'malformed'];
+      this.loading = false;
+      console.log(`H5 地址被拒绝: ${check.refusal ?? ''}`);
+    } else {
+      const trusted = this.deps.isTrusted(check.url.origin);
+      this.trustedOrigin = trusted ? check.url.origin : null;
+      this.address = buildH5Address(check.url, this.deps.sessionId(), trusted, routeParams);
+      this.refusal = null;
+      console.log(`H5 最终 URL: ${logAddress(this.address)}`);
+    }
+    makeObservable<H5PageState, '_setWaiting'>(this, { loading: observable, waiting: observable, onFrameLoad: action, _setWaiting: action });
+  }
+
+  protected override onDispose(): void {
+    this._frame = null;
+  }
+
+  /** The frame's window, once it exists. */
+  attachFrame(frame: FrameWindow | null): void {
+    this._frame = frame;
+  }
+
+  /** A document finished loading in the frame. */
+  onFrameLoad(): void {
+    this.loading = false;
+    if (this._backLoadPending) this._backLoadPending = false;
+    else this._depth++;
+    console.log('页面加载完成');
+  }
+
+  /**
+   * A `message` event of the window: taken only from the frame and only from a trusted origin; the
+   * page of an untrusted origin gets no answer at all.
+   */
+  onWindowMessage(data: unknown, origin: string, fromFrame: boolean): void {
+    if (!fromFrame || this.disposed) return;
+    const text = bridgeText(data);
+    if (text === null) return;
+    if (!this.deps.isTrusted(origin)) {
+      console.log(`拒绝不受信任页面的消息: ${origin}`);
+      return;
+    }
+    console.log('收到 H5 消息');
+    this.handleMessage(parseBridgeMessage(text), origin);
+  }
+
+  handleMessage(m: BridgeMessage, origin: string): void {
+    try {
+      switch (m.kind) {
+        case 'goBack':
+          this._stopWaiting();
+          this._executeGoBack();
+          return;
+        case 'cancelBack':
+          this._stopWaiting();
+          return;
+        case 'navigateTo':
+          void this._navigate(m.route, m.params, m.callbackId, origin);
+          return;
+        case 'invalid':
+          console.log(`页面跳转失败: ${m.error}`);
+          this._fail(m.error, m.route, m.callbackId, origin);
+          return;
+        case 'unknown':
+          console.log(`未知的 action: ${m.action ?? 'null'}`);
+          return;
+        case 'foreign':
+          return;
+      }
+    } catch (e) {
+      console.log(`处理 JavaScript 消息异常: ${errorText(e)}`);
+      this._stopWaiting();
+    }
+  }
+
+  private async _navigate(route: string, params: Record<string, unknown>, callbackId: string | null, origin: string): Promise<void> {
+    console.log(`H5 请求跳转页面: route=${route.split('?')[0]}, callbackId=${callbackId ?? 'null'}`);
+    let result: unknown;
+    let value: unknown;
+    try {
+      result = await this.guard(this.deps.open(route, toRouteParams(params)));
+      value = resultValue(result);
+    } catch (e) {
+      const error = `Exception: ${errorText(e)}`;
+      console.log(`页面跳转失败: ${error}`);
+      this._fail(error, route, callbackId, origin);
+      return;
+    }
+    console.log('📱 页面返回结果已收到');
+    if (callbackId) this._post({ channel: BRIDGE_CHANNEL, type: 'settle', callbackId, ok: true, value }, origin);
+    const event: Record<string, unknown> = { success: true, route, result: result === undefined || result === null ? null : plainText(result) };
+    if (callbackId !== null) event.callbackId = callbackId;
+    this._post({ channel: BRIDGE_CHANNEL, type: 'navigated', event }, origin);
+  }
+
+  private _fail(error: string, route: string | null, callbackId: string | null, origin: string): void {
+    if (callbackId) this._post({ channel: BRIDGE_CHANNEL, type: 'settle', callbackId, ok: false, value: error }, origin);
+    const event: Record<string, unknown> = { success: false, error };
+    if (route !== null) event.route = route;
+    if (callbackId !== null) event.callbackId = callbackId;
+    this._post({ channel: BRIDGE_CHANNEL, type: 'navigated', event }, origin);
+  }
+
+  /** Posts into the frame, addressed to `origin`: a frame that went elsewhere meanwhile gets nothing. */
+  private _post(message: AppToPage, origin: string): void {
+    if (!this._frame || this.disposed) return;
+    try {
+      this._frame.postMessage(message, origin);
+    } catch (e) {
+      console.log(`回调 H5 失败: ${errorText(e)}`);
+    }
+  }
+
+  /**
+   * A back request (title-bar arrow or system back). The page is asked first and answers with
+   * appGoBack or appCancelBack; without an answer in 3 s the app goes back itself. Always false:
+   * the page is never popped by the request itself.
+   */
+  handleBackPress(): boolean {
+    if (this.waiting) {
+      console.log('正在等待 H5 响应，忽略重复的返回请求');
+      return false;
+    }
+    if (!this.trustedOrigin || !this._frame || this.loading) {
+      // No bridge to ask: a page not of ours, or none loaded yet.
+      this._executeGoBack();
+      return false;
+    }
+    this._setWaiting(true);
+    this._cancelTimeout?.();
+    this._cancelTimeout = this.setTimer(() => {
+      this._cancelTimeout = null;
+      if (!this.waiting) return;
+      console.log('H5 响应超时，自动执行返回');
+      this._setWaiting(false);
+      this._executeGoBack();
+    }, BACK_RESPONSE_TIMEOUT_MS);
+    console.log('返回按钮被按下，通知 H5 页面');
+    const origin = this.trustedOrigin;
+    this.setTimer(() => this._post({ channel: BRIDGE_CHANNEL, type: 'backPressed' }, origin), BACK_NOTIFY_DELAY_MS);
+    return false;
+  }
+
+  private _setWaiting(on: boolean): void {
+    this.waiting = on;
+  }
+
+  private _stopWaiting(): void {
+    this._cancelTimeout?.();
+    this._cancelTimeout = null;
+    this._setWaiting(false);
+  }
+
+  private _executeGoBack(): void {
+    if (this.disposed) return;
+    if (this._depth > 0) {
+      this._depth--;
+      this._backLoadPending = true;
+      this.deps.historyBack();
+      return;
+    }
+    this.deps.close();
+  }
+}
