@@ -74,6 +74,8 @@ describe('the address the page loads', () => {
     ],
     ['route parameters in order after the query', 'https://h5.qiheng.example/t?x=1', 'sid', true, { archiveId: '42' }, 'https://h5.qiheng.example/t?x=1&sessionId=sid&archiveId=42'],
     ['a sessionId route parameter never reaches an untrusted page', 'https://evil.example/t', '', false, { sessionId: 'leak' }, 'https://evil.example/t'],
+    ['a sessionId route parameter never replaces the stored one', 'https://h5.qiheng.example/t', 'sid-1', true, { sessionId: 'planted' }, 'https://h5.qiheng.example/t?sessionId=sid-1'],
+    ['nor stands in for it when logged out', 'https://h5.qiheng.example/t', '', true, { sessionId: 'planted' }, 'https://h5.qiheng.example/t'],
   ])('%s', (_, address, sid, trusted, params, want) => {
     expect(buildH5Address(url(address), sid, trusted, params)).toBe(want);
   });

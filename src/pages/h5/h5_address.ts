@@ -66,8 +66,8 @@ export function isTrustedH5Origin(
 
 /**
  * The address to load: the page's own query (a repeated key keeps its last value), `sessionId` set
- * when logged in and the origin is trusted, then every other non-empty route parameter but `title`
- * and `url`.
+ * when logged in and the origin is trusted, then every other non-empty route parameter but `title`,
+ * `url` and `sessionId`.
  */
 export function buildH5Address(url: URL, sessionId: string, trusted: boolean, routeParams: Readonly<Record<string, string>>): string {
   const query = new Map<string, string>();
@@ -75,7 +75,8 @@ export function buildH5Address(url: URL, sessionId: string, trusted: boolean, ro
   if (sessionId !== '' && trusted) query.set('sessionId', sessionId);
   for (const [k, v] of Object.entries(routeParams)) {
     if (k === 'title' || k === 'url' || v === '') continue;
-    if (k === 'sessionId' && !trusted) continue;
+    // The session id comes only from the store: a link cannot hand a page another one.
+    if (k === 'sessionId') continue;
     query.set(k, v);
   }
   const out = new URL(url.href);
