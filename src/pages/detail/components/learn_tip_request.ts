@@ -1,5 +1,6 @@
 // What a tapped chart term asks the explanation service for, and the title of its dialog.
 import { BaZiUtil } from '../../../utils/bazi_util';
+import { errorText } from '../../../utils/error_text';
 
 export interface LearnTipColumns {
   /** Pillar names in display order (年柱 …). */
@@ -45,4 +46,33 @@ export function buildLearnTipRequest(text: string, type: string, column: number,
     return { type, data: `${c.tianGans[column]}${c.diZhis[column] ?? ''}-${text}`, title: text };
   }
   return { type, data: text, title: text };
+}
+
+/**
+ * Asks for explanations one term at a time: a tap on the term being asked for sends nothing more,
+ * and only the reply to the newest tap is shown.
+ */
+export class LearnTipAsker {
+  private _seq = 0;
+  private _asking: string | null = null;
+
+  async ask(
+    data: string,
+    type: string,
+    fetch: (data: string, type: string) => Promise<string | null>,
+    show: (html: string) => Promise<unknown>,
+  ): Promise<void> {
+    const key = `${type}\n${data}`;
+    if (this._asking === key) return;
+    this._asking = key;
+    const seq = ++this._seq;
+    try {
+      const html = await fetch(data, type);
+      if (seq === this._seq) this._asking = null;
+      if (html !== null && seq === this._seq) await show(html);
+    } catch (e) {
+      if (seq === this._seq) this._asking = null;
+      console.log(`加载学习提示失败: ${errorText(e)}`);
+    }
+  }
 }

@@ -23,7 +23,7 @@ import { buildBoardInputs, emptyBoardInputs, type NoteBoardInputs } from '../../
 import { changedRelationKey, filterGanZhiRelation, isLearnTipOn, isSwitchOn, type ConfigMap } from './ganzhi_relation_filter';
 import type { DetailTabHost } from '../detail_tab_host';
 import { DetailTabState } from '../detail_tab_state';
-import { buildLearnTipRequest } from './learn_tip_request';
+import { buildLearnTipRequest, LearnTipAsker } from './learn_tip_request';
 import { calculateTaijiData, columnOfStem, dayColumn, emptyTaijiData, type TaijiData } from './taiji';
 import {
   buildColumns,
@@ -148,9 +148,7 @@ export class XiPanTabState extends DetailTabState<XiPanTabDeps> {
   private _chartSeq = 0;
   private _flowSeq = 0;
   private _relationSeq = 0;
-  private _tipSeq = 0;
-  /** The term whose explanation is being asked for ("type\ndata"), or null. */
-  private _tipAsking: string | null = null;
+  private readonly _tips = new LearnTipAsker();
 
   constructor(detail: DetailTabHost, deps: Partial<XiPanTabDeps> = {}) {
     super(detail, defaultDeps, deps);
@@ -737,19 +735,7 @@ export class XiPanTabState extends DetailTabState<XiPanTabDeps> {
   }
 
   async loadLearnTipContent(data: string, type: string, title: string): Promise<void> {
-    // A tap on the term being asked for sends nothing more.
-    const key = `${type}\n${data}`;
-    if (this._tipAsking === key) return;
-    this._tipAsking = key;
-    const seq = ++this._tipSeq;
-    try {
-      const html = await this.guard(this.deps.learnTip.getExplain(data, type));
-      if (seq === this._tipSeq) this._tipAsking = null;
-      if (html !== null && seq === this._tipSeq) await this.deps.showTip(html, title);
-    } catch (e) {
-      if (seq === this._tipSeq) this._tipAsking = null;
-      console.log(`加载学习提示失败: ${errorText(e)}`);
-    }
+    await this._tips.ask(data, type, (d, t) => this.guard(this.deps.learnTip.getExplain(d, t)), (html) => this.deps.showTip(html, title));
   }
 
   // ---- changes from the detail screen ----

@@ -7,7 +7,7 @@ import { LearnTipService } from '../../../services/learn_tip_service';
 import { YuanpanService } from '../../../services/yuanpan_service';
 import { showLearnTipDialog } from '../../../widgets/detail/learn_tip_dialog';
 import { changedRelationKey, filterGanZhiRelation, isLearnTipOn, type ConfigMap } from './ganzhi_relation_filter';
-import { buildLearnTipRequest } from './learn_tip_request';
+import { buildLearnTipRequest, LearnTipAsker } from './learn_tip_request';
 import { calculateTaijiData, columnOfStem, dayColumn, emptyTaijiData, type TaijiData } from './taiji';
 import { errorText } from '../../../utils/error_text';
 import type { DetailTabHost } from '../detail_tab_host';
@@ -145,9 +145,7 @@ export class YuanpanTabState extends DetailTabState<YuanpanTabDeps> {
 
   private _reloadPending = false;
   private _relationSeq = 0;
-  private _tipSeq = 0;
-  /** The term whose explanation is being asked for ("type\ndata"), or null. */
-  private _tipAsking: string | null = null;
+  private readonly _tips = new LearnTipAsker();
 
   constructor(detail: DetailTabHost, deps: Partial<YuanpanTabDeps> = {}) {
     super(detail, defaultDeps, deps);
@@ -421,18 +419,7 @@ export class YuanpanTabState extends DetailTabState<YuanpanTabDeps> {
 
   /** Only the reply to the newest tap opens a dialog; a tap on the term being asked for sends nothing more. */
   async loadLearnTipContent(data: string, type: string, title: string): Promise<void> {
-    const key = `${type}\n${data}`;
-    if (this._tipAsking === key) return;
-    this._tipAsking = key;
-    const seq = ++this._tipSeq;
-    try {
-      const html = await this.guard(this.deps.learnTip.getExplain(data, type));
-      if (seq === this._tipSeq) this._tipAsking = null;
-      if (html !== null && seq === this._tipSeq) await this.deps.showTip(html, title);
-    } catch (e) {
-      if (seq === this._tipSeq) this._tipAsking = null;
-      console.log(`加载学习提示失败: ${errorText(e)}`);
-    }
+    await this._tips.ask(data, type, (d, t) => this.guard(this.deps.learnTip.getExplain(d, t)), (html) => this.deps.showTip(html, title));
   }
 }
 
