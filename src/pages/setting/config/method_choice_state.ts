@@ -10,7 +10,8 @@ import type { HttpResult } from '../../../models/http_result';
 import { SettingApi } from '../../../services/api/setting_api';
 import type { JsonMap } from '../../../services/config_service';
 import { errorText } from '../../../utils/error_text';
-import { rawSave, readConfigInt, type RawSave } from './raw_config_save';
+import { rawSave, type RawSave } from './raw_config_save';
+import { readInteger } from '../setting_save';
 
 export interface MethodChoiceDeps {
   appConfig: () => JsonMap | undefined;
@@ -48,7 +49,7 @@ export class MethodChoiceState extends ScreenState<MethodChoiceDeps> {
   /** Missing keys read as 1; a text that is not a number reads as 1. */
   private _take(map: JsonMap): void {
     const next = { ...this.values };
-    for (const k of this.keys) next[k] = readConfigInt(map[k], 1);
+    for (const k of this.keys) next[k] = readInteger(map[k], 1);
     this.values = next;
   }
 

@@ -1,6 +1,6 @@
 // How the chart-method pages save: through the settings' save helper (which reports a refused or unsendable
 // change itself), one save after another.
-import { SettingSave, readInteger, type RawVariant } from '../setting_save';
+import { SettingSave, type RawVariant } from '../setting_save';
 import type { JsonMap } from '../../../services/config_service';
 
 /** Saves keys that only the raw map holds; true once the server accepted them and they are cached. */
@@ -21,6 +21,3 @@ export class SaveQueue {
     return next;
   }
 }
-
-/** A member-configuration value read as an integer: an integer as it stands, a decimal text parsed; else `fallback`. */
-export const readConfigInt = (v: unknown, fallback: number): number => readInteger(v, fallback);

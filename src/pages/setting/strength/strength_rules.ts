@@ -1,6 +1,6 @@
 // Pure rules of the strength configuration: the algorithm type, the help-score ranges and the factor sets.
 import type { JsonMap } from '../../../services/config_service';
-import { readConfigInt } from '../config/raw_config_save';
+import { readInteger } from '../setting_save';
 
 // ---- algorithm ----
 
@@ -11,7 +11,7 @@ export const ALGORITHMS = [
 ] as const;
 
 /** `qiangRuoType` as read: an integer as it stands, a decimal text parsed, 1 for anything else. */
-export const readQiangRuoType = (v: unknown): number => readConfigInt(v, 1);
+export const readQiangRuoType = (v: unknown): number => readInteger(v, 1);
 
 export function algorithmName(type: number): string {
   return ALGORITHMS.find((a) => a.id === type)?.name ?? '学术派';
