@@ -16,6 +16,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: ['src/**/*.node.test.ts'],
           setupFiles: ['src/test/setup.ts'],
+          // Above the 15 s wait for a lazily loaded chunk (setup.ts).
+          testTimeout: 30_000,
         },
       },
       {

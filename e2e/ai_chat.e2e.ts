@@ -119,7 +119,7 @@ test.describe('the AI chat', () => {
     const list = chat(page).getByTestId('ai-message-list');
     // The new archive has no history: its opening answer streams, about 安然 only.
     await expect(list.getByTestId('ai-answer')).toHaveCount(1);
-    await expect(list.getByTestId('ai-recom-question')).toHaveCount(2, { timeout: 10_000 });
+    await expect(list.getByTestId('ai-recom-question')).toHaveCount(2);
     await expect(list).toContainText('安然的日主');
     await expect(list).not.toContainText('林晓');
     await expect(list.getByTestId('ai-user-message')).toHaveCount(0);

@@ -131,7 +131,7 @@ test.describe('composite charts', () => {
     await expect(page.getByText('记录正在使用')).toBeVisible();
     await expect(row).toBeVisible();
     // The message floats over the first row until it has gone.
-    await expect(page.getByText('记录正在使用')).toHaveCount(0, { timeout: 8_000 });
+    await expect(page.getByText('记录正在使用')).toHaveCount(0);
 
     await swipeOpen(page, row);
     await row.getByRole('button', { name: '删除' }).tap();

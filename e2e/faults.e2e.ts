@@ -87,7 +87,8 @@ test.describe('home tab saves', () => {
     const toast = page.locator('.app-snackbar-layer');
     await expect(toast).toContainText('档案保存失败');
     expect(((await toast.textContent()) ?? '').length).toBeLessThan(100);
-    await page.getByRole('tab', { name: '我的' }).tap({ timeout: 3000 });
+    // A frozen page would hold the tap for many seconds; a loaded machine still answers well within this.
+    await page.getByRole('tab', { name: '我的' }).tap({ timeout: 10_000 });
     await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
   });
 });

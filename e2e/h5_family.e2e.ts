@@ -25,7 +25,7 @@ test.describe('in-app web page', () => {
     const { h5, frame } = await openH5(page, `${pages.trusted}/family.html?x=1`);
     await expect(frame.getByText('已带会话')).toBeVisible();
     await expect(h5.getByTestId('h5-skeleton')).toHaveCount(0);
-    await frame.getByRole('button', { name: '选择档案' }).tap();
+    await frame.getByRole('button', { name: '选择档案' }).click();
     const select = page.locator('[data-route="/archive/select"]');
     // The chooser's page and list load on first use; give them a first-load budget.
     await expect(select.locator('[data-archive-id="1001"]').first()).toBeVisible({ timeout: 15_000 });
@@ -37,7 +37,7 @@ test.describe('in-app web page', () => {
 
   test('a wrongly typed message is answered with a failure', async ({ page }) => {
     const { frame } = await openH5(page, `${pages.trusted}/family.html`);
-    await frame.getByRole('button', { name: '错误消息' }).tap();
+    await frame.getByRole('button', { name: '错误消息' }).click();
     await expect(frame.getByText('失败: Exception: 消息字段类型错误')).toBeVisible();
     await expect(page.locator('[data-route="/calendar"]')).toHaveCount(0);
   });
@@ -46,7 +46,7 @@ test.describe('in-app web page', () => {
     const { h5, frame } = await openH5(page, `${pages.untrusted}/family.html`);
     await expect(frame.getByText('未带会话')).toBeVisible();
     expect(pages.requests.filter((r) => r.host.startsWith('localhost')).map((r) => r.url)).toEqual(['/family.html', '/app_bridge.js']);
-    await frame.getByRole('button', { name: '选择档案' }).tap();
+    await frame.getByRole('button', { name: '选择档案' }).click();
     await expect(frame.getByText('等待中')).toBeVisible();
     await page.waitForTimeout(800);
     await expect(page.locator('[data-route="/archive/select"]')).toHaveCount(0);
@@ -72,7 +72,7 @@ test.describe('in-app web page', () => {
 
   test('back steps through the page’s own documents first, then closes', async ({ page }) => {
     const { h5, frame } = await openH5(page, `${pages.trusted}/family.html`);
-    await frame.getByRole('link', { name: '家族故事' }).tap();
+    await frame.getByRole('link', { name: '家族故事' }).click();
     await expect(frame.getByText('第二页')).toBeVisible();
     await h5.getByRole('button', { name: '返回' }).tap();
     await expect(frame.getByText('已带会话')).toBeVisible();
@@ -99,7 +99,7 @@ test.describe('in-app web page', () => {
 test.describe('family-tree member editor', () => {
   test('a new member is saved through the bridge and the page receives true', async ({ page, fixture }) => {
     const { frame } = await openH5(page, `${pages.trusted}/family.html`);
-    await frame.getByRole('button', { name: '添加成员' }).tap();
+    await frame.getByRole('button', { name: '添加成员' }).click();
     const editor = page.locator('[data-route="/family/tree/edit"]');
     await expect(editor.getByText('新增族谱')).toBeVisible();
     await expect(editor.getByText('删除')).toHaveCount(0);
@@ -140,7 +140,7 @@ test.describe('family-tree member editor', () => {
       },
     });
     const { frame } = await openH5(page, `${pages.trusted}/family.html?memberId=7`);
-    await frame.getByRole('button', { name: '编辑成员' }).tap();
+    await frame.getByRole('button', { name: '编辑成员' }).click();
     const editor = page.locator('[data-route="/family/tree/edit"]');
     await expect(editor.getByText('编辑族谱')).toBeVisible();
     await expect(editor.getByLabel('姓名')).toHaveValue('林秀');

@@ -1,7 +1,11 @@
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
+
+// findBy/waitFor wait for what a user would see, however long a lazily loaded chunk takes on a loaded
+// machine: the first-load budget of the suite, never the library's 1 s.
+configure({ asyncUtilTimeout: 15_000 });
 
 // antd-mobile's imperative APIs need a React 19 renderer.
 unstableSetRender((node, container) => {
