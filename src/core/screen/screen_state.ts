@@ -13,11 +13,18 @@
 //     protected override onStart() { void this.load(); }
 //     async load() { const r = await this.guard(this.deps.fetch()); runInAction(() => (this.items = r)); }
 //   }
+//
+// Overlapping work of one screen goes through two more rules (see overlap.ts): `latest(kind, work)` takes
+// only the newest reply of a kind, `exclusive(kind, action)` ignores repeats of an action while it runs.
+import { ExclusiveActions, LatestReplies } from './overlap';
+
 export abstract class ScreenState<D extends object = Record<string, never>> {
   protected readonly deps: D;
   private _epoch = 0;
   private _phase: 'new' | 'live' | 'ended' = 'new';
   private _disposers: (() => void)[] = [];
+  private readonly _replies = new LatestReplies();
+  private readonly _actions = new ExclusiveActions();
 
   protected constructor(defaults: () => D, overrides: Partial<D> = {}) {
     this.deps = { ...defaults(), ...overrides };
@@ -74,6 +81,29 @@ export abstract class ScreenState<D extends object = Record<string, never>> {
         },
       );
     });
+  }
+
+  /**
+   * The newest reply of `kind`: resolves as `work` does unless a later `latest` of the same kind was called
+   * (or `supersede(kind)`), or the screen was disposed; then it never settles.
+   */
+  protected latest<T>(kind: string, work: Promise<T> | (() => Promise<T>)): Promise<T> {
+    return this.guard(this._replies.latest(kind, work));
+  }
+
+  /** Drops the replies of `kind` still on their way. */
+  protected supersede(kind: string): void {
+    this._replies.supersede(kind);
+  }
+
+  /** Runs `action` unless `kind` is running already; a repeat meanwhile resolves undefined and does nothing. */
+  protected exclusive<T>(kind: string, action: () => Promise<T>): Promise<T | undefined> {
+    return this._actions.exclusive(kind, action);
+  }
+
+  /** Observable: `kind` is running (a busy mark, a disabled button). */
+  isRunning(kind: string): boolean {
+    return this._actions.isRunning(kind);
   }
 
   /** Runs `fn` when the screen is disposed (unsubscribe, close a stream); at once if it already is. */
