@@ -1,0 +1,3 @@
+import type { HostileScreen } from './texts';
+
+export const notesScreens: HostileScreen[] = [];

@@ -1,0 +1,3 @@
+import type { OutsizedScreen } from './screen';
+
+export const libraryScreens: OutsizedScreen[] = [];
