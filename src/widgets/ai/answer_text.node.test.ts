@@ -25,6 +25,8 @@ describe('answer text', () => {
     ['a separator row is kept', '|:---|---:|', '|:---|---:|'],
     ['prose with a pipe is rewritten as a row', '甲 | 乙', '| 甲 | 乙 |'],
     ['lines without a pipe stay', '- 木\n- 火', '- 木\n- 火'],
+    ['code inside a fence stays', '```js\na || b\n```\n甲 | 乙', '```js\na || b\n```\n| 甲 | 乙 |'],
+    ['an unclosed fence runs to the end', '~~~\na | b', '~~~\na | b'],
   ])('table rows: %s', (_name, text, out) => {
     expect(processTableContent(text)).toBe(out);
   });
@@ -34,6 +36,7 @@ describe('answer text', () => {
     ['two cells in a wider bubble take the bubble', '| a | b |', 400, 400],
     ['a pipe line with fewer pieces does not stop the scan', 'x\n|a\n| a | b | c | d |', 100, 640],
     ['no table row', 'a | b', 250, 250],
+    ['a row inside a fence is code', '```\n| a | b | c | d |\n```\n| a | b |', 100, 320],
   ])('table width: %s', (_name, text, available, width) => {
     expect(tableWidth(text, available)).toBe(width);
   });
@@ -41,6 +44,7 @@ describe('answer text', () => {
   test('a text is table-bearing when a line holds two pipes', () => {
     expect(hasTable('a | b')).toBe(false);
     expect(hasTable('| a |')).toBe(true);
+    expect(hasTable('```\n| a |\n```')).toBe(false);
   });
 
   test.each([
@@ -53,17 +57,40 @@ describe('answer text', () => {
   });
 });
 
-describe('cutting an answer into Markdown and tables', () => {
+describe('cutting an answer into blocks', () => {
   test('a header, a separator and rows make a table; the text around stays Markdown', () => {
     const text = '## 五行\n| 五行 | 数量 |\n|:--|--:|\n| 木 | 2 |\n| 火 |\n之后';
     expect(splitAnswerBlocks(text)).toEqual([
       { kind: 'markdown', text: '## 五行' },
-      { kind: 'table', header: ['五行', '数量'], align: ['left', 'right'], rows: [['木', '2'], ['火', '']] },
+      { kind: 'table', text: '| 五行 | 数量 |\n|:--|--:|\n| 木 | 2 |\n| 火 |', header: ['五行', '数量'], align: ['left', 'right'], rows: [['木', '2'], ['火', '']] },
       { kind: 'markdown', text: '之后' },
     ]);
   });
 
-  test('rows without a separator row stay Markdown', () => {
-    expect(splitAnswerBlocks('| a | b |\n| c | d |')).toEqual([{ kind: 'markdown', text: '| a | b |\n| c | d |' }]);
+  test.each([
+    ['rows without a separator row stay Markdown', '| a | b |\n| c | d |', [{ kind: 'markdown', text: '| a | b |\n| c | d |' }]],
+    [
+      'a blank line before an unindented line ends a block, before an indented one it does not',
+      '甲\n\n- 乙\n\n  续\n丙',
+      [{ kind: 'markdown', text: '甲' }, { kind: 'markdown', text: '- 乙\n\n  续\n丙' }],
+    ],
+    [
+      'a fence is a block of its own, open until its closing fence',
+      '说明\n```js\nx\n````\n后\n~~~\ny',
+      [
+        { kind: 'markdown', text: '说明' },
+        { kind: 'code', text: '```js\nx\n````', closed: true },
+        { kind: 'markdown', text: '后' },
+        { kind: 'code', text: '~~~\ny', closed: false },
+      ],
+    ],
+    ['a shorter fence does not close a longer one', '````\n```\n', [{ kind: 'code', text: '````\n```\n', closed: false }]],
+    [
+      'a link definition serves the blocks that may use it',
+      '见[图][p]\n\n无\n\n[p]: https://a.example/',
+      [{ kind: 'markdown', text: '见[图][p]\n\n[p]: https://a.example/' }, { kind: 'markdown', text: '无' }],
+    ],
+  ])('%s', (_name, text, blocks) => {
+    expect(splitAnswerBlocks(text)).toEqual(blocks);
   });
 });

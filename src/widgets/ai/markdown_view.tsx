@@ -1,11 +1,21 @@
 // The answer's Markdown, loaded only with the chat screen. No raw HTML (no raw-HTML plugin; react-markdown
-// drops HTML and keeps its default URL rules); links open outside the app. Tables are cut out of the
-// text first (splitAnswerBlocks) and drawn here, their cells as inline Markdown.
+// drops HTML and keeps its default URL rules); links open outside the app; images only from our own
+// origins. The text is drawn block by block (splitAnswerBlocks): a block is drawn again only when its own
+// text changed, so a streamed answer lays out only its growing end, and code is coloured once its fence
+// is closed. Tables are drawn here, their cells as inline Markdown.
+import { memo, type ImgHTMLAttributes } from 'react';
 import Markdown, { type Components, type Options } from 'react-markdown';
 import rehypeHighlight from 'rehype-highlight';
 import { UrlLauncher } from '../../platform/host';
-import { splitAnswerBlocks } from './answer_text';
+import { splitAnswerBlocks, type AnswerBlock } from './answer_text';
+import { isOwnImageUrl } from './answer_images';
 import styles from './markdown_view.module.css';
+
+/** An image of our own origins; any other shows its description only and is never fetched. */
+function AnswerImage({ src, alt }: ImgHTMLAttributes<HTMLImageElement>) {
+  if (typeof src === 'string' && isOwnImageUrl(src)) return <img src={src} alt={alt ?? ''} loading="lazy" referrerPolicy="no-referrer" />;
+  return alt ? <span className={styles.imageAlt}>{alt}</span> : null;
+}
 
 const components: Components = {
   a: ({ href, children }) => (
@@ -21,19 +31,68 @@ const components: Components = {
       {children}
     </a>
   ),
+  img: ({ src, alt }) => <AnswerImage src={src} alt={alt} />,
 };
 
 const inlineComponents: Components = { ...components, p: ({ children }) => <>{children}</> };
 
-const rehypePlugins: Options['rehypePlugins'] = [[rehypeHighlight, { detect: true }]];
+// Only a fence that names its language is coloured: guessing the language runs every grammar.
+const highlighted: Options['rehypePlugins'] = [[rehypeHighlight, { detect: false }]];
 
 function Cell({ text }: { text: string }) {
   return (
-    <Markdown components={inlineComponents} allowedElements={['p', 'strong', 'em', 'code', 'a', 'del', 'br']} unwrapDisallowed>
+    <Markdown components={inlineComponents} allowedElements={['p', 'strong', 'em', 'code', 'a', 'del', 'br', 'img']} unwrapDisallowed>
       {text}
     </Markdown>
   );
 }
+
+function TableBlock({ block, minWidth }: { block: Extract<AnswerBlock, { kind: 'table' }>; minWidth: number | undefined }) {
+  return (
+    <div className={styles.tableScroll} data-testid="ai-table-scroll">
+      <table style={minWidth !== undefined ? { minWidth } : undefined}>
+        <thead>
+          <tr>
+            {block.header.map((h, k) => (
+              <th key={k} style={{ textAlign: block.align[k] }}>
+                <Cell text={h} />
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {block.rows.map((row, r) => (
+            <tr key={r}>
+              {row.map((c, k) => (
+                <td key={k} style={{ textAlign: block.align[k] }}>
+                  <Cell text={c} />
+                </td>
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+interface BlockProps {
+  block: AnswerBlock;
+  tableWidth: number | undefined;
+}
+
+const Block = memo(
+  function Block({ block, tableWidth }: BlockProps) {
+    if (block.kind === 'table') return <TableBlock block={block} minWidth={tableWidth} />;
+    return (
+      <Markdown rehypePlugins={block.kind === 'code' && block.closed ? highlighted : undefined} components={components}>
+        {block.text}
+      </Markdown>
+    );
+  },
+  // A block's text decides all it shows (a code block's text holds its closing fence).
+  (a, b) => a.block.kind === b.block.kind && a.block.text === b.block.text && (a.block.kind !== 'table' || a.tableWidth === b.tableWidth),
+);
 
 export interface MarkdownViewProps {
   text: string;
@@ -45,38 +104,9 @@ export default function MarkdownView({ text, tableWidth }: MarkdownViewProps) {
   const blocks = splitAnswerBlocks(text);
   return (
     <div className={styles.markdown} data-testid="ai-markdown">
-      {blocks.map((b, i) =>
-        b.kind === 'markdown' ? (
-          <Markdown key={i} rehypePlugins={rehypePlugins} components={components}>
-            {b.text}
-          </Markdown>
-        ) : (
-          <div key={i} className={styles.tableScroll} data-testid="ai-table-scroll">
-          <table style={tableWidth !== undefined ? { minWidth: tableWidth } : undefined}>
-            <thead>
-              <tr>
-                {b.header.map((h, k) => (
-                  <th key={k} style={{ textAlign: b.align[k] }}>
-                    <Cell text={h} />
-                  </th>
-                ))}
-              </tr>
-            </thead>
-            <tbody>
-              {b.rows.map((row, r) => (
-                <tr key={r}>
-                  {row.map((c, k) => (
-                    <td key={k} style={{ textAlign: b.align[k] }}>
-                      <Cell text={c} />
-                    </td>
-                  ))}
-                </tr>
-              ))}
-            </tbody>
-          </table>
-          </div>
-        ),
-      )}
+      {blocks.map((b, i) => (
+        <Block key={i} block={b} tableWidth={tableWidth} />
+      ))}
     </div>
   );
 }
