@@ -54,7 +54,7 @@ describe('answer stream client', () => {
     expect(fetch).not.toHaveBeenCalled();
     const { out, error } = await collect(stream);
     expect(error).toBeNull();
-    expect(out).toEqual([answer('z'), answer('z')]);
+    expect(out).toEqual([answer('z')]);
     expect(seen[0].url).toBe('http://srv/ai/chat/stream');
     expect(seen[0].init.method).toBe('POST');
     expect(JSON.parse(seen[0].init.body as string)).toEqual(BODY);

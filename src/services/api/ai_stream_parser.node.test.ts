@@ -11,6 +11,9 @@ function cut(body: string, at: number[]): Uint8Array[] {
   return points.slice(1).map((end, i) => all.slice(points[i], end));
 }
 
+/** One chunk per line, as a slow server sends them. */
+const perLine = (body: string): Uint8Array[] => body.split(/(?<=\n)/).map(bytes);
+
 /** Every way of cutting the body into two chunks. */
 function everySplit(body: string): Uint8Array[][] {
   const n = bytes(body).length;
@@ -26,14 +29,30 @@ const FULL_OUT = [el('R1', ''), el('R1R2', ''), el('', 'A1\nx'), el('', 'A1\nxA2
 
 describe('answer stream parsing', () => {
   test('a whole reply gives the accumulated texts and the question line at done, however it is cut', () => {
-    for (const chunks of everySplit(FULL)) expect(parseAiStream(chunks)).toEqual(FULL_OUT);
-    // one byte at a time
+    // One byte at a time: every line on its own.
     expect(parseAiStream(Array.from(bytes(FULL), (b) => Uint8Array.of(b)))).toEqual(FULL_OUT);
+    // In two chunks: the newest text of each chunk, in order, ending with the final text.
+    for (const chunks of everySplit(FULL)) {
+      const at = parseAiStream(chunks).map((e) => FULL_OUT.indexOf(e));
+      expect(at.at(-1)).toBe(FULL_OUT.length - 1);
+      expect(at.every((v, i) => v >= 0 && (i === 0 || v > at[i - 1]))).toBe(true);
+    }
+  });
+
+  test('the events of one chunk give one element, the newest', () => {
+    const lines = Array.from({ length: 3000 }, (_, i) => `data: 第${i}行\\n`).join('\n');
+    const out = parseAiStream([bytes(`event: thinking\n${'data: 想\n'.repeat(10_000)}event: answer\n${lines}\n`)]);
+    const answer = Array.from({ length: 3000 }, (_, i) => `第${i}行\n`).join('');
+    expect(out).toEqual([el('', answer), el('', answer)]);
   });
 
   test('a Chinese character whose bytes are split between chunks is decoded whole', () => {
     const body = 'event: answer\ndata: 甲木\nevent: done\n';
-    for (const chunks of everySplit(body)) expect(parseAiStream(chunks)).toEqual([el('', '甲木'), el('', '甲木')]);
+    for (const chunks of everySplit(body)) {
+      const out = parseAiStream(chunks);
+      expect(out.length).toBeGreaterThan(0);
+      expect(new Set(out)).toEqual(new Set([el('', '甲木')]));
+    }
   });
 
   test.each([
@@ -66,7 +85,7 @@ describe('answer stream parsing', () => {
     ],
     ['answer escapes', 'event: answer\ndata: a\\nb\\tc\\rd<space>e\n', [el('', 'a\nb\tc\rd e'), el('', 'a\nb\tc\rd e')]],
   ])('%s', (_name, body, out) => {
-    expect(parseAiStream([bytes(body)])).toEqual(out);
+    expect(parseAiStream(perLine(body))).toEqual(out);
   });
 
   test.each([
@@ -85,7 +104,7 @@ describe('answer stream parsing', () => {
 
   test('lines after done in the same chunk and later chunks are not read', () => {
     const chunks = [bytes('event: answer\ndata: z\nevent: done\ndata: more\n'), bytes('event: answer\ndata: again\n')];
-    expect(parseAiStream(chunks)).toEqual([el('', 'z'), el('', 'z')]);
+    expect(parseAiStream(chunks)).toEqual([el('', 'z')]);
   });
 
   test.each([
@@ -94,6 +113,7 @@ describe('answer stream parsing', () => {
     ['a last line without a line feed is never processed', 'event: answer\ndata: z\ndata: tail', [el('', 'z'), el('', 'z')]],
     ['an unterminated done line does not count as done', 'event: answer\ndata: z\nevent: done', [el('', 'z'), el('', 'z')]],
   ])('end of the body without done: %s', (_name, body, out) => {
-    for (const chunks of everySplit(body)) expect(parseAiStream(chunks)).toEqual(out);
+    expect(parseAiStream(perLine(body))).toEqual(out);
+    for (const chunks of everySplit(body)) expect(parseAiStream(chunks).at(-1)).toEqual(out.at(-1));
   });
 });

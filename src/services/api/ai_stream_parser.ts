@@ -6,9 +6,11 @@
 // The parser turns the body's bytes into elements: the JSON text of {thinking, answer}, each the
 // whole text accumulated so far. At "done" (or at the end of the body, only with an answer) the
 // recommended questions are appended to the answer as one JSON line {"recomQuestion": [...]}.
+// Since an element holds everything before it, the data lines of one chunk give one element, the
+// newest: a chunk of thousands of events costs one text, not one per event.
 
 export interface StreamStep {
-  /** Elements to emit, in order. */
+  /** Elements to emit, in order (at most one). */
   elements: string[];
   /** True once the "done" event was read: the caller stops reading the body. */
   done: boolean;
@@ -47,10 +49,17 @@ export class AiStreamParser {
   /** Takes one chunk of the body. */
   push(chunk: Uint8Array): StreamStep {
     if (this._closed) return { elements: [], done: true };
-    this._buffer += this._decoder.decode(chunk, { stream: true });
-    const lines = this._buffer.split('\n');
+    const text = this._decoder.decode(chunk, { stream: true });
+    // A line still incomplete waits for its line feed (a long line is not split again per chunk).
+    if (!text.includes('\n')) {
+      this._buffer += text;
+      return { elements: [], done: false };
+    }
+    const lines = (this._buffer + text).split('\n');
     this._buffer = lines.pop() ?? '';
-    const out: string[] = [];
+    let newest: 'thinking' | 'answer' | null = null;
+    const newestElement = (): string[] =>
+      newest === null ? [] : [newest === 'thinking' ? element(this._thinking, '') : element('', this._answer)];
     for (const raw of lines) {
       const line = raw.replaceAll('\r', '');
       if (line === '') continue;
@@ -58,9 +67,8 @@ export class AiStreamParser {
         this._event = line.slice('event:'.length).trim();
         if (this._event === 'done') {
           const final = finalAnswerText(this._answer, this._questions);
-          if (final !== '') out.push(element('', final));
           this._closed = true;
-          return { elements: out, done: true };
+          return { elements: final !== '' ? [element('', final)] : newestElement(), done: true };
         }
         continue;
       }
@@ -70,12 +78,12 @@ export class AiStreamParser {
       switch (this._event) {
         case 'thinking':
           this._thinking += value;
-          out.push(element(this._thinking, ''));
+          newest = 'thinking';
           break;
         case 'answer':
           this._thinking = '';
           this._answer += unescapeAnswer(value);
-          out.push(element('', this._answer));
+          newest = 'answer';
           break;
         case 'question':
           this._questions += value;
@@ -84,7 +92,7 @@ export class AiStreamParser {
           break;
       }
     }
-    return { elements: out, done: false };
+    return { elements: newestElement(), done: false };
   }
 
   /** The end of the body without "done": the final answer only when there is one; the buffer is dropped. */
