@@ -40,14 +40,23 @@ describe('saving the AI archive form', () => {
     expect(t.close).toHaveBeenCalledWith(result);
   });
 
-  test.each([
+  test.each<[string, HttpResult | Error, 'info' | 'error' | null, string]>([
     ['a refused save shows its message', HttpResult.failure('名字不能为空'), 'info', '名字不能为空'],
+    ['a refusal without a message shows the fixed text', HttpResult.failure(''), 'info', '保存档案失败'],
+    ['a 403 shows nothing (the login page is open)', new HttpResult(403, null, false, '未登录'), null, ''],
     ['an exception shows the fixed text', new Error('x'), 'error', '保存档案失败'],
   ])('%s and keeps the page', async (_name, reply, kind, text) => {
     const t = setup(undefined, reply);
     await t.state.handleSave(params('2000-06-15 12:30'));
     expect(t.close).not.toHaveBeenCalled();
-    expect(kind === 'info' ? t.info : t.error).toHaveBeenCalledWith(text);
+    if (kind === null) expect([...t.info.mock.calls, ...t.error.mock.calls]).toEqual([]);
+    else expect(kind === 'info' ? t.info : t.error).toHaveBeenCalledWith(text);
+  });
+
+  test('a second tap while saving sends nothing more', async () => {
+    const t = setup(undefined);
+    await Promise.all([t.state.handleSave(params('2000-06-15 12:30')), t.state.handleSave(params('2000-06-15 12:30'))]);
+    expect(t.saveArchive).toHaveBeenCalledTimes(1);
   });
 
   test('an archive to edit is loaded into the form with its birth time shown', async () => {

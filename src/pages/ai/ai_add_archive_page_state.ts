@@ -2,6 +2,7 @@
 // edited, saved through the archive save and closed with the saved archive's id.
 import { action, makeObservable, observable } from 'mobx';
 import { errorText } from '../../core/error_text';
+import { refusalText } from '../../core/http/refusal_text';
 import { ScreenState } from '../../core/screen/screen_state';
 import { ArchiveParams } from '../../models/archive_params';
 import type { HttpResult } from '../../models/http_result';
@@ -31,18 +32,22 @@ const defaultDeps = (): AiAddArchiveDeps => ({
 export class AiAddArchivePageState extends ScreenState<AiAddArchiveDeps> {
   readonly formController = new ArchiveFormController(ArchiveParams.initial, '');
   isLoadingArchive = false;
-  isSaving = false;
   /** The archive edited, or null for a new one. */
   readonly archiveId: string | null;
 
   constructor(props: { archiveId: string | undefined }, deps: Partial<AiAddArchiveDeps> = {}) {
     super(defaultDeps, deps);
     this.archiveId = props.archiveId === undefined || props.archiveId === '' ? null : props.archiveId;
-    makeObservable<AiAddArchivePageState, '_set'>(this, { isLoadingArchive: observable, isSaving: observable, _set: action });
+    makeObservable<AiAddArchivePageState, '_set'>(this, { isLoadingArchive: observable, _set: action });
   }
 
-  private _set(change: Partial<Pick<AiAddArchivePageState, 'isLoadingArchive' | 'isSaving'>>): void {
+  private _set(change: Partial<Pick<AiAddArchivePageState, 'isLoadingArchive'>>): void {
     Object.assign(this, change);
+  }
+
+  /** A save is on its way (a second tap meanwhile does nothing). */
+  get isSaving(): boolean {
+    return this.isRunning('save');
   }
 
   protected override onStart(): void {
@@ -62,7 +67,8 @@ export class AiAddArchivePageState extends ScreenState<AiAddArchiveDeps> {
         const time = r.data.birthTime;
         this.formController.setData(ArchiveParams.fromJson(r.data), typeof time === 'string' ? time : '');
       } else {
-        this.deps.showInfo(r.msg || '加载档案数据失败');
+        const text = refusalText(r, '加载档案数据失败');
+        if (text !== null) this.deps.showInfo(text);
       }
     } catch (e) {
       console.log(`加载档案数据失败: ${errorText(e)}`);
@@ -78,8 +84,11 @@ export class AiAddArchivePageState extends ScreenState<AiAddArchiveDeps> {
       this.deps.showInfo('请选择出生时间');
       return;
     }
-    if (this.isSaving || this.isLoadingArchive) return;
-    this._set({ isSaving: true });
+    if (this.isLoadingArchive) return;
+    await this.exclusive('save', () => this._save(params));
+  };
+
+  private async _save(params: ArchiveParams): Promise<void> {
     try {
       const body: Record<string, unknown> = params.toJson();
       if (this.archiveId !== null) body.id = this.archiveId;
@@ -88,12 +97,11 @@ export class AiAddArchivePageState extends ScreenState<AiAddArchiveDeps> {
         this.deps.close(r.data == null ? '' : anyToText(r.data));
         return;
       }
-      this.deps.showInfo(r.msg || '保存档案失败');
+      const text = refusalText(r, '保存档案失败');
+      if (text !== null) this.deps.showInfo(text);
     } catch (e) {
       console.log(`保存档案失败: ${errorText(e)}`);
       this.deps.showError('保存档案失败');
-    } finally {
-      if (!this.disposed) this._set({ isSaving: false });
     }
-  };
+  }
 }

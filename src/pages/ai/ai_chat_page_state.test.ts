@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { describe, expect, test, vi } from 'vitest';
 import { HttpResult } from '../../models/http_result';
 import type { ChatStreamBody } from '../../services/api/ai_chat_api';
@@ -48,10 +49,28 @@ class FedStream {
   }
 }
 
-function setup(opts: { history?: Record<string, (page: number) => HttpResult | Error>; question?: string; select?: unknown } = {}) {
+/** A reply the test settles by hand. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+type HistoryReply = HttpResult | Error | Promise<HttpResult>;
+
+function setup(
+  opts: {
+    history?: Record<string, (page: number) => HistoryReply>;
+    archive?: (id: string) => Promise<HttpResult>;
+    nextFrame?: () => Promise<void>;
+    question?: string;
+    select?: unknown;
+  } = {},
+) {
   const streams: FedStream[] = [];
   const info = vi.fn();
   const error = vi.fn();
+  const asked: string[] = [];
   const history = opts.history ?? { '1001': () => ok([]) };
   const deps: Partial<AiChatDeps> = {
     chatStream: (body, signal) => {
@@ -60,19 +79,20 @@ function setup(opts: { history?: Record<string, (page: number) => HttpResult | E
       return s.run(body, signal);
     },
     getHistory: (id, page) => {
+      asked.push(`${id}:${page}`);
       const r = history[id]?.(page) ?? ok([]);
       return r instanceof Error ? Promise.reject(r) : Promise.resolve(r);
     },
-    getArchiveById: (id) => Promise.resolve(ok({ name: `档案${id}`, gender: 0, calendarType: 0 })),
+    getArchiveById: (id) => opts.archive?.(id) ?? Promise.resolve(ok({ name: `档案${id}`, gender: 0, calendarType: 0 })),
     selectArchive: () => Promise.resolve(opts.select),
     showInfo: info,
     showError: error,
     wait: () => Promise.resolve(),
-    nextFrame: () => Promise.resolve(),
+    nextFrame: opts.nextFrame ?? (() => Promise.resolve()),
     now: () => 42,
   };
   const state = new AiChatPageState({ archiveId: '1001', question: opts.question ?? '' }, deps);
-  return { state, streams, info, error };
+  return { state, streams, info, error, asked };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -134,6 +154,7 @@ describe('history paging', () => {
       history: { '1001': (p) => (p === 1 ? ok(records(10, 'new')) : failing ? fail() : ok(records(3, 'old'))) },
     });
     await state.loadHistory(true);
+    await vi.waitFor(() => expect(state.listVisible).toBe(true));
     await state.loadHistory();
     expect(state.currentPage).toBe(1);
     expect(state.hasMore).toBe(true);
@@ -156,6 +177,7 @@ describe('history paging', () => {
   test('near the top an older page loads, but not while an answer streams', async () => {
     const { state, streams } = setup({ history: { '1001': (p) => ok(records(10, `p${p}-`)) } });
     await state.loadHistory(true);
+    await vi.waitFor(() => expect(state.listVisible).toBe(true));
     void state.sendMessageToAI('');
     state.onScroll(0);
     await settle();
@@ -165,6 +187,33 @@ describe('history paging', () => {
     await vi.waitFor(() => expect(state.isSending).toBe(false));
     state.onScroll(10);
     await vi.waitFor(() => expect(state.currentPage).toBe(2));
+  });
+});
+
+describe('a question sent while the first page loads', () => {
+  test.each([
+    ['the answer ends before the page arrives', true],
+    ['the page arrives while the answer streams', false],
+  ])('%s: the question and its answer stay after the page', async (_name, answerFirst) => {
+    const page = deferred<HttpResult>();
+    const t = setup({ history: { '1001': () => page.promise } });
+    t.state.start();
+    await vi.waitFor(() => expect(t.state.isLoading).toBe(true));
+    t.state.setInput('先问');
+    void t.state.handleSend();
+    await vi.waitFor(() => expect(t.streams).toHaveLength(1));
+    t.streams[0].push(el('', '先答'));
+    if (answerFirst) {
+      t.streams[0].finish();
+      await vi.waitFor(() => expect(t.state.isSending).toBe(false));
+    }
+    page.resolve(ok(records(2)));
+    await vi.waitFor(() => expect(t.state.listVisible).toBe(true));
+    if (!answerFirst) t.streams[0].finish();
+    await vi.waitFor(() => expect(t.state.isSending).toBe(false));
+    expect(contents(t.state)).toEqual(['user:m1', 'ai:m0', 'user:先问', 'ai:先答']);
+    // No opening request on top of it.
+    expect(t.streams).toHaveLength(1);
   });
 });
 
@@ -204,6 +253,27 @@ describe('an answer', () => {
     const { last, info } = await streamed(feed);
     expect(last.content).toBe(EMPTY_ANSWER_TEXT);
     expect(info).toHaveBeenCalledWith('AI暂时无法回复');
+  });
+
+  test('elements that arrive between two frames are drawn once, the newest', async () => {
+    const frames: (() => void)[] = [];
+    const t = setup({ nextFrame: () => new Promise<void>((r) => frames.push(r)) });
+    const sent = t.state.sendMessageToAI('问');
+    await vi.waitFor(() => expect(t.streams).toHaveLength(1));
+    let draws = 0;
+    const stop = reaction(() => t.state.messages, () => draws++);
+    t.streams[0].push(...Array.from({ length: 1000 }, (_, i) => el('', `答${i}`)));
+    await vi.waitFor(() => expect(frames.length).toBeGreaterThan(0));
+    await settle();
+    expect(draws).toBe(0);
+    for (const f of frames.splice(0)) f();
+    await vi.waitFor(() => expect(draws).toBe(1));
+    expect(t.state.messages.at(-1)!.message.content).toBe('答999');
+    t.streams[0].push(el('', '答1000'));
+    t.streams[0].finish();
+    await sent;
+    stop();
+    expect(t.state.messages.at(-1)!.message.content).toBe('答1000');
   });
 
   test('an element that is not JSON is shown as it came', async () => {
@@ -254,6 +324,42 @@ describe('switching the archive and leaving', () => {
     expect(contents(t.state)).toEqual(['ai:']);
     expect(t.state.isSending).toBe(true);
     expect(t.error).not.toHaveBeenCalled();
+  });
+
+  test('a scroll at the top of the emptied list loads no older page: the new first page is asked and shown', async () => {
+    const info = deferred<HttpResult>();
+    const t = setup({
+      select: '2002',
+      history: { '1001': () => ok(records(10)), '2002': () => ok(records(4, 'n')) },
+      archive: (id) => (id === '2002' ? info.promise : Promise.resolve(ok({ name: '林晓' }))),
+    });
+    t.state.start();
+    await vi.waitFor(() => expect(t.state.listVisible).toBe(true));
+    void t.state.switchArchive();
+    await vi.waitFor(() => expect(t.state.currentArchiveId).toBe('2002'));
+    // The emptied list is at its top.
+    t.state.onScroll(0);
+    info.resolve(ok({ name: '安然' }));
+    await vi.waitFor(() => expect(t.state.listVisible).toBe(true));
+    expect(t.asked).toEqual(['1001:1', '2002:1']);
+    expect(contents(t.state)).toEqual(['user:n3', 'ai:n2', 'user:n1', 'ai:n0']);
+    expect(t.state.archiveInfo!.name).toBe('安然');
+  });
+
+  test('a switch while an older page loads drops that page and loads the new first page', async () => {
+    const older = deferred<HttpResult>();
+    const t = setup({ select: '2002', history: { '1001': (p) => (p === 1 ? ok(records(10)) : older.promise), '2002': () => ok(records(2, 'n')) } });
+    t.state.start();
+    await vi.waitFor(() => expect(t.state.listVisible).toBe(true));
+    t.state.onScroll(0);
+    expect(t.state.isLoadingMore).toBe(true);
+    await t.state.switchArchive();
+    await vi.waitFor(() => expect(t.state.listVisible).toBe(true));
+    older.resolve(ok(records(10, 'old')));
+    await settle();
+    expect(t.asked).toEqual(['1001:1', '1001:2', '2002:1']);
+    expect(contents(t.state)).toEqual(['user:n1', 'ai:n0']);
+    expect(t.state.isLoadingMore).toBe(false);
   });
 
   test.each([undefined, '', 5])('a chooser result of %j keeps the conversation', async (result) => {

@@ -1,12 +1,13 @@
 // State of the AI chat about one archive: the archive card, the history loaded page by page from the
 // newest, the answers streamed into the list, the archive switch.
 //
-// Every answer has its own AbortController; switching the archive, leaving the screen or starting
-// another answer aborts it. A conversation has a generation number (raised by each switch), and an
-// answer writes only into its own placeholder, found by key, while its generation is current: a
-// stale stream never writes into another conversation. History replies of an older generation are
-// dropped the same way.
-import { action, makeObservable, observable, runInAction } from 'mobx';
+// Overlapping work goes by kind through the screen-state base: the conversation of the current archive
+// (its card, first page and opening request), the placing of the first page, an older page, and the
+// answer being streamed. Switching the archive supersedes all four, so nothing of the old archive
+// resumes; leaving the screen drops them too. An answer's request is also aborted when it is
+// superseded, and it writes only into its own placeholder, found by key. Stream elements are applied
+// at most once a frame: each holds the whole text so far, so only the newest is drawn.
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { errorText } from '../../core/error_text';
 import { ScreenState } from '../../core/screen/screen_state';
 import { AiArchiveInfo } from '../../models/ai_archive_info';
@@ -62,6 +63,12 @@ const defaultDeps = (): AiChatDeps => ({
 
 const noView: ChatView = { scrollToBottom: () => undefined, blurInput: () => undefined };
 
+/** The kinds of overlapping work of the chat. */
+const CONVERSATION = 'conversation';
+const PLACING = 'placing';
+const OLDER = 'older';
+const ANSWER = 'answer';
+
 export class AiChatPageState extends ScreenState<AiChatDeps> {
   currentArchiveId: string;
   messages: ChatEntry[] = [];
@@ -82,8 +89,8 @@ export class AiChatPageState extends ScreenState<AiChatDeps> {
   private readonly _question: string;
   private _view: ChatView = noView;
   private _nextKey = 1;
-  private _generation = 0;
-  private _answerAbort: AbortController | null = null;
+  /** Ends the answer being streamed: its request is aborted and its stream closed. */
+  private _stopAnswer: (() => void) | null = null;
   /** After a failed older page the list has to leave the top before the page is asked for again. */
   private _leaveTopFirst = false;
 
@@ -93,7 +100,7 @@ export class AiChatPageState extends ScreenState<AiChatDeps> {
     this._question = props.question;
     makeObservable<AiChatPageState, '_setSending' | '_append' | '_replace'>(this, {
       currentArchiveId: observable,
-      messages: observable,
+      messages: observableRef,
       archiveInfo: observable,
       isSending: observable,
       isLoading: observable,
@@ -119,10 +126,16 @@ export class AiChatPageState extends ScreenState<AiChatDeps> {
   }
 
   protected override onDispose(): void {
-    this._generation++;
-    this._answerAbort?.abort();
-    this._answerAbort = null;
+    this._endAnswer();
     this._view = noView;
+  }
+
+  /** Supersedes the answer being streamed and ends its request. */
+  private _endAnswer(): void {
+    this.supersede(ANSWER);
+    const stop = this._stopAnswer;
+    this._stopAnswer = null;
+    stop?.();
   }
 
   setInput(text: string): void {
@@ -150,25 +163,27 @@ export class AiChatPageState extends ScreenState<AiChatDeps> {
   }
 
   private async _initData(): Promise<void> {
-    const gen = this._generation;
     await this.loadArchiveInfo();
     await this.loadHistory(true);
-    if (gen !== this._generation || this.disposed) return;
     if (this._question !== '') {
       this.setInput(this._question);
-      await this.guard(this.deps.wait(300));
+      await this.latest(CONVERSATION, this.deps.wait(300));
       await this.handleSend();
     } else if (this.messages.length === 0) {
-      await this.guard(this.deps.wait(300));
-      if (gen === this._generation && this.messages.length === 0 && !this.isSending) await this.sendMessageToAI('');
+      await this._openingRequest();
     }
   }
 
+  /** An empty conversation starts with the answer to the empty message (no user bubble). */
+  private async _openingRequest(): Promise<void> {
+    await this.latest(CONVERSATION, this.deps.wait(300));
+    if (this.messages.length === 0 && !this.isSending) await this.sendMessageToAI('');
+  }
+
   async loadArchiveInfo(): Promise<void> {
-    const gen = this._generation;
     try {
-      const r = await this.guard(this.deps.getArchiveById(this.currentArchiveId));
-      if (gen !== this._generation || !r.success || !isJsonObject(r.data)) return;
+      const r = await this.latest(CONVERSATION, this.deps.getArchiveById(this.currentArchiveId));
+      if (!r.success || !isJsonObject(r.data)) return;
       const info = AiArchiveInfo.fromJson(r.data);
       runInAction(() => (this.archiveInfo = info));
     } catch (e) {
@@ -178,6 +193,11 @@ export class AiChatPageState extends ScreenState<AiChatDeps> {
 
   /** The first page (`isInitial`) or the next older one. */
   async loadHistory(isInitial = false): Promise<void> {
+    // A first page makes an older page of the list it replaces meaningless.
+    if (isInitial && this.isLoadingMore) {
+      this.supersede(OLDER);
+      runInAction(() => (this.isLoadingMore = false));
+    }
     if (this.isLoading || this.isLoadingMore) {
       console.log('⏸️ 正在加载中，忽略重复请求');
       return;
@@ -186,17 +206,30 @@ export class AiChatPageState extends ScreenState<AiChatDeps> {
       console.log('📭 已经没有更多历史消息了');
       return;
     }
-    const gen = this._generation;
     const page = isInitial ? 1 : this.currentPage + 1;
+    // Messages sent while the first page loads stay after it.
+    const firstNewKey = this._nextKey;
     runInAction(() => {
       if (isInitial) this.isLoading = true;
       else this.isLoadingMore = true;
       this.currentPage = page;
     });
-    const current = () => gen === this._generation && !this.disposed;
+    const loaded = () => {
+      runInAction(() => {
+        if (isInitial) this.isLoading = false;
+        else this.isLoadingMore = false;
+      });
+    };
+    let r: HttpResult;
     try {
-      const r = await this.guard(this.deps.getHistory(this.currentArchiveId, page));
-      if (!current()) return;
+      r = await this.latest(isInitial ? CONVERSATION : OLDER, this.deps.getHistory(this.currentArchiveId, page));
+    } catch (e) {
+      console.log(`❌ 加载历史消息异常: ${errorText(e)}`);
+      this._pageFailed(isInitial, page);
+      loaded();
+      return;
+    }
+    try {
       if (!r.success) {
         console.log(`❌ API返回失败: ${r.msg}`);
         this._pageFailed(isInitial, page);
@@ -208,29 +241,25 @@ export class AiChatPageState extends ScreenState<AiChatDeps> {
         return;
       }
       if (!Array.isArray(r.data)) throw new Error('history data is not a list');
-      const records = r.data as unknown[];
+      // A page is at most a page: a longer reply is cut (its rest is never read or drawn).
+      const records = (r.data as unknown[]).slice(0, HISTORY_PAGE_SIZE);
       const shown = records.filter((rec) => !(isJsonObject(rec) && rec.type === 0)).map((rec) => ChatMessage.fromJson(rec, this.deps.now));
       const full = records.length >= HISTORY_PAGE_SIZE;
       const older: ChatEntry[] = shown.reverse().map((message) => ({ key: this._nextKey++, message }));
       runInAction(() => {
         this.hasMore = full;
-        if (isInitial) this.messages = older;
+        if (isInitial) this.messages = [...older, ...this.messages.filter((e) => e.key >= firstNewKey)];
         else if (older.length > 0) {
           this.messages = [...older, ...this.messages];
           this.prependVersion++;
         }
       });
-      if (isInitial) void this._placeFirstPage(gen);
+      if (isInitial) void this._placeFirstPage();
     } catch (e) {
       console.log(`❌ 加载历史消息异常: ${errorText(e)}`);
-      if (current()) this._pageFailed(isInitial, page);
+      this._pageFailed(isInitial, page);
     } finally {
-      if (current()) {
-        runInAction(() => {
-          this.isLoading = false;
-          this.isLoadingMore = false;
-        });
-      }
+      loaded();
     }
   }
 
@@ -251,21 +280,19 @@ export class AiChatPageState extends ScreenState<AiChatDeps> {
   }
 
   /** The first page is placed at the end of the list before the list is shown. */
-  private async _placeFirstPage(gen: number): Promise<void> {
-    await this.guard(this.deps.nextFrame());
-    if (gen !== this._generation) return;
+  private async _placeFirstPage(): Promise<void> {
+    await this.latest(PLACING, this.deps.nextFrame());
     this._view.scrollToBottom(false);
-    await this.guard(this.deps.wait(100));
-    if (gen !== this._generation) return;
+    await this.latest(PLACING, this.deps.wait(100));
     this._view.scrollToBottom(false);
-    await this.guard(this.deps.wait(200));
-    if (gen !== this._generation) return;
+    await this.latest(PLACING, this.deps.wait(200));
     this._view.scrollToBottom(false);
     this._showList();
   }
 
-  /** The list's scroll position changed: near the top an older page loads. */
+  /** The list's scroll position changed: near the top an older page loads (once the list is shown). */
   onScroll(offset: number): void {
+    if (!this.listVisible) return;
     if (offset >= 30) this._leaveTopFirst = false;
     if (offset < 30 && !this._leaveTopFirst && !this.isLoadingMore && !this.isLoading && !this.isSending && this.hasMore) {
       console.log('🔝 滚动到顶部，触发加载更多');
@@ -312,50 +339,63 @@ export class AiChatPageState extends ScreenState<AiChatDeps> {
 
   /** Requests one answer and streams it into a new placeholder at the end of the list. */
   async sendMessageToAI(message: string): Promise<void> {
-    this._answerAbort?.abort();
+    this._endAnswer();
     const abort = new AbortController();
-    this._answerAbort = abort;
-    const gen = this._generation;
-    const live = () => gen === this._generation && !abort.signal.aborted && !this.disposed;
     const key = this._append(ChatMessage.fresh('ai', '', true, this.deps.now()));
     this.scrollToBottomIfAtBottom();
     this._setSending(true);
     let questions: string[] = [];
     let lastAnswer = '';
     let received = false;
+    /** The newest element not drawn yet; drawn on the next frame. */
+    let pending: ((m: ChatMessage) => ChatMessage) | null = null;
+    let frameAsked = false;
+    const draw = () => {
+      frameAsked = false;
+      const change = pending;
+      pending = null;
+      if (change === null || abort.signal.aborted || this.disposed) return;
+      this._replace(key, change);
+      this.scrollToBottomIfAtBottom(false);
+    };
     try {
       console.log(`📤 开始发送消息: ${message === '' ? '(开场)' : `(${message.length} 字)`} (平台: App)`);
-      const stream = this.deps.chatStream(
-        { message, archiveId: this.currentArchiveId, supportMarkdown: true, stream: true },
-        abort.signal,
-      );
+      const body: ChatStreamBody = { message, archiveId: this.currentArchiveId, supportMarkdown: true, stream: true };
+      const stream = this.deps.chatStream(body, abort.signal)[Symbol.asyncIterator]();
+      this._stopAnswer = () => {
+        abort.abort();
+        void stream.return?.();
+      };
       console.log('🔄 开始监听SSE流...');
-      for await (const text of stream) {
-        if (!live()) return;
+      for (;;) {
+        const step = await this.latest(ANSWER, stream.next());
+        if (step.done === true) break;
+        const text = step.value;
         const el = readStreamElement(text);
         if (el.kind === 'raw') {
-          this._replace(key, (m) => m.copyWith(el.text, { isLoading: false }));
+          pending = (m) => m.copyWith(el.text, { isLoading: false });
           lastAnswer = el.text;
         } else {
           if (el.questions.length > 0) {
             questions = el.questions;
             console.log(`📝 流式解析到推荐问题: ${questions.length} 条`);
           }
-          this._replace(key, (m) =>
+          const shownQuestions = questions;
+          pending = (m) =>
             m.copyWith(el.answer, {
               thinkingContent: el.thinking,
-              recomQuestions: questions.length > 0 ? questions : m.recomQuestions,
+              recomQuestions: shownQuestions.length > 0 ? shownQuestions : m.recomQuestions,
               isLoading: false,
-            }),
-          );
+            });
           if (el.answer !== '') lastAnswer = el.answer;
         }
         received = true;
-        void this.deps.nextFrame().then(() => {
-          if (live()) this.scrollToBottomIfAtBottom(false);
-        });
+        if (!frameAsked) {
+          frameAsked = true;
+          void this.guard(this.deps.nextFrame()).then(draw);
+        }
       }
-      if (!live()) return;
+      draw();
       if (!received || lastAnswer === '') {
         this._replace(key, (m) => m.copyWith(EMPTY_ANSWER_TEXT, { isLoading: false }));
         this.deps.showInfo('AI暂时无法回复');
@@ -374,17 +414,16 @@ export class AiChatPageState extends ScreenState<AiChatDeps> {
       const finalQuestions = questions;
       this._replace(key, (m) => m.copyWith(finalText, { recomQuestions: finalQuestions }));
     } catch (e) {
-      if (!live()) return;
+      pending = null;
       console.log(`AI回复异常: ${errorText(e)}`);
       const text = friendlyErrorMessage(e);
       this._replace(key, (m) => m.copyWith(text, { isLoading: false }));
       this.deps.showError('回复失败，请重试');
     } finally {
-      if (live()) {
-        this._setSending(false);
-        this._answerAbort = null;
-        this.scrollToBottomIfAtBottom();
-      }
+      // A superseded answer never gets here: the newer work owns the flags.
+      this._stopAnswer = null;
+      this._setSending(false);
+      this.scrollToBottomIfAtBottom();
     }
   }
 
@@ -393,10 +432,8 @@ export class AiChatPageState extends ScreenState<AiChatDeps> {
     const result = await this.guard(this.deps.selectArchive(this.currentArchiveId));
     if (typeof result !== 'string' || result === '') return;
     console.log('🔄 切换档案，重新加载数据');
-    this._generation++;
-    this._answerAbort?.abort();
-    this._answerAbort = null;
-    const gen = this._generation;
+    for (const kind of [CONVERSATION, PLACING, OLDER]) this.supersede(kind);
+    this._endAnswer();
     runInAction(() => {
       this.currentArchiveId = result;
       this.messages = [];
@@ -410,9 +447,8 @@ export class AiChatPageState extends ScreenState<AiChatDeps> {
     this._leaveTopFirst = false;
     await this.loadArchiveInfo();
     await this.loadHistory(true);
-    if (gen !== this._generation || this.messages.length > 0) return;
+    if (this.messages.length > 0) return;
     console.log('📭 切换档案后历史消息为空，自动调用AI接口');
-    await this.guard(this.deps.wait(300));
-    if (gen === this._generation && this.messages.length === 0 && !this.isSending) await this.sendMessageToAI('');
+    await this._openingRequest();
   }
 }

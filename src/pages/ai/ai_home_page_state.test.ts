@@ -35,6 +35,12 @@ describe('routing a question', () => {
     expect(t.calls).toEqual(calls);
   });
 
+  test('a second tap while the first is routed does nothing', async () => {
+    const t = setup(ok({ isLogin: 1, hasBenRen: 0, hasArchive: 1 }), { select: '7' });
+    await Promise.all([t.state.onChat('一'), t.state.onChat('二')]);
+    expect(t.calls).toEqual(['select', 'chat:7:一']);
+  });
+
   test('the recommended questions are asked once with type 1 and num 3 and shown as texts', async () => {
     const questionList = vi.fn(() => Promise.resolve(ok(['问一', 2])));
     const state = new AiHomePageState({ questionList });

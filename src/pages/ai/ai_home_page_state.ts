@@ -31,7 +31,6 @@ const defaultDeps = (): AiHomeDeps => ({
 
 export class AiHomePageState extends ScreenState<AiHomeDeps> {
   questions: string[] = [];
-  private _routing = false;
 
   constructor(deps: Partial<AiHomeDeps> = {}) {
     super(defaultDeps, deps);
@@ -55,8 +54,10 @@ export class AiHomePageState extends ScreenState<AiHomeDeps> {
 
   /** A tap on a question, or on the bottom bar with the empty text. One at a time. */
   async onChat(question: string): Promise<void> {
-    if (this._routing) return;
-    this._routing = true;
+    await this.exclusive('route', () => this._route(question));
+  }
+
+  private async _route(question: string): Promise<void> {
     try {
       const r = await this.guard(this.deps.hasBenRen());
       if (!r.success || !isJsonObject(r.data)) return;
@@ -77,8 +78,6 @@ export class AiHomePageState extends ScreenState<AiHomeDeps> {
       if (typeof chosen === 'string' && chosen !== '') void this.deps.openChat(chosen, question);
     } catch (e) {
       console.log(`聊天点击处理失败: ${errorText(e)}`);
-    } finally {
-      this._routing = false;
     }
   }
 }
