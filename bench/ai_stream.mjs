@@ -2,7 +2,7 @@
 // (the longest frame while it streams, and how long after its last byte it is fully painted), then 100 turns
 // of one conversation (script time per turn, first turns against the last ones).
 // node bench/ai_stream.mjs [--runs 5] [--turn-runs 3] [--turns 100] [--rate 4] [--dist DIR] [--no-build]
-/* global window, document, performance, requestAnimationFrame, MutationObserver */ // inside the page
+/* global window, document */ // inside page.evaluate
 import { spawnSync } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
@@ -29,6 +29,7 @@ export const TARGETS = { longestFrameMs: 100, shownAfterLastByteMs: 300, turnGro
 
 const SEED = { privacy_policy_agreed: 'true', sessionId: 'fixture-session-0001' };
 const VIEWPORT = { width: 390, height: 844 };
+const SETTLE_MS = 1500;
 const END_MARK = '以上仅供参考，祝君顺遂。';
 const QUESTIONS = ['我的事业运势如何？', '今年适合换工作吗？'];
 
@@ -139,6 +140,9 @@ async function openChat(browser, url, ai, events) {
   await page.goto(url + '/#/ai/chat?archiveId=1001', { waitUntil: 'commit' });
   const chat = page.locator('[data-route="/ai/chat"]');
   await chat.locator('[data-testid="ai-message-list"][data-visible="1"]').waitFor({ timeout: 60_000 });
+  // A user reads and types before asking: the screen's idle-time loading is over by then.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(SETTLE_MS);
   return { context, page, cdp, chat };
 }
 
@@ -180,8 +184,11 @@ async function longRun(browser, url) {
   const [stream] = [...streams.values()];
   const lastByte = (stream.last + stream.wallOffset) * 1000;
   let longest = 0;
-  for (let i = 1; i < frames.length; i++) longest = Math.max(longest, frames[i] - frames[i - 1]);
-  return { longest, afterLastByte: shown - lastByte };
+  let longestAt = 0;
+  for (let i = 1; i < frames.length; i++) {
+    if (frames[i] - frames[i - 1] > longest) [longest, longestAt] = [frames[i] - frames[i - 1], frames[i - 1] - frames[0]];
+  }
+  return { longest, longestAt, afterLastByte: shown - lastByte };
 }
 
 /** A conversation of `TURNS` questions: the page's script time (ms) of each turn. @param {import('playwright-core').Browser} browser @param {string} url */
@@ -225,7 +232,7 @@ async function main() {
     for (let i = 0; i < RUNS; i++) {
       const r = await longRun(browser, server.url);
       longRuns.push(r);
-      process.stdout.write(`  answer run ${i + 1}/${RUNS}: longest frame ${r.longest.toFixed(0)} ms, shown ${r.afterLastByte.toFixed(0)} ms after the last byte\n`);
+      process.stdout.write(`  answer run ${i + 1}/${RUNS}: longest frame ${r.longest.toFixed(0)} ms (${(r.longestAt / 1000).toFixed(1)} s after the tap), shown ${r.afterLastByte.toFixed(0)} ms after the last byte\n`);
     }
     for (let i = 0; i < TURN_RUNS; i++) {
       const perTurn = await turnsRun(browser, server.url, (t, ms) => {

@@ -1,6 +1,6 @@
 // The chat with "小衡师兄" about one archive: the archive card, the messages (history paged from the
 // newest, answers streamed in) and the input bar; the title bar's right action switches the archive.
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { SpinLoading } from 'antd-mobile';
 import { Routes } from '../../core/router/route_def';
@@ -9,6 +9,7 @@ import {
   AiMessageGroup,
   ArchiveInfoCard,
   ChatInputBar,
+  preloadMarkdown,
   UserMessage,
   userAvatarSrc,
 } from '../../widgets/ai/chat_message_views';
@@ -55,15 +56,19 @@ export const AiChatPage = observer(function AiChatPage({ archiveId, question }: 
     return () => state.attachView(null);
   }, [state]);
 
-  // Older messages put in front keep the shown ones where they were.
+  useEffect(preloadMarkdown, []);
+
+  // Older messages put in front keep the shown ones where they were. The height is read only while an
+  // older page loads: reading it after every drawing of a streamed answer would lay the list out again.
   const prependVersion = state.prependVersion;
+  const loadingMore = state.isLoadingMore;
   useLayoutEffect(() => {
     const el = listRef.current;
     if (!el || prependVersion === 0) return;
     el.scrollTop += el.scrollHeight - lastHeight.current;
   }, [prependVersion]);
   useLayoutEffect(() => {
-    if (listRef.current) lastHeight.current = listRef.current.scrollHeight;
+    if (loadingMore && listRef.current) lastHeight.current = listRef.current.scrollHeight;
   });
 
   const onScroll = () => {
@@ -85,6 +90,7 @@ export const AiChatPage = observer(function AiChatPage({ archiveId, question }: 
     if (el) state.onUserScroll(false, el.scrollTop, el.scrollHeight - el.clientHeight);
   };
 
+  const onQuestion = useCallback((q: string) => void state.handleRecomQuestionClick(q), [state]);
   const messages = state.messages;
   const lastIndex = messages.length - 1;
   const maxWidth = Math.round(window.innerWidth * 0.8);
@@ -125,7 +131,7 @@ export const AiChatPage = observer(function AiChatPage({ archiveId, question }: 
                   message={message}
                   showQuestions={message.recomQuestions.length > 0 && index === lastIndex}
                   maxWidth={maxWidth}
-                  onQuestion={(q) => void state.handleRecomQuestionClick(q)}
+                  onQuestion={onQuestion}
                 />
               ),
             )}

@@ -1,12 +1,13 @@
 // The AI chat's message views: the user's bubble, the answer group (reasoning panel, answer bubble,
 // typing dots, recommended questions), the archive card and the input bar.
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { lazy, memo, Suspense, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { AiArchiveInfo } from '../../models/ai_archive_info';
 import type { ChatMessage } from '../../models/chat_message';
 import { cssColor } from '../../core/theme/app_theme';
 import { getColorMaps } from '../../utils/color_util';
 import { getShengXiaoImg } from '../../utils/shengxiao_util';
+import { whenIdle } from '../../utils/when_idle';
 import { AppImage } from '../common/app_image';
 import { hasTable, isPlainAnswer, normaliseAnswer, parseColor, processTableContent, tableWidth } from './answer_text';
 import styles from './chat_views.module.css';
@@ -14,22 +15,33 @@ import styles from './chat_views.module.css';
 export const PERSONA_AVATAR = 'assets/icons/xiaoheng_icon.svg';
 export const QUESTION_MAX_LENGTH = 500;
 
-// Markdown and highlighting arrive with the first answer that needs them.
-const MarkdownView = lazy(() => import('./markdown_view'));
+// Markdown arrives with the chat screen once it is idle (or with the first answer that needs it), code
+// colouring with the first closed code block.
+const loadMarkdown = () => import('./markdown_view');
+const MarkdownView = lazy(loadMarkdown);
+
+/** Loads the Markdown view, then the code colouring, each when the main thread is idle. */
+export function preloadMarkdown(): void {
+  whenIdle(() => void loadMarkdown().then((m) => whenIdle(m.preloadHighlighter)));
+}
 
 /** The zodiac picture of the archive, the dragon's when there is none. */
 export function userAvatarSrc(info: AiArchiveInfo | null): string {
   return getShengXiaoImg(info?.shengxiao ?? '') || getShengXiaoImg('龙');
 }
 
-export function UserMessage({ message, avatar }: { message: ChatMessage; avatar: string }) {
+/** A message is drawn again only when it, or what it shows around it, changed. */
+export const UserMessage = memo(function UserMessage({ message, avatar }: { message: ChatMessage; avatar: string }) {
   return (
     <div className={`${styles.item} ${styles.userRow}`} data-testid="ai-user-message">
       <div className={`${styles.bubble} ${styles.userBubble}`}>{message.content}</div>
       <AppImage path={avatar} width={40} height={40} fit="cover" className={styles.avatar} />
     </div>
   );
-}
+});
+
+/** The panel shows three lines: only the end of a long reasoning is laid out. */
+export const THINKING_SHOWN_CHARS = 600;
 
 /** The last lines of the reasoning, in a panel that keeps its end in view. */
 export function ThinkingPanel({ text }: { text: string }) {
@@ -45,7 +57,7 @@ export function ThinkingPanel({ text }: { text: string }) {
   }, [text]);
   return (
     <div className={styles.thinking} ref={ref} data-testid="ai-thinking">
-      {text}
+      {text.length > THINKING_SHOWN_CHARS ? `…${text.slice(-THINKING_SHOWN_CHARS)}` : text}
     </div>
   );
 }
@@ -101,7 +113,7 @@ export interface AiMessageGroupProps {
   onQuestion: (question: string) => void;
 }
 
-export function AiMessageGroup({ message, showQuestions, maxWidth, onQuestion }: AiMessageGroupProps) {
+export const AiMessageGroup = memo(function AiMessageGroup({ message, showQuestions, maxWidth, onQuestion }: AiMessageGroupProps) {
   const { content, thinkingContent, isLoading } = message;
   return (
     <div className={`${styles.item} ${styles.aiRow}`} data-testid="ai-answer">
@@ -131,7 +143,7 @@ export function AiMessageGroup({ message, showQuestions, maxWidth, onQuestion }:
       </div>
     </div>
   );
-}
+});
 
 // A pillar-entered archive (2) stores a solar birth time.
 const calendarLabel = (calendarType: number): string => (calendarType === 0 || calendarType === 2 ? '公历' : '农历');
@@ -149,7 +161,7 @@ function PillarRow({ text, testId }: { text: string; testId: string }) {
 }
 
 /** The archive the chat is about: name, gender, birth time and the coloured pillars. */
-export function ArchiveInfoCard({ info }: { info: AiArchiveInfo }) {
+export const ArchiveInfoCard = memo(function ArchiveInfoCard({ info }: { info: AiArchiveInfo }) {
   return (
     <div className={styles.infoCard} data-testid="ai-info-card">
       <div className={styles.infoLeft}>
@@ -167,7 +179,7 @@ export function ArchiveInfoCard({ info }: { info: AiArchiveInfo }) {
       </div>
     </div>
   );
-}
+});
 
 export interface ChatInputBarProps {
   value: string;

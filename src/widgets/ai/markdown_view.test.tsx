@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { render } from '@testing-library/react';
 import MarkdownView from './markdown_view';
 
@@ -29,15 +29,15 @@ describe('the answer Markdown', () => {
     expect(link?.getAttribute('href')).toBe('https://example.com/');
   });
 
-  test('an answer that grows keeps its finished blocks and colours code once its fence is closed', () => {
+  test('an answer that grows keeps its finished blocks and colours code once its fence is closed', async () => {
     const start = '## 用神\n\n```js\nconst riZhu = "甲";';
     const { container, rerender } = render(<MarkdownView text={start} />);
     const heading = container.querySelector('h2');
     expect(container.querySelector('pre code .hljs-keyword')).toBeNull();
 
     rerender(<MarkdownView text={`${start}\n\`\`\`\n\n之后`} />);
+    await vi.waitFor(() => expect(container.querySelector('pre code .hljs-keyword')).not.toBeNull());
     const code = container.querySelector('pre code');
-    expect(code?.querySelector('.hljs-keyword')).not.toBeNull();
     expect(container.querySelector('h2')).toBe(heading);
 
     rerender(<MarkdownView text={`${start}\n\`\`\`\n\n之后的说明更长了。`} />);

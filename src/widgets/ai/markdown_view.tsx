@@ -3,9 +3,8 @@
 // origins. The text is drawn block by block (splitAnswerBlocks): a block is drawn again only when its own
 // text changed, so a streamed answer lays out only its growing end, and code is coloured once its fence
 // is closed. Tables are drawn here, their cells as inline Markdown.
-import { memo, type ImgHTMLAttributes } from 'react';
+import { memo, useEffect, useSyncExternalStore, type ImgHTMLAttributes } from 'react';
 import Markdown, { type Components, type Options } from 'react-markdown';
-import rehypeHighlight from 'rehype-highlight';
 import { UrlLauncher } from '../../platform/host';
 import { splitAnswerBlocks, type AnswerBlock } from './answer_text';
 import { isOwnImageUrl } from './answer_images';
@@ -36,8 +35,47 @@ const components: Components = {
 
 const inlineComponents: Components = { ...components, p: ({ children }) => <>{children}</> };
 
-// Only a fence that names its language is coloured: guessing the language runs every grammar.
-const highlighted: Options['rehypePlugins'] = [[rehypeHighlight, { detect: false }]];
+// One highlighter for all answers, loaded with the first closed code block (its grammars are large and
+// take a while to register); until it is there the code shows uncoloured. Only a fence that names its
+// language is coloured: guessing the language runs every grammar.
+type Highlighter = NonNullable<Options['rehypePlugins']>;
+let highlighted: Highlighter | null = null;
+let loadingHighlighter = false;
+const highlighterListeners = new Set<() => void>();
+
+function loadHighlighter(): void {
+  if (loadingHighlighter) return;
+  loadingHighlighter = true;
+  void import('rehype-highlight').then(
+    ({ default: rehypeHighlight }) => {
+      const transform = rehypeHighlight({ detect: false });
+      highlighted = [() => transform];
+      for (const l of highlighterListeners) l();
+    },
+    () => {
+      loadingHighlighter = false;
+    },
+  );
+}
+
+/** Loads the code colouring ahead of the first closed code block. */
+export function preloadHighlighter(): void {
+  if (highlighted === null) loadHighlighter();
+}
+
+function useHighlighter(wanted: boolean): Highlighter | null {
+  const plugins = useSyncExternalStore(
+    (l) => {
+      highlighterListeners.add(l);
+      return () => highlighterListeners.delete(l);
+    },
+    () => highlighted,
+  );
+  useEffect(() => {
+    if (wanted && highlighted === null) loadHighlighter();
+  }, [wanted]);
+  return wanted ? plugins : null;
+}
 
 function Cell({ text }: { text: string }) {
   return (
@@ -81,14 +119,20 @@ interface BlockProps {
   tableWidth: number | undefined;
 }
 
+function CodeBlock({ block }: { block: Extract<AnswerBlock, { kind: 'code' }> }) {
+  const plugins = useHighlighter(block.closed);
+  return (
+    <Markdown rehypePlugins={plugins ?? undefined} components={components}>
+      {block.text}
+    </Markdown>
+  );
+}
+
 const Block = memo(
   function Block({ block, tableWidth }: BlockProps) {
     if (block.kind === 'table') return <TableBlock block={block} minWidth={tableWidth} />;
-    return (
-      <Markdown rehypePlugins={block.kind === 'code' && block.closed ? highlighted : undefined} components={components}>
-        {block.text}
-      </Markdown>
-    );
+    if (block.kind === 'code') return <CodeBlock block={block} />;
+    return <Markdown components={components}>{block.text}</Markdown>;
   },
   // A block's text decides all it shows (a code block's text holds its closing fence).
   (a, b) => a.block.kind === b.block.kind && a.block.text === b.block.text && (a.block.kind !== 'table' || a.tableWidth === b.tableWidth),
