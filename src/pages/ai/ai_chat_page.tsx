@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { SpinLoading } from 'antd-mobile';
 import { Routes } from '../../core/router/route_def';
 import { useScreenState } from '../../core/screen/use_screen_state';
+import { shownText } from '../../core/text_clip';
 import {
   AiMessageGroup,
   ArchiveInfoCard,
@@ -150,7 +151,7 @@ export const AiChatPage = observer(function AiChatPage({ archiveId, question }: 
       resizeForKeyboard
       borderRadius={12}
       actionIcon="assets/icons/aiqiehuan_icon.svg"
-      actionText={state.archiveInfo?.name || '切换'}
+      actionText={shownText(state.archiveInfo?.name ?? '') || '切换'}
       onActionTap={() => void state.switchArchive()}
       body={body}
     />

@@ -4,6 +4,7 @@ import { lazy, memo, Suspense, useEffect, useLayoutEffect, useRef, type RefObjec
 import { observer } from 'mobx-react-lite';
 import type { AiArchiveInfo } from '../../models/ai_archive_info';
 import type { ChatMessage } from '../../models/chat_message';
+import { clipText, shownText } from '../../core/text_clip';
 import { cssColor } from '../../core/theme/app_theme';
 import { getColorMaps } from '../../utils/color_util';
 import { getShengXiaoImg } from '../../utils/shengxiao_util';
@@ -14,6 +15,10 @@ import styles from './chat_views.module.css';
 
 export const PERSONA_AVATAR = 'assets/icons/xiaoheng_icon.svg';
 export const QUESTION_MAX_LENGTH = 500;
+/** A recommended question shows three lines at most: no more than this is laid out. */
+const QUESTION_SHOWN_CHARS = 200;
+/** Four pillars: a longer pillar text shows its first ones. */
+const PILLARS_SHOWN = 8;
 
 // Markdown arrives with the chat screen once it is idle (or with the first answer that needs it), code
 // colouring with the first closed code block.
@@ -134,7 +139,7 @@ export const AiMessageGroup = memo(function AiMessageGroup({ message, showQuesti
           !isLoading &&
           message.recomQuestions.map((q, i) => (
             <button key={i} type="button" className={styles.question} onClick={() => onQuestion(q)} data-testid="ai-recom-question">
-              <span className={styles.questionText}>{q}</span>
+              <span className={styles.questionText}>{clipText(q, QUESTION_SHOWN_CHARS)}</span>
               <svg className={styles.questionArrow} viewBox="0 0 12 12" width={12} height={12} aria-hidden="true">
                 <path d="M4 2l4 4-4 4" fill="none" stroke="currentColor" strokeWidth="1.5" strokeLinecap="round" strokeLinejoin="round" />
               </svg>
@@ -151,7 +156,7 @@ const calendarLabel = (calendarType: number): string => (calendarType === 0 || c
 function PillarRow({ text, testId }: { text: string; testId: string }) {
   return (
     <div className={styles.pillars} data-testid={testId}>
-      {getColorMaps(text).map((m, i) => (
+      {getColorMaps(shownText(text)).slice(0, PILLARS_SHOWN).map((m, i) => (
         <span key={i} style={{ color: m.color === '' ? 'var(--app-text-primary)' : cssColor(parseColor(m.color)) }}>
           {m.str}
         </span>
@@ -166,11 +171,11 @@ export const ArchiveInfoCard = memo(function ArchiveInfoCard({ info }: { info: A
     <div className={styles.infoCard} data-testid="ai-info-card">
       <div className={styles.infoLeft}>
         <div className={styles.infoNameLine}>
-          <span className={styles.infoName}>{info.name}</span>
+          <span className={styles.infoName}>{shownText(info.name)}</span>
           {info.gender >= 0 && <span className={styles.infoGender}>{info.gender === 0 ? '男' : '女'}</span>}
         </div>
         <div className={styles.infoTime}>
-          {calendarLabel(info.calendarType)}：{info.birthTime}
+          {calendarLabel(info.calendarType)}：{shownText(info.birthTime)}
         </div>
       </div>
       <div className={styles.infoRight}>
