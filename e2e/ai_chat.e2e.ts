@@ -1,5 +1,7 @@
-import type { Page } from '@playwright/test';
-import { test, expect, seedStorage, LOGGED_IN, type Fixture } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, seedStorage, LOGGED_IN, type Fixture, type StreamEvent } from './fixtures';
+import { sampleHistory } from './fixture_server/routes/ai.mjs';
+import { longestTask, TASK_BOUND_MS, watchLongTasks } from './main_thread';
 
 const chat = (page: Page) => page.locator('[data-route="/ai/chat"]');
 
@@ -16,6 +18,26 @@ async function ask(page: Page, question: string) {
 }
 
 const lastAnswer = (page: Page) => chat(page).getByTestId('ai-answer').last();
+
+/** Shown for real: laid out, and the list it is in not transparent. */
+async function expectShown(page: Page, item: Locator) {
+  await expect(chat(page).getByTestId('ai-message-list')).toHaveCSS('opacity', '1');
+  await expect(item).toBeInViewport();
+}
+
+/** Every request of `page` that leaves the app's own origin. */
+function outsideRequests(page: Page, origin: string): string[] {
+  const outside: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).origin !== origin) outside.push(r.url());
+  });
+  return outside;
+}
+
+/** An answer as the server writes it, in one piece: line breaks as \n. */
+const oneChunk = (answer: string, thinking = ''): StreamEvent[] => [
+  { raw: `${thinking}event: answer\ndata: ${answer.replaceAll('\n', '\\n')}\nevent: question\ndata: 下一步呢？\nevent: done\n\n` },
+];
 
 test.describe('the AI chat', () => {
   test('an answer streams in: the reasoning folds, Markdown shows its table and code, the questions follow', async ({ page, fixture }) => {
@@ -102,7 +124,8 @@ test.describe('the AI chat', () => {
     await page.clock.install();
     await openChat(page, fixture, { stream: 'stall', eventDelayMs: 20, stallMs: 10_000 });
     await ask(page, '问一下');
-    await expect(lastAnswer(page).getByTestId('ai-answer-bubble')).toContainText('日主甲木');
+    // The last piece before the stall is in: the idle time runs from there.
+    await expect(lastAnswer(page).getByTestId('ai-answer-bubble')).toContainText('生于午月');
     await page.clock.fastForward('04:01');
     await expect(lastAnswer(page).getByTestId('ai-answer-bubble')).toHaveText('请求超时，请稍后重试');
   });
@@ -125,6 +148,91 @@ test.describe('the AI chat', () => {
     await expect(list.getByTestId('ai-user-message')).toHaveCount(0);
     const streams = await fixture.requests('/ai/chat/stream');
     expect(streams.map((r) => (r.body as { archiveId: string }).archiveId)).toEqual(['1001', '2001']);
+  });
+
+  test('after a switch from a scrolled history the new conversation shows, and goes on', async ({ page, fixture }) => {
+    const other = sampleHistory(6).map((r) => ({ ...r, content: String(r.content).replace('日主甲木', '安然的日主丙火') }));
+    await openChat(page, fixture, { eventDelayMs: 0, history: { 1001: sampleHistory(), 2001: other } });
+    const list = chat(page).getByTestId('ai-message-list');
+    await expect(list).toHaveAttribute('data-visible', '1');
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+    await fixture.clearRequests();
+
+    await chat(page).getByRole('button', { name: '林晓' }).tap();
+    const chooser = page.locator('[data-route="/archive/select"]');
+    await chooser.locator('[data-archive-id="2001"]').first().tap();
+    await expect(chat(page).getByTestId('ai-info-card')).toContainText('安然');
+    await expectShown(page, list.getByText('第3轮回答：安然的日主丙火，喜水木相生。'));
+    await expect(list).not.toContainText('林晓');
+    const pages = (await fixture.requests('/ai/getHistory/2001')).map((r) => r.query.pageNum);
+    expect(pages).toEqual(['1']);
+
+    await ask(page, '安然的问题');
+    await expectShown(page, list.getByTestId('ai-user-message').last());
+    await expect(list.getByTestId('ai-user-message').last()).toHaveText('安然的问题');
+    await expect(lastAnswer(page).getByTestId('ai-recom-question')).toHaveCount(2);
+    await expectShown(page, lastAnswer(page).getByTestId('ai-answer-bubble'));
+  });
+
+  test('a question sent while the first history page loads stays, with its answer, after the page', async ({ page, fixture }) => {
+    await fixture.script({ path: '/ai/getHistory/1001', reply: sampleHistory().slice(0, 10), delayMs: 4000, times: 1 });
+    await fixture.script({ path: '/ai/chat/stream', events: oneChunk('好的，马上看。') });
+    await seedStorage(page, LOGGED_IN);
+    await page.goto('./#/ai/chat?archiveId=1001');
+    await expect(chat(page).getByTestId('ai-chat-loading')).toBeVisible();
+    await ask(page, '等不及了');
+    const list = chat(page).getByTestId('ai-message-list');
+    await expect(list).toHaveAttribute('data-visible', '1');
+    await expectShown(page, list.getByTestId('ai-user-message').last());
+    await expect(list.getByTestId('ai-user-message').last()).toHaveText('等不及了');
+    await expect(lastAnswer(page).getByTestId('ai-answer-bubble')).toHaveText('好的，马上看。');
+    await expectShown(page, lastAnswer(page).getByTestId('ai-answer-bubble'));
+    await expect(list.getByText('第7轮回答：日主甲木，喜水木相生。')).toBeAttached();
+    const sent = (await fixture.requests('/ai/chat/stream')).map((r) => (r.body as { message: string }).message);
+    expect(sent).toEqual(['等不及了']);
+  });
+
+  for (const [name, events, last] of [
+    ['1,000 answer lines in one chunk', oneChunk(Array.from({ length: 1000 }, (_, i) => `第${i + 1}行：日主甲木。`).join('\n')), '第1000行：日主甲木。'],
+    ['3,000 answer lines in one chunk', oneChunk(Array.from({ length: 3000 }, (_, i) => `- 第${i + 1}条`).join('\n')), '第3000条'],
+    ['10,000 reasoning events, then the answer', oneChunk('想完了。', `event: thinking\n${'data: 想想想\n'.repeat(10_000)}`), '想完了。'],
+  ] as const) {
+    test(`an answer of ${name} keeps the chat usable`, async ({ page, fixture }) => {
+      await watchLongTasks(page);
+      await fixture.script({ path: '/ai/chat/stream', events: [...events] });
+      await openChat(page, fixture, {});
+      await expect(chat(page).getByTestId('ai-message-list')).toHaveAttribute('data-visible', '1');
+      await ask(page, '长一点');
+      const bubble = lastAnswer(page).getByTestId('ai-answer-bubble');
+      await expect(bubble).toContainText(last);
+      await expect(lastAnswer(page).getByTestId('ai-recom-question')).toHaveText(['下一步呢？']);
+      expect(await longestTask(page)).toBeLessThan(TASK_BOUND_MS);
+      await chat(page).getByPlaceholder('输入你的问题').fill('还在');
+      await expect(chat(page).getByPlaceholder('输入你的问题')).toHaveValue('还在');
+    });
+  }
+
+  test("an answer's pictures from elsewhere are not fetched; its links stay links and open outside", async ({ page, fixture, baseURL }) => {
+    const outside = outsideRequests(page, new URL(baseURL!).origin);
+    const answer = [
+      '## 看图',
+      '![信标](https://tracker.example/beacon.gif?u=1)',
+      '再看 ![引用][b]',
+      '[![封面](https://tracker.example/cover.png)](https://example.com/page)',
+      '[b]: https://tracker.example/ref.gif',
+    ].join('\n\n');
+    await fixture.script({ path: '/ai/chat/stream', events: oneChunk(answer) });
+    await openChat(page, fixture, {});
+    await ask(page, '有图吗');
+    const md = lastAnswer(page).getByTestId('ai-markdown');
+    await expect(md.locator('h2')).toHaveText('看图');
+    await expect(md).toContainText('信标');
+    await expect(md.locator('img')).toHaveCount(0);
+    await md.getByRole('link', { name: '封面' }).tap();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __hostFake: { callsOf(f: string, m: string): { args: unknown[] }[] } }).__hostFake.callsOf('launcher', 'openExternal').map((c) => c.args[0])))
+      .toEqual(['https://example.com/page']);
+    expect(outside).toEqual([]);
   });
 
   test('the home page routes a question to the chat of the own archive', async ({ page, fixture }) => {
