@@ -155,15 +155,18 @@ async function ask(chat, question) {
 /** One long answer: the longest frame from the tap until it is shown, and the time from its last byte to that frame. @param {import('playwright-core').Browser} browser @param {string} url */
 async function longRun(browser, url) {
   const { context, page, cdp, chat } = await openChat(browser, url, {}, answerEvents(longAnswer(4000), 16, 25));
-  /** @type {Map<string, { wallOffset: number, last: number }>} */
+  /** @type {Map<string, { wallOffset: number, first: number, last: number }>} */
   const streams = new Map();
   await cdp.send('Network.enable');
   cdp.on('Network.requestWillBeSent', (e) => {
-    if (e.request.url.endsWith('/ai/chat/stream')) streams.set(e.requestId, { wallOffset: e.wallTime - e.timestamp, last: e.timestamp });
+    if (e.request.url.endsWith('/ai/chat/stream')) streams.set(e.requestId, { wallOffset: e.wallTime - e.timestamp, first: 0, last: e.timestamp });
   });
+  // Arrival in the browser (the network side is not slowed down), in its monotonic seconds.
   cdp.on('Network.dataReceived', (e) => {
     const s = streams.get(e.requestId);
-    if (s && e.dataLength > 0) s.last = e.timestamp;
+    if (!s || e.dataLength <= 0) return;
+    if (s.first === 0) s.first = e.timestamp;
+    s.last = e.timestamp;
   });
   const answers = await chat.getByTestId('ai-answer').count();
   await page.evaluate((n) => {
@@ -178,17 +181,20 @@ async function longRun(browser, url) {
   const { frames, shown } = await page.evaluate(() => {
     const b = /** @type {any} */ (window).__bench;
     b.recording = false;
-    return { frames: b.frames, shown: b.shown };
+    // Frame times on the wall clock, as the shown time.
+    return { frames: b.frames.map((/** @type {number} */ t) => performance.timeOrigin + t), shown: b.shown };
   });
   await context.close();
   const [stream] = [...streams.values()];
+  const firstByte = (stream.first + stream.wallOffset) * 1000;
   const lastByte = (stream.last + stream.wallOffset) * 1000;
-  let longest = 0;
-  let longestAt = 0;
-  for (let i = 1; i < frames.length; i++) {
-    if (frames[i] - frames[i - 1] > longest) [longest, longestAt] = [frames[i] - frames[i - 1], frames[i - 1] - frames[0]];
-  }
-  return { longest, longestAt, afterLastByte: shown - lastByte };
+  /** The longest gap between two painted frames whose later one falls in [from, to]. @param {number} from @param {number} to */
+  const longestFrame = (from, to) => {
+    let longest = 0;
+    for (let i = 1; i < frames.length; i++) if (frames[i] >= from && frames[i] <= to) longest = Math.max(longest, frames[i] - frames[i - 1]);
+    return longest;
+  };
+  return { longest: longestFrame(firstByte, shown), longestFromTap: longestFrame(0, shown), afterLastByte: shown - lastByte };
 }
 
 /** A conversation of `TURNS` questions: the page's script time (ms) of each turn. @param {import('playwright-core').Browser} browser @param {string} url */
@@ -232,7 +238,9 @@ async function main() {
     for (let i = 0; i < RUNS; i++) {
       const r = await longRun(browser, server.url);
       longRuns.push(r);
-      process.stdout.write(`  answer run ${i + 1}/${RUNS}: longest frame ${r.longest.toFixed(0)} ms (${(r.longestAt / 1000).toFixed(1)} s after the tap), shown ${r.afterLastByte.toFixed(0)} ms after the last byte\n`);
+      process.stdout.write(
+        `  answer run ${i + 1}/${RUNS}: longest frame ${r.longest.toFixed(0)} ms while it streams (${r.longestFromTap.toFixed(0)} ms from the tap on), shown ${r.afterLastByte.toFixed(0)} ms after the last byte\n`,
+      );
     }
     for (let i = 0; i < TURN_RUNS; i++) {
       const perTurn = await turnsRun(browser, server.url, (t, ms) => {
@@ -256,6 +264,7 @@ async function main() {
   console.log(`  machine load average ${os.loadavg().map((x) => x.toFixed(1)).join(' / ')} on ${os.cpus().length} cores (times grow with it)`);
   console.log(`  a ${longAnswer(4000).length}-character answer in pieces of 16 characters 25 ms apart, ${RUNS} runs:`);
   console.log(`  ${mark(median(longest) <= TARGETS.longestFrameMs)} longest frame while it streams        ${spread(longest, 0, ' ms')}   target ≤ ${TARGETS.longestFrameMs} ms`);
+  console.log(`       longest frame from the tap on          ${spread(longRuns.map((r) => r.longestFromTap), 0, ' ms')}`);
   console.log(`  ${mark(median(after) <= TARGETS.shownAfterLastByteMs)} painted complete after its last byte  ${spread(after, 0, ' ms')}   target ≤ ${TARGETS.shownAfterLastByteMs} ms`);
   if (turnRuns.length > 0) {
     console.log(`  ${TURNS} turns of a ${longAnswer(964).length}-character answer, ${TURN_RUNS} conversations (script per turn, median of ${tenth} turns):`);

@@ -56,3 +56,4 @@ function firstView() {
 
 if (only === null || only === 'calendar') calendar();
 if (only === null || only === 'first-view') firstView();
+if ((only === null || only === 'ai') && spawnSync('node', ['bench/ai_stream.mjs', ...rest], { stdio: 'inherit' }).status !== 0) process.exit(1);

@@ -1,6 +1,8 @@
 // The chat with "小衡师兄" about one archive: the archive card, the messages (history paged from the
 // newest, answers streamed in) and the input bar; the title bar's right action switches the archive.
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+// The message list and the input bar observe the state on their own: a streamed answer or a typed
+// letter draws them, not the page around them.
+import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { SpinLoading } from 'antd-mobile';
 import { Routes } from '../../core/router/route_def';
@@ -27,37 +29,11 @@ export interface AiChatPageProps {
 /** A touch or wheel this recently counts as the user moving the list (momentum included). */
 const USER_SCROLL_MS = 400;
 
-export const AiChatPage = observer(function AiChatPage({ archiveId, question }: AiChatPageProps) {
-  const state = useScreenState(
-    () =>
-      new AiChatPageState(
-        { archiveId, question },
-        { selectArchive: (id) => Routes.open(ArchiveRoutes.select, { archiveId: id }) },
-      ),
-  );
-  const listRef = useRef<HTMLDivElement>(null);
-  const inputRef = useRef<HTMLTextAreaElement>(null);
+const MessageList = observer(function MessageList({ state, listRef }: { state: AiChatPageState; listRef: RefObject<HTMLDivElement | null> }) {
   const lastTop = useRef(0);
   const lastHeight = useRef(0);
   const touching = useRef(false);
   const userUntil = useRef(0);
-
-  useEffect(() => {
-    const view: ChatView = {
-      scrollToBottom: (animate) => {
-        requestAnimationFrame(() => {
-          const el = listRef.current;
-          if (!el) return;
-          el.scrollTo({ top: el.scrollHeight, behavior: animate ? 'smooth' : 'auto' });
-        });
-      },
-      blurInput: () => inputRef.current?.blur(),
-    };
-    state.attachView(view);
-    return () => state.attachView(null);
-  }, [state]);
-
-  useEffect(preloadMarkdown, []);
 
   // Older messages put in front keep the shown ones where they were. The height is read only while an
   // older page loads: reading it after every drawing of a streamed answer would lay the list out again.
@@ -67,7 +43,7 @@ export const AiChatPage = observer(function AiChatPage({ archiveId, question }: 
     const el = listRef.current;
     if (!el || prependVersion === 0) return;
     el.scrollTop += el.scrollHeight - lastHeight.current;
-  }, [prependVersion]);
+  }, [prependVersion, listRef]);
   useLayoutEffect(() => {
     if (loadingMore && listRef.current) lastHeight.current = listRef.current.scrollHeight;
   });
@@ -96,50 +72,86 @@ export const AiChatPage = observer(function AiChatPage({ archiveId, question }: 
   const lastIndex = messages.length - 1;
   const maxWidth = Math.round(window.innerWidth * 0.8);
   const avatar = userAvatarSrc(state.archiveInfo);
+  return (
+    <div
+      ref={listRef}
+      className={styles.list}
+      style={{ opacity: state.listVisible ? 1 : 0 }}
+      data-testid="ai-message-list"
+      data-visible={state.listVisible ? '1' : '0'}
+      onScroll={onScroll}
+      onTouchStart={() => (touching.current = true)}
+      onTouchEnd={endTouch}
+      onTouchCancel={endTouch}
+      onWheel={markUser}
+    >
+      {state.isLoadingMore && (
+        <div className={styles.more} data-testid="ai-loading-more">
+          <SpinLoading style={{ '--size': '24px' }} />
+        </div>
+      )}
+      {messages.map(({ key, message }, index) =>
+        message.role === 'user' ? (
+          <UserMessage key={key} message={message} avatar={avatar} />
+        ) : (
+          <AiMessageGroup
+            key={key}
+            message={message}
+            showQuestions={message.recomQuestions.length > 0 && index === lastIndex}
+            maxWidth={maxWidth}
+            onQuestion={onQuestion}
+          />
+        ),
+      )}
+    </div>
+  );
+});
+
+const InputBar = observer(function InputBar({ state, inputRef }: { state: AiChatPageState; inputRef: RefObject<HTMLTextAreaElement | null> }) {
+  return <ChatInputBar value={state.inputText} onChange={(t) => state.setInput(t)} onSend={() => void state.handleSend()} inputRef={inputRef} />;
+});
+
+export const AiChatPage = observer(function AiChatPage({ archiveId, question }: AiChatPageProps) {
+  const state = useScreenState(
+    () =>
+      new AiChatPageState(
+        { archiveId, question },
+        { selectArchive: (id) => Routes.open(ArchiveRoutes.select, { archiveId: id }) },
+      ),
+  );
+  const listRef = useRef<HTMLDivElement>(null);
+  const inputRef = useRef<HTMLTextAreaElement>(null);
+
+  useEffect(() => {
+    const view: ChatView = {
+      scrollToBottom: (animate) => {
+        requestAnimationFrame(() => {
+          const el = listRef.current;
+          if (!el) return;
+          el.scrollTo({ top: el.scrollHeight, behavior: animate ? 'smooth' : 'auto' });
+        });
+      },
+      blurInput: () => inputRef.current?.blur(),
+    };
+    state.attachView(view);
+    return () => state.attachView(null);
+  }, [state]);
+
+  useEffect(preloadMarkdown, []);
 
   const body = (
     <div className={styles.body}>
       {state.archiveInfo && <ArchiveInfoCard info={state.archiveInfo} />}
       <div className={styles.area}>
-        {state.isLoading && messages.length === 0 ? (
+        {state.waitsForFirstPage ? (
           <div className={styles.centre} data-testid="ai-chat-loading">
             <SpinLoading style={{ '--size': '32px' }} />
           </div>
         ) : (
-          <div
-            ref={listRef}
-            className={styles.list}
-            style={{ opacity: state.listVisible ? 1 : 0 }}
-            data-testid="ai-message-list"
-            data-visible={state.listVisible ? '1' : '0'}
-            onScroll={onScroll}
-            onTouchStart={() => (touching.current = true)}
-            onTouchEnd={endTouch}
-            onTouchCancel={endTouch}
-            onWheel={markUser}
-          >
-            {state.isLoadingMore && (
-              <div className={styles.more} data-testid="ai-loading-more">
-                <SpinLoading style={{ '--size': '24px' }} />
-              </div>
-            )}
-            {messages.map(({ key, message }, index) =>
-              message.role === 'user' ? (
-                <UserMessage key={key} message={message} avatar={avatar} />
-              ) : (
-                <AiMessageGroup
-                  key={key}
-                  message={message}
-                  showQuestions={message.recomQuestions.length > 0 && index === lastIndex}
-                  maxWidth={maxWidth}
-                  onQuestion={onQuestion}
-                />
-              ),
-            )}
-          </div>
+          <MessageList state={state} listRef={listRef} />
         )}
       </div>
-      <ChatInputBar value={state.inputText} onChange={(t) => state.setInput(t)} onSend={() => void state.handleSend()} inputRef={inputRef} />
+      <InputBar state={state} inputRef={inputRef} />
     </div>
   );
 

@@ -7,7 +7,7 @@
 // resumes; leaving the screen drops them too. An answer's request is also aborted when it is
 // superseded, and it writes only into its own placeholder, found by key. Stream elements are applied
 // at most once a frame: each holds the whole text so far, so only the newest is drawn.
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { errorText } from '../../core/error_text';
 import { ScreenState } from '../../core/screen/screen_state';
 import { AiArchiveInfo } from '../../models/ai_archive_info';
@@ -110,11 +110,17 @@ export class AiChatPageState extends ScreenState<AiChatDeps> {
       listVisible: observable,
       inputText: observable,
       prependVersion: observable,
+      waitsForFirstPage: computed,
       setInput: action,
       _setSending: action,
       _append: action,
       _replace: action,
     });
+  }
+
+  /** The first page loads and nothing is there to show yet (the view shows its progress mark). */
+  get waitsForFirstPage(): boolean {
+    return this.isLoading && this.messages.length === 0;
   }
 
   attachView(view: ChatView | null): void {

@@ -3,9 +3,10 @@
 // origins. The text is drawn block by block (splitAnswerBlocks): a block is drawn again only when its own
 // text changed, so a streamed answer lays out only its growing end, and code is coloured once its fence
 // is closed. Tables are drawn here, their cells as inline Markdown.
-import { memo, useEffect, useSyncExternalStore, type ImgHTMLAttributes } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore, type ImgHTMLAttributes } from 'react';
 import Markdown, { type Components, type Options } from 'react-markdown';
 import { UrlLauncher } from '../../platform/host';
+import { whenIdle } from '../../utils/when_idle';
 import { splitAnswerBlocks, type AnswerBlock } from './answer_text';
 import { isOwnImageUrl } from './answer_images';
 import styles from './markdown_view.module.css';
@@ -119,10 +120,15 @@ interface BlockProps {
   tableWidth: number | undefined;
 }
 
+/** A closed code block is coloured when the main thread is idle, apart from the frames that draw the answer. */
 function CodeBlock({ block }: { block: Extract<AnswerBlock, { kind: 'code' }> }) {
   const plugins = useHighlighter(block.closed);
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (plugins !== null && !idle) whenIdle(() => setIdle(true));
+  }, [plugins, idle]);
   return (
-    <Markdown rehypePlugins={plugins ?? undefined} components={components}>
+    <Markdown rehypePlugins={plugins !== null && idle ? plugins : undefined} components={components}>
       {block.text}
     </Markdown>
   );
