@@ -10,6 +10,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { errorText } from '../../core/error_text';
 import { ScreenState } from '../../core/screen/screen_state';
+import { loggedText } from '../../core/text_clip';
 import { AiArchiveInfo } from '../../models/ai_archive_info';
 import { ChatMessage } from '../../models/chat_message';
 import type { HttpResult } from '../../models/http_result';
@@ -237,7 +238,7 @@ export class AiChatPageState extends ScreenState<AiChatDeps> {
     }
     try {
       if (!r.success) {
-        console.log(`❌ API返回失败: ${r.msg}`);
+        console.log(`❌ API返回失败: ${loggedText(r.msg)}`);
         this._pageFailed(isInitial, page);
         return;
       }
