@@ -257,9 +257,13 @@ async function main() {
   const longest = longRuns.map((r) => r.longest);
   const after = longRuns.map((r) => r.afterLastByte);
   const tenth = Math.max(1, Math.floor(TURNS / 10));
-  const firstTurns = turnRuns.map((t) => median(t.slice(0, tenth)));
-  const lastTurns = turnRuns.map((t) => median(t.slice(-tenth)));
+  /** Per conversation, the median script time of turns [from, from + tenth). @param {number} from */
+  const turnWindow = (from) => turnRuns.map((t) => median(t.slice(from, from + tenth)));
+  const firstTurns = turnWindow(0);
+  const warmTurns = turnWindow(tenth);
+  const lastTurns = turnWindow(TURNS - tenth);
   const growth = turnRuns.map((_, i) => lastTurns[i] / firstTurns[i] - 1);
+  const warmGrowth = turnRuns.map((_, i) => lastTurns[i] / warmTurns[i] - 1);
   console.log(`\nAI chat (production build, ${RATE}× CPU slowdown, ${VIEWPORT.width}×${VIEWPORT.height}; median (min–max)):`);
   console.log(`  machine load average ${os.loadavg().map((x) => x.toFixed(1)).join(' / ')} on ${os.cpus().length} cores (times grow with it)`);
   console.log(`  a ${longAnswer(4000).length}-character answer in pieces of 16 characters 25 ms apart, ${RUNS} runs:`);
@@ -269,9 +273,11 @@ async function main() {
   if (turnRuns.length > 0) {
     console.log(`  ${TURNS} turns of a ${longAnswer(964).length}-character answer, ${TURN_RUNS} conversations (script per turn, median of ${tenth} turns):`);
     console.log(`       turns 1–${tenth}                            ${spread(firstTurns, 0, ' ms')}`);
+    console.log(`       turns ${tenth + 1}–${2 * tenth}                           ${spread(warmTurns, 0, ' ms')}`);
     console.log(`       turns ${TURNS - tenth + 1}–${TURNS}                         ${spread(lastTurns, 0, ' ms')}`);
     const g = median(growth);
-    console.log(`  ${mark(g <= TARGETS.turnGrowth)} growth from the first to the last turns ${spread(growth.map((x) => x * 100), 0, ' %')}   target ≤ ${TARGETS.turnGrowth * 100} %`);
+    console.log(`  ${mark(Math.abs(g) <= TARGETS.turnGrowth)} change from the first to the last turns ${spread(growth.map((x) => x * 100), 0, ' %')}   target within ±${TARGETS.turnGrowth * 100} %`);
+    console.log(`       change from turns ${tenth + 1}–${2 * tenth} (code warmed up)    ${spread(warmGrowth.map((x) => x * 100), 0, ' %')}`);
   }
 }
 
