@@ -15,6 +15,13 @@ describe('CompositeInfoPageState', () => {
   it.each<[string, string]>([
     ['1', ''],
     ['', '2'],
+    ['1001 ', '2002'],
+    ['1001', '../2002'],
+    ['%', '2002'],
+    ['1001&targetArchiveId=3', '2002'],
+    ['<img src=x>', '2002'],
+    ['1001', '二〇〇二'],
+    ['1'.repeat(65), '2002'],
   ])('ids %j and %j fail at once without a request', async (id1, id2) => {
     const { state, startComposite } = load(id1, id2, () => Promise.resolve(ok({})));
     await state.load();
