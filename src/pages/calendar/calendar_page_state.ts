@@ -37,7 +37,6 @@ function moveMonths(day: CalendarDay, delta: number): CalendarDay {
 export class CalendarPageState extends ScreenState<CalendarPageDeps> {
   focused: CalendarDay;
   selected: CalendarDay;
-  private _picking = false;
 
   constructor(deps: Partial<CalendarPageDeps> = {}) {
     super(defaults, deps);
@@ -109,13 +108,7 @@ export class CalendarPageState extends ScreenState<CalendarPageDeps> {
 
   /** Opens the picker on the focused month; "确定" selects and focuses day 1 of the chosen month. */
   async openPicker(): Promise<void> {
-    if (this._picking) return;
-    this._picking = true;
-    try {
-      const picked = await this.guard(this.deps.pickMonth(this.focusedMonth));
-      if (picked) this.applyPicked(picked);
-    } finally {
-      this._picking = false;
-    }
+    const picked = await this.exclusive('picker', () => this.guard(this.deps.pickMonth(this.focusedMonth)));
+    if (picked) this.applyPicked(picked);
   }
 }

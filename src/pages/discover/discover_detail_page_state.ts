@@ -37,7 +37,6 @@ export class DiscoverDetailPageState extends ScreenState<DiscoverDetailDeps> {
   archiveId: string | null;
   selected: CalendarDay;
   version = 0;
-  private _seq = 0;
 
   constructor(archiveId: string, deps: Partial<DiscoverDetailDeps> = {}) {
     super(defaults, deps);
@@ -72,12 +71,9 @@ export class DiscoverDetailPageState extends ScreenState<DiscoverDetailDeps> {
   }
 
   async loadData(): Promise<void> {
-    const seq = ++this._seq;
     try {
-      const r = await this.guard(this.deps.todayYunShi(this.archiveId, dayText(this.selected)));
-      if (seq === this._seq) this._apply(r);
+      this._apply(await this.latest('day', () => this.deps.todayYunShi(this.archiveId, dayText(this.selected))));
     } catch (e) {
-      if (seq !== this._seq) return;
       console.log(`获取今日运势失败: ${errorText(e)}`);
       runInAction(() => {
         this.pageState = 2;
@@ -95,7 +91,7 @@ export class DiscoverDetailPageState extends ScreenState<DiscoverDetailDeps> {
   }
 
   async handleAdd(): Promise<void> {
-    const r = await this.guard(this.deps.openAdd());
+    const r = await this.exclusive('open', () => this.guard(this.deps.openAdd()));
     console.log(`新增档案页返回结果: ${typeof r === 'string' && r ? '(有)' : '(无)'}`);
     if (typeof r === 'string' && r !== '') {
       runInAction(() => (this.archiveId = r));
@@ -105,7 +101,7 @@ export class DiscoverDetailPageState extends ScreenState<DiscoverDetailDeps> {
   }
 
   async handleGoLogin(): Promise<void> {
-    const r = await this.guard(this.deps.openLogin());
+    const r = await this.exclusive('open', () => this.guard(this.deps.openLogin()));
     if (r === true) {
       console.log('登录成功，刷新运势数据');
       void this.loadData();

@@ -157,6 +157,19 @@ describe('discover tab: switch, add and login', () => {
   });
 
   test.each([
+    ['切换', 'openSelect', (s: DiscoverPageState): void => void s.handleSwitch()],
+    ['新增', 'openAdd', (s: DiscoverPageState): void => void s.handleAdd()],
+    ['开启今日能量', 'openLogin', (s: DiscoverPageState): void => void s.handleGoLogin()],
+    ['the energy card', 'openDetail', (s: DiscoverPageState): void => s.openDetail()],
+  ] as const)('%s tapped again while its page is open opens nothing more', (_name, dep, tap) => {
+    const open = vi.fn(() => new Promise(() => undefined));
+    const { state } = tab({ [dep]: open });
+    tap(state);
+    tap(state);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
     ['an addition', 'openAdd', '2002', ['2002']],
     ['an addition left without a result', 'openAdd', undefined, []],
     ['a login', 'openLogin', true, [null]],
