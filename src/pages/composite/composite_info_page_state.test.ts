@@ -59,6 +59,19 @@ describe('CompositeInfoPageState', () => {
     expect(state.tables[1].body[0].marked).toEqual([false, true, false, true]);
   });
 
+  it('the help asked for again while it is being fetched or shown opens once', async () => {
+    let close: () => void = () => undefined;
+    const showTip = vi.fn(() => new Promise<void>((r) => (close = r)));
+    const state = new CompositeInfoPageState('1', '2', { startComposite: () => Promise.resolve(ok({})), showTip, log: () => undefined });
+    state.showTip();
+    state.showTip();
+    expect(showTip).toHaveBeenCalledTimes(1);
+    close();
+    await new Promise((r) => setTimeout(r, 0));
+    state.showTip();
+    expect(showTip).toHaveBeenCalledTimes(2);
+  });
+
   it('the pin flips twice back to pinned without a new request', async () => {
     const { state, startComposite } = load('1', '2', () => Promise.resolve(ok({})));
     await state.load();

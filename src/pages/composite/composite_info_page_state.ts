@@ -81,7 +81,8 @@ export class CompositeInfoPageState extends ScreenState<CompositeInfoPageDeps> {
     this.pinned = !this.pinned;
   }
 
+  /** The help: fetched and shown; a repeat while it is open does nothing. */
   showTip(): void {
-    void this.deps.showTip().catch(() => undefined);
+    void this.exclusive('tip', () => this.deps.showTip()).catch(() => undefined);
   }
 }

@@ -138,7 +138,8 @@ export class CompositePageState extends ScreenState<CompositePageDeps> {
     swallow(this.exclusive('open', () => this.deps.openRecord()));
   }
 
+  /** The help: fetched and shown; a repeat while it is open does nothing. */
   showTip(): void {
-    swallow(this.deps.showTip());
+    swallow(this.exclusive('tip', () => this.deps.showTip()));
   }
 }

@@ -20,6 +20,7 @@ export interface DiscoverDetailDeps {
 }
 
 const none = () => Promise.resolve(undefined);
+const noop = (): void => undefined;
 
 const defaults = (): DiscoverDetailDeps => ({
   todayYunShi: (id, date) => InfoApi.todayYunShi(id, date),
@@ -70,9 +71,13 @@ export class DiscoverDetailPageState extends ScreenState<DiscoverDetailDeps> {
     void this.loadData();
   }
 
+  /** Loads the selected day at once; only the reply of the newest load is applied. */
   async loadData(): Promise<void> {
+    const request = this.deps.todayYunShi(this.archiveId, dayText(this.selected));
+    // The in-progress mark lasts while a request is out.
+    if (!this.isRunning('day')) void this.exclusive('day', () => request.then(noop, noop));
     try {
-      this._apply(await this.latest('day', () => this.deps.todayYunShi(this.archiveId, dayText(this.selected))));
+      this._apply(await this.latest('day', request));
     } catch (e) {
       console.log(`获取今日运势失败: ${errorText(e)}`);
       runInAction(() => {
@@ -86,8 +91,9 @@ export class DiscoverDetailPageState extends ScreenState<DiscoverDetailDeps> {
     applyYunShiReply(this, r, { keepKnownArchive: false });
   }
 
+  /** The retry panel's button; a repeat while a load runs does nothing. */
   retry(): void {
-    void this.loadData();
+    if (!this.isRunning('day')) void this.loadData();
   }
 
   async handleAdd(): Promise<void> {

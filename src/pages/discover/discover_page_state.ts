@@ -191,9 +191,9 @@ export class DiscoverPageState extends ScreenState<DiscoverDeps> {
     }
   }
 
-  /** The retry panel's button. */
+  /** The retry panel's button; a repeat while a load runs does nothing. */
   retry(): void {
-    void this.loadData({ force: true });
+    void this.loadData();
   }
 
   openDetail(): void {
