@@ -102,11 +102,11 @@ describe('which save path each control takes', () => {
 });
 
 describe('the tabs show the record', () => {
-  it('shows only a progress indicator until the record is loaded', () => {
+  it('shows only placeholder rows until the record is loaded', () => {
     setRecord(undefined);
     const { hub } = recordingHub();
     render(<BasicSettings hub={hub} links={links()} />);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByTestId('setting-skeleton').getAttribute('aria-busy')).toBe('true');
     expect(screen.queryByRole('switch')).toBeNull();
   });
 
