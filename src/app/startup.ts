@@ -159,6 +159,7 @@ export function connectViews(): void {
 /** Route table, observers and the root route; returns the route of the page's address, if any. */
 export function startNavigator(): string | null {
   AppNavigator.setRoutes(AppRoutes.routes);
+  Routes.setPushedPages(AppRoutes.bindings);
   StatisticsObserver.setPageNames(AppRoutes.pageNames);
   AppNavigator.setObservers(createNavigatorObservers(StatisticsService.instance));
   BackButton.setHandler(() => void AppNavigator.handleSystemBack());
