@@ -91,11 +91,16 @@ export const test = base.extend<{ fixture: Fixture }, { server: { url: string } 
     },
     { scope: 'worker' },
   ],
-  fixture: async ({ server }, use) => {
-    const f = new Fixture(server.url);
-    await f.reset();
-    await use(f);
-  },
+  // Every test starts on a fresh fixture server, also one that never names `fixture`: the worker's server is
+  // shared, and a reply an earlier test scripted must not answer this one.
+  fixture: [
+    async ({ server }, use) => {
+      const f = new Fixture(server.url);
+      await f.reset();
+      await use(f);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ server }, use) => {
     await use(server.url + '/');
   },

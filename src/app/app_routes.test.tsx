@@ -217,10 +217,10 @@ describe('the declarations', () => {
   it("loads the shell's page with the app, every other page lazily", () => {
     const lazy = Symbol.for('react.lazy');
     const kind = (page: unknown) => (page as { $$typeof?: symbol }).$$typeof;
-    expect(kind(MainRoutes.main.page)).not.toBe(lazy);
-    for (const d of AppRoutes.declarations.filter((x) => x.name !== '/')) {
-      expect(kind((d as unknown as { page: unknown }).page), d.name).toBe(lazy);
-    }
+    const [shell, ...others] = AppRoutes.bindings;
+    expect(shell.route).toBe(MainRoutes.main);
+    expect(kind(shell.page)).not.toBe(lazy);
+    for (const b of others) expect(kind(b.page), b.route.name).toBe(lazy);
   });
 });
 
@@ -229,6 +229,7 @@ describe('opening by declaration', () => {
   beforeEach(() => {
     AppNavigator.reset();
     AppNavigator.setRoutes(tested.map((n) => [n, () => null]));
+    Routes.setPushedPages(AppRoutes.bindings);
     AppNavigator.start('/', {}, { history: false });
   });
   afterEach(() => AppNavigator.reset());
@@ -255,7 +256,7 @@ describe('opening by declaration', () => {
     expect(props(name, {}, { mobile: 13800138000 })).toMatchObject({ mobile: '' });
   });
 
-  it('a page outside the table is pushed under its own name and built from its declaration', () => {
+  it('a page outside the table is pushed under its own name and built from its binding', () => {
     void Routes.open(SettingRoutes.shenshaConfig);
     expect(top().name).toBe('/ShenshaConfigPage');
     expect(AppNavigator.hasRoute('/ShenshaConfigPage')).toBe(false);
