@@ -37,9 +37,10 @@ export const H5Page = observer(function H5Page({ title, url, query }: H5PageProp
   );
 
   useEffect(() => {
+    // The event itself goes on: its data is decoded only when the state reads it.
     const onMessage = (ev: MessageEvent) => {
       const frame = frameRef.current?.contentWindow ?? null;
-      state.onWindowMessage(ev.data, ev.origin, frame !== null && ev.source === frame);
+      state.onWindowMessage(ev, frame !== null && ev.source === frame);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);

@@ -1,5 +1,6 @@
 // The account pages. The mobile number and the certificate travel in memory, never in the address;
-// the mobile number is still read from an address of the old form (`?mobile=…`).
+// the mobile number is still read from an address of the old form (`?mobile=…`), except by the
+// deletion page, which shows only the number the app itself holds.
 import { lazy } from 'react';
 import type { RouteParams } from '../../core/router/navigator';
 import { defineRoute } from '../../core/router/route_def';
@@ -62,7 +63,7 @@ export const UserRoutes = {
     name: '/destroy',
     pageName: '注销页',
     page: DestroyPage,
-    props: (p, args) => ({ mobile: mobileOf(p, args) }),
+    props: (_p, args) => ({ mobile: argText(args, 'mobile') ?? '' }),
     input: mobileInput,
   }),
 };
