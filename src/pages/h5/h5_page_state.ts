@@ -100,11 +100,27 @@ export class H5PageState extends ScreenState<H5PageDeps> {
       this.refusal = null;
       console.log(`H5 最终 URL: ${logAddress(this.address)}`);
     }
-    makeObservable<H5PageState, '_setWaiting'>(this, { loading: observable, waiting: observable, onFrameLoad: action, _setWaiting: action });
+    makeObservable<H5PageState, '_setWaiting' | '_bridgeOrigin' | '_setBridgeOrigin'>(this, {
+      loading: observable,
+      waiting: observable,
+      _bridgeOrigin: observable,
+      onFrameLoad: action,
+      _setWaiting: action,
+      _setBridgeOrigin: action,
+    });
   }
 
   protected override onDispose(): void {
     this._frame = null;
+  }
+
+  /** Observable: the document now shown announced the bridge. */
+  get bridged(): boolean {
+    return this._bridgeOrigin !== null;
+  }
+
+  private _setBridgeOrigin(origin: string): void {
+    this._bridgeOrigin = origin;
   }
 
   /** The frame's window, once it exists. */
@@ -139,7 +155,7 @@ export class H5PageState extends ScreenState<H5PageDeps> {
     }
     const data = ev.data;
     if (isBridgeReady(data)) {
-      this._bridgeOrigin = origin;
+      this._setBridgeOrigin(origin);
       return;
     }
     const text = bridgeText(data);
