@@ -11,6 +11,8 @@ import { fileURLToPath } from 'node:url';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const PAGES = path.join(here, 'h5_pages');
 const BRIDGE = path.join(here, '..', '..', 'public', 'h5', 'app_bridge.js');
+/** The app's serif font, for pages shown where the system has no CJK font. */
+const FONT = path.join(here, '..', '..', 'node_modules', '@fontsource', 'noto-serif-sc');
 
 /** The addresses the fixture hands out, by name, and the page file behind each. */
 export const WEB_PAGES = {
@@ -28,7 +30,7 @@ export const webPageAddress = (origin, name) => origin + WEB_PAGES[name].path;
 /** The agreement addresses of `/sizhu/agreementUrl`. @param {string} origin */
 export const agreementAddresses = (origin) => ({ ys: webPageAddress(origin, 'privacy'), yh: webPageAddress(origin, 'userAgreement') });
 
-const TYPES = { '.html': 'text/html; charset=utf-8', '.css': 'text/css; charset=utf-8' };
+const TYPES = { '.html': 'text/html; charset=utf-8', '.css': 'text/css; charset=utf-8', '.woff2': 'font/woff2' };
 
 /** @type {Map<string, string>} */
 const BY_PATH = new Map(Object.values(WEB_PAGES).map((p) => [p.path, p.file]));
@@ -48,8 +50,9 @@ export async function startH5PageServer(options = {}) {
       res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' });
       return res.end(fs.readFileSync(BRIDGE));
     }
+    const font = /^\/fonts\/((?:files\/)?[\w.-]+\.(?:css|woff2))$/.exec(url.pathname);
     const name = BY_PATH.get(url.pathname) ?? path.basename(url.pathname);
-    const file = path.join(PAGES, name);
+    const file = font ? path.join(FONT, font[1]) : path.join(PAGES, name);
     const type = TYPES[/** @type {keyof typeof TYPES} */ (path.extname(name))];
     if (!type || !fs.existsSync(file)) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
