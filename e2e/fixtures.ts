@@ -105,11 +105,16 @@ export const test = base.extend<{ fixture: Fixture }, { server: FixtureServer }>
     }, server.pagesUrl);
     await use(page);
   },
-  fixture: async ({ server }, use) => {
-    const f = new Fixture(server.url);
-    await f.reset();
-    await use(f);
-  },
+  // Every test starts on a fresh fixture server, also one that never names `fixture`: the worker's server is
+  // shared, and a reply an earlier test scripted must not answer this one.
+  fixture: [
+    async ({ server }, use) => {
+      const f = new Fixture(server.url);
+      await f.reset();
+      await use(f);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ server }, use) => {
     await use(server.url + '/');
   },

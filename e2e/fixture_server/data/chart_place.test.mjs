@@ -16,7 +16,7 @@ function abroad(country, city) {
 }
 const SHANGHAI = { countryCode: '100000', provCode: '310000', cityCode: '310100', areaCode: '310101', birthAddress: '上海市_上海市_黄浦区' };
 
-/** @param {Record<string, unknown>} where @param {string} birthTime @param {number} [summerTime] */
+/** @param {{ birthAddress: string } & Record<string, unknown>} where @param {string} birthTime @param {number} [summerTime] */
 const archive = (where, birthTime, summerTime = 0) => ({ name: '测试', gender: 0, calendarType: 0, birthTime, zhenTaiYangShi: 0, summerTime, ...where });
 
 describe('a birth’s Beijing time and country', () => {

@@ -49,7 +49,7 @@ describe('member routes', () => {
   it('a reset to the concise preset keeps the id and hides rows', async () => {
     const { id } = (await call('/member/config', { session: SAMPLE_SESSION })).data;
     const r = (await call('/member/config/refresh?refreshType=0&model=2', { session: SAMPLE_SESSION })).data;
-    expect(r).toMatchObject({ id, model: 2, showNaYin: 0, showZhuXing: 1 });
+    expect(r).toMatchObject({ id, model: 2, showGongWei: 0, showZhuXing: 1 });
     expect((await call('/member/config', { session: SAMPLE_SESSION })).data.model).toBe(2);
   });
 

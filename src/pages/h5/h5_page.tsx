@@ -2,7 +2,7 @@
 // public/h5/app_bridge.js, under the app's title bar.
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppNavigator, type RouteParams } from '../../core/router/navigator';
+import { AppNavigator } from '../../core/router/navigator';
 import { useBackGuard, useOptionalRoute } from '../../core/router/route_context';
 import { useScreenState } from '../../core/screen/use_screen_state';
 import { FrameMessages } from '../../core/frame_messages';
@@ -10,13 +10,7 @@ import { PageScaffold } from '../../widgets/layout/page_scaffold';
 import { H5Skeleton } from '../../widgets/h5/h5_skeleton';
 import { H5PageState } from './h5_page_state';
 import styles from './h5_page.module.css';
-
-export interface H5PageProps {
-  title: string;
-  url: string;
-  /** The route's parameters; all but `title` and `url` go into the page's address. */
-  query?: RouteParams;
-}
+import type { H5PageProps } from './routes';
 
 /**
  * What the bridge needs and no more: scripts, and the page's own origin (its storage, and the
