@@ -133,7 +133,7 @@ describe('the route table', () => {
     ['/composite/info', { id1: '1' }, { id1: '1', id2: '' }],
     ['/info', { nickname: '林' }, { nickname: '林', gender: '', mobile: '', wxNickname: '' }],
     ['/modify-mobile', {}, { mobile: '' }],
-    ['/destroy', { mobile: '138' }, { mobile: '138' }],
+    ['/destroy', { mobile: '138' }, { mobile: '' }],
     ['/h5', {}, { title: '栖衡', url: '', query: {} }],
     ['/h5', { title: '隐私政策', url: 'https://x', archiveId: '5' }, { title: '隐私政策', url: 'https://x', query: { title: '隐私政策', url: 'https://x', archiveId: '5' } }],
     ['/login', { callbackUrl: '/detail' }, {}],
@@ -250,7 +250,7 @@ describe('opening by declaration', () => {
     expect(top().args).toEqual(args);
   });
 
-  it.each(['/info', '/modify-mobile', '/destroy'])('%s reads the number from memory before an address of the old form', (name) => {
+  it.each(['/info', '/modify-mobile'])('%s reads the number from memory before an address of the old form', (name) => {
     expect(props(name, { mobile: '13900139000' }, { mobile: '13800138000' })).toMatchObject({ mobile: '13800138000' });
     expect(props(name, { mobile: '13900139000' })).toMatchObject({ mobile: '13900139000' });
     expect(props(name, {}, { mobile: 13800138000 })).toMatchObject({ mobile: '' });

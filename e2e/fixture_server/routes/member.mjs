@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import { ok, fail, notLoggedIn } from '../server.mjs';
 import { userOf } from '../state.mjs';
+import { agreementAddresses } from '../h5_pages.mjs';
 
 const INT_KEYS = [
   'paiPanEnter', 'summerTime', 'zhenTaiYangShi', 'ziShiWeiMing', 'xinNianQiShi', 'sizhuLiuyunOrder', 'sizhuOrder',
@@ -133,10 +134,6 @@ const readRegions = (/** @type {string} */ file) =>
 export const DOMESTIC_REGIONS = readRegions('city.json');
 export const OVERSEAS_REGIONS = readRegions('overseas.json');
 
-export const AGREEMENT = {
-  ys: 'https://h5.qihengbazi.example/agreement/',
-  yh: 'https://h5.qihengbazi.example/userAgreement',
-};
 
 /**
  * This area's state: the member configurations by user id. `refuseUpdate`, when a text, makes every
@@ -191,7 +188,7 @@ export default function register(router) {
   router.get('/dict/all', () => DICTIONARY);
   router.get('/location/all', () => DOMESTIC_REGIONS);
   router.get('/location/overseas', () => OVERSEAS_REGIONS);
-  router.get('/sizhu/agreementUrl', () => AGREEMENT);
+  router.get('/sizhu/agreementUrl', (/** @type {any} */ _req, /** @type {any} */ state) => agreementAddresses(state.webPages));
 
   router.get('/logout', (/** @type {any} */ req, /** @type {any} */ state) => {
     const uid = userOf(state, req);

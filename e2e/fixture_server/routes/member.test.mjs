@@ -85,8 +85,7 @@ describe('member routes', () => {
     expect((await call('/location/all')).data).toEqual(asset('city.json'));
     expect((await call('/location/overseas')).data).toEqual(asset('overseas.json'));
     const ag = (await call('/sizhu/agreementUrl')).data;
-    expect(ag.ys).toMatch(/^https:\/\/.+\/agreement\/$/);
-    expect(ag.yh).toMatch(/^https:\/\/.+\/userAgreement$/);
+    expect(ag).toEqual({ ys: `${s.pagesUrl}/agreement/`, yh: `${s.pagesUrl}/userAgreement` });
     expect((await call('/app/upgrade/check?platform=android&versionCode=1')).data.needUpdate).toBe(false);
     expect((await call('/statistics/action', { body: { pageName: '主页' } })).success).toBe(true);
   });

@@ -1,9 +1,9 @@
 // The account pages. The mobile number and the certificate travel in memory, never in the address;
-// the mobile number is still read from an address of the old form (`?mobile=…`).
+// the mobile number is still read from an address of the old form (`?mobile=…`), except by the
+// deletion page, which shows only the number the app itself holds.
 import type { RouteParams } from '../../core/router/navigator';
 import { defineRoute } from '../../core/router/route_def';
 import { textParam } from '../../core/router/route_params';
-
 
 /** A text field of the in-memory arguments, if they are a record holding one. */
 function argText(args: unknown, key: string): string | undefined {
@@ -59,7 +59,7 @@ export const UserRoutes = {
   destroy: defineRoute<{ mobile: string }, { mobile: string }>({
     name: '/destroy',
     pageName: '注销页',
-    props: (p, args) => ({ mobile: mobileOf(p, args) }),
+    props: (_p, args) => ({ mobile: argText(args, 'mobile') ?? '' }),
     input: mobileInput,
   }),
 };
