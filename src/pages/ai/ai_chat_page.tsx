@@ -125,11 +125,14 @@ export const AiChatPage = observer(function AiChatPage({ archiveId, question }: 
   useEffect(() => {
     const view: ChatView = {
       scrollToBottom: (animate) => {
-        requestAnimationFrame(() => {
+        const toEnd = () => {
           const el = listRef.current;
-          if (!el) return;
-          el.scrollTo({ top: el.scrollHeight, behavior: animate ? 'smooth' : 'auto' });
-        });
+          if (el) el.scrollTo({ top: el.scrollHeight, behavior: animate ? 'smooth' : 'auto' });
+        };
+        // A jump goes with the drawing it follows (queued after it), so the frame is painted once; a glide
+        // starts on the next frame.
+        if (animate) requestAnimationFrame(toEnd);
+        else queueMicrotask(toEnd);
       },
       blurInput: () => inputRef.current?.blur(),
     };

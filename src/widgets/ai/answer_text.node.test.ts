@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { hasTable, isPlainAnswer, normaliseAnswer, parseColor, processTableContent, splitAnswerBlocks, tableWidth } from './answer_text';
+import { hasTable, isPlainAnswer, normaliseAnswer, parseColor, processTableContent, RUN_LINES, splitAnswerBlocks, tableWidth } from './answer_text';
 
 describe('answer text', () => {
   test.each([
@@ -92,5 +92,14 @@ describe('cutting an answer into blocks', () => {
     ],
   ])('%s', (_name, text, blocks) => {
     expect(splitAnswerBlocks(text)).toEqual(blocks);
+  });
+
+  test('a long run is cut before a line at the margin, never inside an item or before an underline', () => {
+    const items = Array.from({ length: 2 * RUN_LINES }, (_, i) => `- 第${i}条\n  续`).join('\n');
+    const runs = splitAnswerBlocks(items).map((b) => b.text.split('\n'));
+    expect(runs.every((r) => r.length <= RUN_LINES + 1 && r[0].startsWith('- '))).toBe(true);
+    expect(runs.flat()).toEqual(items.split('\n'));
+    const heading = [...Array.from({ length: RUN_LINES - 1 }, (_, i) => `行${i}`), '标题', '===', '后'].join('\n');
+    expect(splitAnswerBlocks(heading).some((b) => b.text.startsWith('==='))).toBe(false);
   });
 });

@@ -125,12 +125,16 @@ const alignOf = (cell: string): Align => {
 };
 
 const BLANK = /^[ \t]*$/;
+/** A Markdown run is cut after this many lines (before a line that starts at the margin), so no block is huge. */
+export const RUN_LINES = 40;
+/** A setext underline belongs to the line above it. */
+const UNDERLINE = /^ {0,3}(=+|-+)[ \t]*$/;
 /** A link reference definition ("[name]: address"); it is drawn nowhere and serves every block. */
 const DEFINITION = /^ {0,3}\[[^\]]+\]:\s*\S/;
 
 /**
  * The text cut into blocks that are drawn apart: Markdown runs (split at a blank line before a line that
- * is not indented), fenced code blocks, and tables (a row of cells, a separator row, then the rows that
+ * is not indented, and after RUN_LINES lines before a line at the margin), fenced code blocks, and tables (a row of cells, a separator row, then the rows that
  * follow while they begin with "|", as in GitHub's Markdown). A text that grows at its end keeps its
  * earlier blocks unchanged. Link reference definitions are added to each Markdown run that may use one.
  */
@@ -188,7 +192,9 @@ export function splitAnswerBlocks(text: string): AnswerBlock[] {
       else md.push(line);
       continue;
     }
-    if (!isDefinition[i]) md.push(line);
+    if (isDefinition[i]) continue;
+    if (md.length >= RUN_LINES && !/^[ \t]/.test(line) && !UNDERLINE.test(line)) flush();
+    md.push(line);
   }
   flush();
   return blocks;

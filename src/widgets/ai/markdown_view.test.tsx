@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { render } from '@testing-library/react';
-import MarkdownView from './markdown_view';
+import MarkdownView, { DRAWN_PER_FRAME } from './markdown_view';
 
 const view = (text: string) => render(<MarkdownView text={text} />).container;
 
@@ -27,6 +27,17 @@ describe('the answer Markdown', () => {
   test('a link stays a link when its image is not shown', () => {
     const link = view('[![图](https://tracker.example/p.gif)](https://example.com/)').querySelector('a');
     expect(link?.getAttribute('href')).toBe('https://example.com/');
+  });
+
+  test('much text at once is drawn a part per frame', async () => {
+    const items = Array.from({ length: 3000 }, (_, i) => `- 第${i + 1}条`);
+    const md = view(items.join('\n'));
+    // About 8 characters an item: the first frame draws what fits its share.
+    const first = md.querySelectorAll('li').length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(DRAWN_PER_FRAME / 4);
+    await vi.waitFor(() => expect(md.querySelectorAll('li')).toHaveLength(3000));
+    expect([...md.querySelectorAll('li')].at(-1)?.textContent).toBe('第3000条');
   });
 
   test('an answer that grows keeps its finished blocks and colours code once its fence is closed', async () => {

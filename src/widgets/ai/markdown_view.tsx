@@ -2,7 +2,8 @@
 // drops HTML and keeps its default URL rules); links open outside the app; images only from our own
 // origins. The text is drawn block by block (splitAnswerBlocks): a block is drawn again only when its own
 // text changed, so a streamed answer lays out only its growing end, and code is coloured once its fence
-// is closed. Tables are drawn here, their cells as inline Markdown.
+// is closed; much text at once is drawn a part per frame. Tables are drawn here, their cells as inline
+// Markdown.
 import { memo, useEffect, useState, useSyncExternalStore, type ImgHTMLAttributes } from 'react';
 import Markdown, { type Components, type Options } from 'react-markdown';
 import { UrlLauncher } from '../../platform/host';
@@ -150,11 +151,33 @@ export interface MarkdownViewProps {
   tableWidth?: number;
 }
 
+/** Text drawn per frame at most when much arrives at once (a long answer in one piece, a long history message). */
+export const DRAWN_PER_FRAME = 6000;
+
+/** Blocks drawn so far: the first ones up to DRAWN_PER_FRAME characters, more on each following frame. */
+function useDrawnBlocks(blocks: readonly AnswerBlock[]): number {
+  const [budget, setBudget] = useState(DRAWN_PER_FRAME);
+  let count = 0;
+  let chars = 0;
+  while (count < blocks.length && (count === 0 || chars + blocks[count].text.length <= budget)) {
+    chars += blocks[count].text.length;
+    count++;
+  }
+  const all = count === blocks.length;
+  useEffect(() => {
+    if (all) return;
+    const id = requestAnimationFrame(() => setBudget((b) => b + DRAWN_PER_FRAME));
+    return () => cancelAnimationFrame(id);
+  }, [all, budget]);
+  return count;
+}
+
 export default function MarkdownView({ text, tableWidth }: MarkdownViewProps) {
   const blocks = splitAnswerBlocks(text);
+  const drawn = useDrawnBlocks(blocks);
   return (
     <div className={styles.markdown} data-testid="ai-markdown">
-      {blocks.map((b, i) => (
+      {blocks.slice(0, drawn).map((b, i) => (
         <Block key={i} block={b} tableWidth={tableWidth} />
       ))}
     </div>
