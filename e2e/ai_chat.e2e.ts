@@ -197,7 +197,8 @@ test.describe('the AI chat', () => {
     ['3,000 answer lines in one chunk', oneChunk(Array.from({ length: 3000 }, (_, i) => `- 第${i + 1}条`).join('\n')), '第3000条'],
     ['10,000 reasoning events, then the answer', oneChunk('想完了。', `event: thinking\n${'data: 想想想\n'.repeat(10_000)}`), '想完了。'],
   ] as const) {
-    test(`an answer of ${name} keeps the chat usable`, async ({ page, fixture }) => {
+    test(`an answer of ${name} keeps the chat usable`, async ({ page, fixture, baseURL }) => {
+      const outside = outsideRequests(page, new URL(baseURL!).origin);
       await watchLongTasks(page);
       await fixture.script({ path: '/ai/chat/stream', events: [...events] });
       await openChat(page, fixture, {});
@@ -209,6 +210,7 @@ test.describe('the AI chat', () => {
       expect(await longestTask(page)).toBeLessThan(TASK_BOUND_MS);
       await chat(page).getByPlaceholder('输入你的问题').fill('还在');
       await expect(chat(page).getByPlaceholder('输入你的问题')).toHaveValue('还在');
+      expect(outside).toEqual([]);
     });
   }
 

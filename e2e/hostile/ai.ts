@@ -38,7 +38,9 @@ export const aiScreens: HostileScreen[] = [
         ai: {
           history: {
             1001: [
-              { type: 1, content: text, recomQuestion: `${text}&${text}`, timestamp: 1_766_000_060_000 },
+              // Newest first: a Markdown answer, a plain one, the question.
+              { type: 1, content: `## 解读\n\n${text}`, recomQuestion: `${text}&${text}`, timestamp: 1_766_000_120_000 },
+              { type: 1, content: text, timestamp: 1_766_000_060_000 },
               { type: 2, content: text, timestamp: 1_766_000_000_000 },
             ],
           },
@@ -49,8 +51,11 @@ export const aiScreens: HostileScreen[] = [
       return chat(page).getByTestId('ai-user-message');
     },
     stillUsable: async (page: Page) => {
-      const box = await chat(page).getByTestId('ai-answer-bubble').boundingBox();
-      expect(box?.width ?? 0).toBeLessThanOrEqual(390);
+      for (const bubble of await chat(page).getByTestId('ai-answer-bubble').all()) {
+        const box = await bubble.boundingBox();
+        expect(box?.width ?? 0).toBeLessThanOrEqual(390);
+      }
+      await expect(chat(page).getByTestId('ai-markdown').locator('h2')).toHaveText('解读');
       // Nothing runs off the side of the list.
       const list = chat(page).getByTestId('ai-message-list');
       expect(await list.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
