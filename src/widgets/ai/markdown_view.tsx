@@ -37,8 +37,8 @@ const components: Components = {
 
 const inlineComponents: Components = { ...components, p: ({ children }) => <>{children}</> };
 
-// One highlighter for all answers, loaded with the first closed code block (its grammars are large and
-// take a while to register); until it is there the code shows uncoloured. Only a fence that names its
+// One highlighter for all answers, loaded when the chat is idle or with the first closed code block (its
+// grammars are large and take a while to register); until it is there the code shows uncoloured. Only a fence that names its
 // language is coloured: guessing the language runs every grammar.
 type Highlighter = NonNullable<Options['rehypePlugins']>;
 let highlighted: Highlighter | null = null;
