@@ -20,8 +20,8 @@ const QUESTION_SHOWN_CHARS = 200;
 /** Four pillars: a longer pillar text shows its first ones. */
 const PILLARS_SHOWN = 8;
 
-// Markdown arrives with the chat screen once it is idle (or with the first answer that needs it), code
-// colouring with the first closed code block.
+// Markdown, then code colouring, arrive when the chat screen is idle (or with the first answer that needs
+// them).
 const loadMarkdown = () => import('./markdown_view');
 const MarkdownView = lazy(loadMarkdown);
 
