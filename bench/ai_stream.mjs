@@ -276,8 +276,8 @@ async function main() {
     console.log(`       turns ${tenth + 1}–${2 * tenth}                           ${spread(warmTurns, 0, ' ms')}`);
     console.log(`       turns ${TURNS - tenth + 1}–${TURNS}                         ${spread(lastTurns, 0, ' ms')}`);
     const g = median(growth);
-    console.log(`  ${mark(Math.abs(g) <= TARGETS.turnGrowth)} change from the first to the last turns ${spread(growth.map((x) => x * 100), 0, ' %')}   target within ±${TARGETS.turnGrowth * 100} %`);
-    console.log(`       change from turns ${tenth + 1}–${2 * tenth} (code warmed up)    ${spread(warmGrowth.map((x) => x * 100), 0, ' %')}`);
+    console.log(`  ${mark(g <= TARGETS.turnGrowth)} growth from the first to the last turns ${spread(growth.map((x) => x * 100), 0, ' %')}   target ≤ ${TARGETS.turnGrowth * 100} %`);
+    console.log(`       growth from turns ${tenth + 1}–${2 * tenth} (code warmed up)    ${spread(warmGrowth.map((x) => x * 100), 0, ' %')}`);
   }
 }
 

@@ -25,9 +25,17 @@ const PILLARS_SHOWN = 8;
 const loadMarkdown = () => import('./markdown_view');
 const MarkdownView = lazy(loadMarkdown);
 
-/** Loads the Markdown view, then the code colouring, each when the main thread is idle. */
+/** Loads the Markdown view, readies it, then loads the code colouring, each when the main thread is idle. */
 export function preloadMarkdown(): void {
-  whenIdle(() => void loadMarkdown().then((m) => whenIdle(m.preloadHighlighter)));
+  whenIdle(
+    () =>
+      void loadMarkdown().then((m) =>
+        whenIdle(() => {
+          m.warmUpMarkdown();
+          whenIdle(m.preloadHighlighter);
+        }),
+      ),
+  );
 }
 
 /** The zodiac picture of the archive, the dragon's when there is none. */

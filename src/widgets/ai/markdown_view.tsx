@@ -65,6 +65,16 @@ export function preloadHighlighter(): void {
   if (highlighted === null) loadHighlighter();
 }
 
+const WARM_UP_TEXT = '## 命局\n\n日主**甲木**，*喜*水。\n\n- 喜用：水\n1. 忌：金\n\n> 注\n\n[链接](https://a.example/) `x`\n\n| 五行 | 数 |\n|---|---|\n| 木 | 2 |';
+
+/**
+ * Runs the Markdown pipeline once on a small text, when idle: its code is compiled then rather than in the
+ * frames of the first answer that streams.
+ */
+export function warmUpMarkdown(): void {
+  for (const block of splitAnswerBlocks(WARM_UP_TEXT)) if (block.kind === 'markdown') Markdown({ children: block.text, components });
+}
+
 function useHighlighter(wanted: boolean): Highlighter | null {
   const plugins = useSyncExternalStore(
     (l) => {
