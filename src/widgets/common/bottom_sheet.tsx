@@ -6,6 +6,15 @@ import styles from './bottom_sheet.module.css';
 
 export const SHEET_ANIMATION_MS = 250;
 
+/**
+ * What was typed in a sheet and not yet saved. The sheet starts from `value` and calls `keep` with every
+ * edit, whichever way it closes afterwards; its 取消 calls `keep(null)` (the draft is dropped).
+ */
+export interface SheetDraft<T> {
+  readonly value: T | null;
+  keep(value: T | null): void;
+}
+
 interface BottomSheetProps<T> {
   /** Closes the route with the result. */
   onClosed: (result?: T) => void;

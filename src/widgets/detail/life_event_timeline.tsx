@@ -1,17 +1,61 @@
 // The life-event card of the notes tab (a timeline with an edit and a delete action per event) and the
-// add bar fixed under the tab. Plain views: the notes tab loads, saves and confirms.
+// add bar fixed under the tab. Plain views: the notes tab loads, saves and confirms. A long list is drawn
+// a page at a time, as the end of what is drawn comes near the viewport.
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { LifeEvent } from '../../models/note_models';
 import { AppImage } from '../common/app_image';
 import styles from './life_event_timeline.module.css';
 
+/** Events drawn at first, and added each time the end of the drawn ones nears the viewport. */
+export const EVENT_PAGE = 40;
+
+/** One event of the list with the key it is saved under. */
+export interface ListedEvent {
+  key: string;
+  event: LifeEvent;
+}
+
 export interface LifeEventCardProps {
-  events: readonly LifeEvent[];
-  onEdit: (event: LifeEvent) => void;
-  onDelete: (event: LifeEvent) => void;
+  events: readonly ListedEvent[];
+  onEdit: (item: ListedEvent) => void;
+  onDelete: (key: string) => void;
+}
+
+/** The element that scrolls `el` (null: the viewport). */
+function scrollParent(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY;
+    if (y === 'auto' || y === 'scroll') return p;
+  }
+  return null;
+}
+
+/** How many of `total` rows to draw: a page more whenever `end` comes within a screen of the viewport. */
+function useDrawnCount(total: number): [number, (el: HTMLElement | null) => void] {
+  const [count, setCount] = useState(EVENT_PAGE);
+  const [end, setEnd] = useState<HTMLElement | null>(null);
+  const more = count < total;
+  useEffect(() => {
+    if (!end || !more) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      setCount(total);
+      return;
+    }
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setCount((c) => c + EVENT_PAGE);
+      },
+      { root: scrollParent(end), rootMargin: '100% 0px' },
+    );
+    io.observe(end);
+    return () => io.disconnect();
+  }, [end, more, total, count]);
+  return [Math.min(count, total), setEnd];
 }
 
 export const LifeEventCard = observer(function LifeEventCard({ events, onEdit, onDelete }: LifeEventCardProps) {
+  const [drawn, endRef] = useDrawnCount(events.length);
   return (
     <section className={styles.card} data-testid="life-event-card" aria-label="人生关键事件">
       <div className={styles.header}>人生关键事件</div>
@@ -19,8 +63,8 @@ export const LifeEventCard = observer(function LifeEventCard({ events, onEdit, o
         <div className={styles.empty}>暂未创建关键事件</div>
       ) : (
         <ol className={styles.list}>
-          {events.map((e, i) => (
-            <li key={e.id !== '' ? e.id : `i${i}`} className={styles.item} data-testid="life-event" style={{ marginBottom: i === events.length - 1 ? 12 : 0 }}>
+          {events.slice(0, drawn).map(({ key, event: e }, i) => (
+            <li key={key} className={styles.item} data-testid="life-event" style={{ marginBottom: i === events.length - 1 ? 12 : 0 }}>
               <div className={styles.rail}>
                 <span className={styles.dot}>
                   <span className={styles.dotCore} />
@@ -33,10 +77,10 @@ export const LifeEventCard = observer(function LifeEventCard({ events, onEdit, o
                   <span className={styles.ganZhi}>{e.ganZhi}</span>
                   <span className={styles.type}>{e.type}</span>
                   <span className={styles.actions}>
-                    <button type="button" className={styles.action} aria-label={`编辑${e.year}年事件`} onClick={() => onEdit(e)}>
+                    <button type="button" className={styles.action} aria-label={`编辑${e.year}年事件`} onClick={() => onEdit({ key, event: e })}>
                       <AppImage path="assets/images/liutong/note_edit.png" width={20} height={20} />
                     </button>
-                    <button type="button" className={styles.action} aria-label={`删除${e.year}年事件`} onClick={() => onDelete(e)}>
+                    <button type="button" className={styles.action} aria-label={`删除${e.year}年事件`} onClick={() => onDelete(key)}>
                       <AppImage path="assets/images/liutong/note_del.png" width={20} height={20} />
                     </button>
                   </span>
@@ -49,6 +93,7 @@ export const LifeEventCard = observer(function LifeEventCard({ events, onEdit, o
           ))}
         </ol>
       )}
+      {drawn < events.length && <div ref={endRef} className={styles.more} aria-hidden="true" />}
     </section>
   );
 });

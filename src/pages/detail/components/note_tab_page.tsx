@@ -47,7 +47,7 @@ export const NoteTabView = observer(function NoteTabView({ state }: { state: Not
           onLiunianTap={(row, col) => console.log(`点击流年: row=${row}, col=${col}`)}
         />
         <NoteCard state={state} />
-        <LifeEventCard events={state.events} onEdit={(e) => void state.openEventDialog(e)} onDelete={(e) => void state.deleteEvent(e)} />
+        <LifeEventCard events={state.events} onEdit={(item) => void state.openEventDialog(item)} onDelete={(key) => void state.deleteEvent(key)} />
       </div>
       <LifeEventAddBar busy={state.eventBusy} onAdd={() => void state.openEventDialog(null)} />
     </div>
@@ -98,7 +98,7 @@ const ElementBoxes = observer(function ElementBoxes({ list }: { list: readonly X
 });
 
 const NoteCard = observer(function NoteCard({ state }: { state: NoteTabState }) {
-  const n = state.note;
+  const n = state.profile;
   return (
     <section className={styles.card} data-testid="note-card">
       <div className={`${styles.bordered} ${styles.strengthRow}`}>
