@@ -57,7 +57,7 @@ async function dragDown(page: Page, sheet: Locator, distance: number, slow = fal
   const x = box.x + box.width / 2;
   const y = box.y + 20;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, dy: number | null) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number | null) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: dy === null ? [] : [{ x, y: y + dy }] });
   await touch('touchStart', 0);
   const steps = 12;
