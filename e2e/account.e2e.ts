@@ -108,7 +108,31 @@ test.describe('user centre', () => {
     expect(await currentRoute(page)).toBe('/login?callbackUrl=%2F');
   });
 
-  test('logged out it invites to log in, and a login reloads the tab', async ({ page }) => {
+  for (const theme of ['light', 'dark']) {
+    test(`the member badge holds its text, beside a long nickname (${theme})`, async ({ page, fixture }) => {
+      const member = { nickname: '一个很长很长的昵称'.repeat(3), mobile: '13800138000', headImgUrl: '', gender: 1, wxNickname: '', memberType: 1 };
+      await fixture.script({ path: '/member/info/baseInfo', reply: member });
+      await seedStorage(page, { ...LOGGED_IN, theme_mode: theme });
+      await page.goto('./#/?tab=3');
+      const text = page.getByText('限免会员', { exact: true });
+      await expect(text).toBeVisible();
+      const pill = await page.locator('.user-badge').boundingBox();
+      const inside = await text.boundingBox();
+      const name = await page.getByText(member.nickname).boundingBox();
+      expect(pill && inside && name).toBeTruthy();
+      if (!pill || !inside || !name) return;
+      expect(inside.x).toBeGreaterThanOrEqual(pill.x);
+      expect(inside.x + inside.width).toBeLessThanOrEqual(pill.x + pill.width);
+      expect(inside.y).toBeGreaterThanOrEqual(pill.y);
+      expect(inside.y + inside.height).toBeLessThanOrEqual(pill.y + pill.height);
+      // the pill stands at the right edge, and the nickname ends before it
+      expect(pill.x + pill.width).toBe(390);
+      expect(name.x + name.width).toBeLessThan(pill.x);
+    });
+  }
+
+  // `fixture` resets the server: a member scripted by an earlier test of the worker is gone
+  test('logged out it invites to log in, and a login reloads the tab', async ({ page, fixture }) => {
     await seedStorage(page, AGREED);
     await page.goto('./#/?tab=3');
     await page.getByText('登录 / 注册').tap();
