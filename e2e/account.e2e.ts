@@ -132,7 +132,7 @@ test.describe('user centre', () => {
   }
 
   // `fixture` resets the server: a member scripted by an earlier test of the worker is gone
-  test('logged out it invites to log in, and a login reloads the tab', async ({ page, fixture }) => {
+  test('logged out it invites to log in, and a login reloads the tab', async ({ page, fixture: _fresh }) => {
     await seedStorage(page, AGREED);
     await page.goto('./#/?tab=3');
     await page.getByText('登录 / 注册').tap();
