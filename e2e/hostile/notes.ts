@@ -1,3 +1,140 @@
+// The notes and information tabs, the life events and the account pages with a hostile text where they show
+// user or server text.
+import { expect, type Page } from '@playwright/test';
+import type { Fixture } from '../fixtures';
 import type { HostileScreen } from './texts';
 
-export const notesScreens: HostileScreen[] = [];
+const CONFIG = { id: 18, model: 1, paiPanEnter: 0 };
+const SESSION = 'fixture-session-0001';
+
+async function openDetail(page: Page, fixture: Fixture, tab?: '笔记') {
+  await fixture.script({ path: '/member/config', reply: CONFIG });
+  await page.goto('./#/detail?archiveId=1001');
+  await expect(page.getByTestId('info-content')).toBeVisible();
+  if (tab) {
+    await page.getByRole('tab', { name: tab }).tap();
+    await expect(page.getByTestId('note-tab')).toBeVisible();
+  }
+}
+
+/** The notes tab with `text` in every profile field and in the one life event. */
+async function notesWith(page: Page, fixture: Fixture, text: string) {
+  await fixture.setState({
+    chart: {
+      notes: { 1001: { occupa: text, educa: text, wealth: null, marriage: null, health: text, liuQin: text, xiShen: null, jiShen: null, geJu: null } },
+      events: { 1001: [{ id: 9001, year: 2018, ganZhi: '戊戌', content: text, type: text }] },
+    },
+  });
+  await openDetail(page, fixture, '笔记');
+}
+
+async function expandNote(page: Page) {
+  await page.getByRole('button', { name: '展开其他信息' }).tap();
+  await expect(page.getByRole('button', { name: '收起其他信息' })).toBeVisible();
+}
+
+/** The tab bar still answers. */
+async function tabsAnswer(page: Page) {
+  await page.getByRole('tab', { name: '信息' }).tap();
+  await expect(page.getByRole('tab', { name: '信息' })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** The information record of the sample archive with `patch` over it. */
+async function scriptInfo(fixture: Fixture, patch: Record<string, unknown>) {
+  const r = await fetch(`${fixture.url}/member/archive/info/1001?offsetHour=0`, { headers: { sessionId: SESSION } });
+  const { data } = (await r.json()) as { data: Record<string, unknown> };
+  await fixture.script({ path: '/member/archive/info/1001', reply: { ...data, ...patch } });
+}
+
+export const notesScreens: HostileScreen[] = [
+  {
+    name: 'notes tab, a profile text',
+    open: async (page, fixture, text) => {
+      await notesWith(page, fixture, text);
+      await expandNote(page);
+      return page.getByTestId('note-health-value');
+    },
+    stillUsable: tabsAnswer,
+  },
+  {
+    name: 'notes tab, a chosen profile value',
+    open: async (page, fixture, text) => {
+      await notesWith(page, fixture, text);
+      await expandNote(page);
+      return page.getByTestId('note-occupa-value');
+    },
+    stillUsable: tabsAnswer,
+  },
+  {
+    name: 'notes tab, a life event',
+    open: async (page, fixture, text) => {
+      await notesWith(page, fixture, text);
+      return page.getByTestId('life-event-content');
+    },
+    stillUsable: async (page) => {
+      await page.getByRole('button', { name: '编辑2018年事件' }).tap();
+      await expect(page.getByRole('dialog', { name: '编辑人生关键事件' })).toBeVisible();
+    },
+  },
+  {
+    name: 'life-event dialog, an event to edit',
+    open: async (page, fixture, text) => {
+      await notesWith(page, fixture, text);
+      await page.getByRole('button', { name: '编辑2018年事件' }).tap();
+      const dialog = page.getByRole('dialog', { name: '编辑人生关键事件' });
+      await expect(dialog.getByLabel('事件内容')).not.toHaveValue('');
+      return dialog.getByRole('button', { name: '类型' });
+    },
+    stillUsable: async (page) => {
+      const dialog = page.getByRole('dialog', { name: '编辑人生关键事件' });
+      // the type shows what fits inside its pill
+      const pill = await dialog.getByRole('button', { name: '类型' }).boundingBox();
+      const type = await dialog.getByTestId('event-type-value').boundingBox();
+      expect(pill?.height).toBe(32);
+      expect((type?.y ?? 0) + (type?.height ?? 0)).toBeLessThanOrEqual((pill?.y ?? 0) + 32);
+      await dialog.getByRole('button', { name: '取消' }).tap();
+      await expect(dialog).toHaveCount(0);
+    },
+  },
+  {
+    name: 'profile text sheet',
+    open: async (page, fixture, text) => {
+      await notesWith(page, fixture, text);
+      await expandNote(page);
+      await page.getByRole('button', { name: '六亲情况' }).tap();
+      return page.getByRole('dialog', { name: '六亲情况' }).getByRole('textbox');
+    },
+    stillUsable: async (page) => {
+      const sheet = page.getByRole('dialog', { name: '六亲情况' });
+      await sheet.getByRole('button', { name: '取消' }).tap();
+      await expect(sheet).toHaveCount(0);
+    },
+  },
+  {
+    name: 'information tab, the name and the explanations',
+    open: async (page, fixture, text) => {
+      await scriptInfo(fixture, { name: text, xijiExplain: text, geJu: text, geJuExplain: text, shiShenZuHeExplain: text, ryslfy: text });
+      await openDetail(page, fixture);
+      await expect(page.getByTestId('geju-card-value')).toBeVisible();
+      return page.getByTestId('xiji-explain');
+    },
+    stillUsable: async (page) => {
+      await page.getByRole('tab', { name: '笔记' }).tap();
+      await expect(page.getByTestId('note-tab')).toBeVisible();
+    },
+  },
+  {
+    name: 'user centre, the nickname',
+    open: async (page, fixture, text) => {
+      await fixture.script({ path: '/member/info/baseInfo', reply: { nickname: text, mobile: '13800138000', headImgUrl: '', gender: 1, wxNickname: text, memberType: 1 } });
+      await page.goto('./#/?tab=3');
+      return page.locator('.user-nickname');
+    },
+    stillUsable: async (page) => {
+      await page.locator('.user-nickname').tap();
+      const info = page.locator('[data-route="/info"]');
+      await expect(info.getByText('个人设置')).toBeVisible();
+      await expect(info.locator('[data-row="昵称"]')).toBeVisible();
+    },
+  },
+];

@@ -183,7 +183,7 @@ export const CreateLifeEventContent = observer(function CreateLifeEventContent(p
           <button type="button" className={styles.typePill} onClick={() => void chooseType()} aria-label="类型">
             <span className={styles.typeLabel}>类型</span>
             <span className={styles.typeValue} data-testid="event-type-value">
-              {type !== '' ? type : <span className={styles.hint}>请选择</span>}
+              <span className={type !== '' ? styles.typeText : `${styles.typeText} ${styles.hint}`}>{type !== '' ? type : '请选择'}</span>
               <AppImage path="assets/icons/right_icon.png" width={16} height={16} className={styles.arrow} />
             </span>
           </button>

@@ -62,7 +62,13 @@ function Arrow({ size }: { size: number }) {
 function FormRow(props: { label: string; labelWidth: number; value: string | null; hint: string; lines?: number; onTap: () => void; testId: string; children?: ReactNode }) {
   const shown = props.value !== null && props.value !== '';
   return (
-    <button type="button" className={styles.formRow} onClick={props.onTap} data-testid={props.testId} aria-label={props.label}>
+    <button
+      type="button"
+      className={props.lines === undefined ? `${styles.formRow} ${styles.topLabel}` : styles.formRow}
+      onClick={props.onTap}
+      data-testid={props.testId}
+      aria-label={props.label}
+    >
       <span className={styles.formLabel} style={{ width: props.labelWidth }}>
         {props.label}
       </span>
@@ -102,7 +108,7 @@ const NoteCard = observer(function NoteCard({ state }: { state: NoteTabState }) 
   return (
     <section className={styles.card} data-testid="note-card">
       <div className={`${styles.bordered} ${styles.strengthRow}`}>
-        <FormRow label="强弱" labelWidth={70} value={n.qiangRuo} hint="请选择" onTap={() => void state.editQiangRuo()} testId="note-qiangruo" />
+        <FormRow label="强弱" labelWidth={70} value={n.qiangRuo} hint="请选择" lines={1} onTap={() => void state.editQiangRuo()} testId="note-qiangruo" />
       </div>
       <div className={styles.xijiHeader}>
         <span className={styles.formLabel}>喜忌</span>
