@@ -87,11 +87,15 @@ export const notesScreens: HostileScreen[] = [
     },
     stillUsable: async (page) => {
       const dialog = page.getByRole('dialog', { name: '编辑人生关键事件' });
-      // the type shows what fits inside its pill
-      const pill = await dialog.getByRole('button', { name: '类型' }).boundingBox();
-      const type = await dialog.getByTestId('event-type-value').boundingBox();
-      expect(pill?.height).toBe(32);
-      expect((type?.y ?? 0) + (type?.height ?? 0)).toBeLessThanOrEqual((pill?.y ?? 0) + 32);
+      // the type shows what fits inside its pill, on one line (measured once the sheet stands still)
+      const pill = dialog.getByRole('button', { name: '类型' });
+      const type = dialog.getByTestId('event-type-value');
+      await expect
+        .poll(async () => {
+          const [p, t] = [await pill.boundingBox(), await type.boundingBox()];
+          return p !== null && t !== null && Math.round(p.height) === 32 && t.y >= p.y && t.y + t.height <= p.y + p.height + 0.5;
+        })
+        .toBe(true);
       await dialog.getByRole('button', { name: '取消' }).tap();
       await expect(dialog).toHaveCount(0);
     },

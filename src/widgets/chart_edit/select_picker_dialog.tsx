@@ -14,6 +14,8 @@ import {
   pickerWheelResult,
   TEXT_MAX,
   textLength,
+  wheelWindowStart,
+  WHEEL_WINDOW,
   type PickerOption,
 } from './chart_edit_rules';
 import { EditSheetHeader } from './edit_sheet_frame';
@@ -33,6 +35,8 @@ export const SelectPickerContent = observer(function SelectPickerContent(props: 
   const info = pickerKeyInfo(props.fieldKey);
   const [text, setText] = useState(() => capText(props.draft?.value ?? props.currentValue ?? ''));
   const [index, setIndex] = useState(() => pickerStartIndex(props.pickerList, props.currentValue));
+  // a long list is drawn as a window of rows around the chosen one
+  const [start, setStart] = useState(() => wheelWindowStart(0, props.pickerList?.length ?? 0, index));
   const box = useRef<HTMLTextAreaElement>(null);
   const keyboard = useKeyboardInset(info.textMode);
   useEffect(() => {
@@ -78,9 +82,13 @@ export const SelectPickerContent = observer(function SelectPickerContent(props: 
         <div className={styles.wheel}>
           <WheelColumn
             name={`picker-${props.fieldKey}`}
-            items={list.map(optionLabel)}
-            index={index}
-            onChanged={setIndex}
+            items={list.slice(start, start + WHEEL_WINDOW).map(optionLabel)}
+            index={index - start}
+            onChanged={(i) => {
+              const chosen = start + i;
+              setIndex(chosen);
+              setStart((s) => wheelWindowStart(s, list.length, chosen));
+            }}
             height={250}
             selectedColor={c.textPrimary}
             unselectedColor={c.textSecondary}

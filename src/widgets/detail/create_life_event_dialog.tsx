@@ -1,6 +1,6 @@
 // The life-event sheet: a type chosen on a second sheet, the year on a wheel with its pillar and 合/冲
 // marks, and a text of up to 1000 characters. It sends nothing; 确定 returns the event to the caller.
-import { useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { PickerView } from 'antd-mobile';
 import { AppTheme, cssColor } from '../../core/theme/app_theme';
@@ -24,14 +24,25 @@ import {
   yearMarks,
   type EventTypeEntry,
 } from './life_event_rules';
+import { wheelWindowStart, WHEEL_WINDOW } from '../chart_edit/chart_edit_rules';
 import styles from './create_life_event_dialog.module.css';
 
-/** A wheel of 32-px rows in a 160-px box, the centre row framed by two lines. */
-function EventWheel(props: { name: string; rows: readonly ReactNode[]; index: number; onChanged: (i: number) => void }) {
+/**
+ * A wheel of 32-px rows in a 160-px box, the centre row framed by two lines. A long list is drawn as a
+ * window of rows around the chosen one, moved as the wheel turns towards its edge.
+ */
+function EventWheel(props: { name: string; count: number; row: (i: number, selected: boolean) => ReactNode; index: number; onChanged: (i: number) => void }) {
   const c = AppTheme.colors;
   const [pos, setPos] = useState(props.index);
+  const [start, setStart] = useState(() => wheelWindowStart(0, props.count, props.index));
   const value = useMemo(() => [String(pos)], [pos]);
-  const columns = useMemo(() => [props.rows.map((label, i) => ({ value: String(i), label }))], [props.rows]);
+  const { row, count } = props;
+  const columns = useMemo(() => {
+    const end = Math.min(count, start + WHEEL_WINDOW);
+    const items = [];
+    for (let i = start; i < end; i++) items.push({ value: String(i), label: row(i, i === pos) });
+    return [items];
+  }, [row, count, start, pos]);
   return (
     <div className={styles.wheel} data-wheel={props.name} style={{ '--adm-color-background': cssColor(c.filterDialogBg) } as React.CSSProperties}>
       <PickerView
@@ -43,6 +54,7 @@ function EventWheel(props: { name: string; rows: readonly ReactNode[]; index: nu
           const next = Number(v[0]);
           if (!Number.isInteger(next) || next === pos) return;
           setPos(next);
+          setStart((s) => wheelWindowStart(s, count, next));
           HapticFeedback.selectionClick();
           props.onChanged(next);
         }}
@@ -55,9 +67,10 @@ function EventWheel(props: { name: string; rows: readonly ReactNode[]; index: nu
 
 const rowStyle = (selected: boolean) => ({ color: selected ? 'var(--app-text-primary)' : 'var(--app-text-secondary)', fontWeight: selected ? 600 : 400 });
 
-/** The marks of the offered years, logged once when the dialog opens (not at every wheel step). */
-function logMarks(years: readonly YearGanZhi[]): void {
-  for (const y of years) {
+/** The marks of the years first drawn, logged once when the dialog opens (not at every wheel step). */
+function logMarks(years: readonly YearGanZhi[], index: number): void {
+  const start = wheelWindowStart(0, years.length, index);
+  for (const y of years.slice(start, start + WHEEL_WINDOW)) {
     if (y.isHe === null && y.isChong === null) continue;
     const m = yearMarks(y);
     console.log(`合冲标记: isHe=${String(y.isHe)} (showHe=${String(m.he)}), isChong=${String(y.isChong)} (showChong=${String(m.chong)})`);
@@ -91,20 +104,19 @@ export interface TypeSheetProps {
 /** The second sheet: a wheel of the event types; only its 确定 writes the type. */
 export const TypeSheet = observer(function TypeSheet({ types, chosen, onDone }: TypeSheetProps) {
   const [index, setIndex] = useState(() => typeStartIndex(types, chosen));
-  const rows = useMemo(
-    () =>
-      types.map((t, i) => (
-        <span key={i} className={styles.typeRow} style={rowStyle(i === index)}>
-          {eventTypeLabel(t)}
-        </span>
-      )),
-    [types, index],
+  const row = useCallback(
+    (i: number, selected: boolean) => (
+      <span className={styles.typeRow} style={rowStyle(selected)}>
+        {eventTypeLabel(types[i])}
+      </span>
+    ),
+    [types],
   );
   return (
     <div className={styles.typeSheet}>
       <PickerSheetHeader title="选择类型" onCancel={() => onDone(null)} onConfirm={() => onDone(typeSheetResult(types, index))} />
       <div className={styles.typeBody}>
-        <EventWheel name="event-type" rows={rows} index={index} onChanged={setIndex} />
+        <EventWheel name="event-type" count={types.length} row={row} index={index} onChanged={setIndex} />
       </div>
     </div>
   );
@@ -132,7 +144,7 @@ export const CreateLifeEventContent = observer(function CreateLifeEventContent(p
   const start = props.draft?.value ?? editItem;
   const [{ years, index: startIndex }] = useState(() => {
     const offered = dialogYears(props.yearList, start);
-    logMarks(offered.years);
+    logMarks(offered.years, offered.index);
     return offered;
   });
   const [yearIndex, setYearIndex] = useState(startIndex);
@@ -144,16 +156,18 @@ export const CreateLifeEventContent = observer(function CreateLifeEventContent(p
   const showInfo = props.showInfo ?? ((m: string) => SnackbarUtil.showInfo(m));
   const pickType = props.pickType ?? defaultPickType;
 
-  const yearRows = useMemo(
-    () =>
-      years.map((y, i) => (
-        <span key={i} className={styles.yearRow} style={rowStyle(i === yearIndex)}>
+  const yearRow = useCallback(
+    (i: number, selected: boolean) => {
+      const y = years[i];
+      return (
+        <span className={styles.yearRow} style={rowStyle(selected)}>
           <span className={styles.year}>{y.year}年</span>
           <span className={styles.ganZhi}>{y.ganZhi}</span>
           <YearMarks year={y} />
         </span>
-      )),
-    [years, yearIndex],
+      );
+    },
+    [years],
   );
 
   const confirm = () => {
@@ -190,7 +204,8 @@ export const CreateLifeEventContent = observer(function CreateLifeEventContent(p
           {years.length > 0 && (
             <EventWheel
               name="event-year"
-              rows={yearRows}
+              count={years.length}
+              row={yearRow}
               index={startIndex}
               onChanged={(i) => {
                 setYearIndex(i);
