@@ -230,4 +230,21 @@ test.describe('notes tab', () => {
     await expect(page.getByTestId('note-health-value')).toHaveText('良好');
     await expect(page.getByTestId('note-liuQin-value')).toHaveText('兄弟二人');
   });
+
+  test('an event typed and closed by a tap beside the dialog opens again as typed; 取消 drops it', async ({ page, fixture }) => {
+    await openTab(page, fixture, '笔记');
+    const dialog = page.getByRole('dialog', { name: '新建人生关键事件' });
+    await page.getByRole('button', { name: '新建人生关键事件' }).tap();
+    await dialog.getByLabel('事件内容').fill('升职加薪');
+    // the dimmed page above the sheet
+    await page.touchscreen.tap(195, 60);
+    await expect(dialog).toHaveCount(0);
+    await page.getByRole('button', { name: '新建人生关键事件' }).tap();
+    await expect(dialog.getByLabel('事件内容')).toHaveValue('升职加薪');
+    await dialog.getByRole('button', { name: '取消' }).tap();
+    await expect(dialog).toHaveCount(0);
+    await page.getByRole('button', { name: '新建人生关键事件' }).tap();
+    await expect(dialog.getByLabel('事件内容')).toHaveValue('');
+    expect(await fixture.requests('/member/archive/event/saveOrUpdate')).toHaveLength(0);
+  });
 });
