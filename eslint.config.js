@@ -9,7 +9,8 @@ import globals from 'globals';
 // Floors of src/, lowest first: a file imports only from its own floor or lower ones. An area of
 // pages/ reaches another area only through that area's index.ts. The end-to-end fakes under
 // platform/e2e/ are imported from inside platform/ only, and they import facility types only.
-export const FLOORS = ['models', 'core', 'utils', 'platform', 'services', 'controllers', 'widgets', 'pages', 'app'];
+// styles/ holds the global sheet and the font loading; test/ the unit-test set-up, above everything it sets up.
+export const FLOORS = ['models', 'core', 'utils', 'styles', 'platform', 'services', 'controllers', 'widgets', 'pages', 'app', 'test'];
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 const src = path.join(root, 'src');

@@ -24,6 +24,9 @@ describe('floors', () => {
     ['src/widgets/detail/fixture.tsx', "import { ArchiveRoutes } from '../../pages/archive';"],
     ['src/pages/user/fixture.ts', "import { AppRoutes } from '../../app/app_routes';"],
     ['src/core/router/fixture.ts', "export { AppRoutes } from '../../app/app_routes';"],
+    ['src/styles/fixture.ts', "import { KvStore } from '../platform/kv_store';"],
+    ['src/utils/fixture.ts', "import { loadSerifFontLater } from '../styles/serif_font';"],
+    ['src/app/fixture.ts', "import '../test/setup';"],
   ])('%s may not run %s', async (path, code) => {
     expect(await findings(path, code)).toHaveLength(1);
   });
@@ -35,6 +38,8 @@ describe('floors', () => {
     ['src/pages/user/fixture.ts', "import { PageScaffold } from '../../widgets/layout/page_scaffold';"],
     ['src/app/fixture.ts', "import { LoginRoutes } from '../pages/login/routes';"],
     ['src/core/router/fixture.ts', "import { AppNavigator } from './navigator';"],
+    ['src/styles/fixture.ts', "import { whenIdle } from '../utils/when_idle';"],
+    ['src/app/fixture.ts', "import { loadSerifFontLater } from '../styles/serif_font';"],
   ])('%s may run %s', async (path, code) => {
     expect(await findings(path, code)).toEqual([]);
   });
