@@ -114,20 +114,21 @@ test.describe('user centre', () => {
       await fixture.script({ path: '/member/info/baseInfo', reply: member });
       await seedStorage(page, { ...LOGGED_IN, theme_mode: theme });
       await page.goto('./#/?tab=3');
-      const text = page.getByText('限免会员', { exact: true });
-      await expect(text).toBeVisible();
-      const pill = await page.locator('.user-badge').boundingBox();
-      const inside = await text.boundingBox();
-      const name = await page.getByText(member.nickname).boundingBox();
-      expect(pill && inside && name).toBeTruthy();
-      if (!pill || !inside || !name) return;
-      expect(inside.x).toBeGreaterThanOrEqual(pill.x);
-      expect(inside.x + inside.width).toBeLessThanOrEqual(pill.x + pill.width);
-      expect(inside.y).toBeGreaterThanOrEqual(pill.y);
-      expect(inside.y + inside.height).toBeLessThanOrEqual(pill.y + pill.height);
-      // the pill stands at the right edge, and the nickname ends before it
-      expect(pill.x + pill.width).toBe(390);
-      expect(name.x + name.width).toBeLessThan(pill.x);
+      await expect(page.getByText('限免会员', { exact: true })).toBeVisible();
+      // measured together, once the font is in (a box read before it would not match one read after)
+      const fits = () =>
+        page.evaluate((nickname) => {
+          const box = (el: Element | null | undefined) => el?.getBoundingClientRect() ?? null;
+          const pill = box(document.querySelector('.user-badge'));
+          const text = box(document.querySelector('.user-badge > span:last-child'));
+          const name = box([...document.querySelectorAll('.user-nickname')].find((e) => e.textContent === nickname));
+          if (!pill || !text || !name) return false;
+          const inside = text.left >= pill.left && text.right <= pill.right && text.top >= pill.top && text.bottom <= pill.bottom;
+          // the pill stands at the right edge, and the nickname ends before it
+          return inside && Math.round(pill.right) === window.innerWidth && name.right < pill.left;
+        }, member.nickname);
+      await page.evaluate(() => document.fonts.ready);
+      await expect.poll(fits).toBe(true);
     });
   }
 

@@ -5,7 +5,12 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { LifeEvent } from '../../models/note_models';
 import { AppImage } from '../common/app_image';
+import { clipText } from '../../core/text_clip';
+import { CONTENT_MAX } from './life_event_rules';
 import styles from './life_event_timeline.module.css';
+
+/** UTF-16 units of a type laid out: more than its one line holds (a content: what the dialog takes, in pairs). */
+const TYPE_SHOWN = 40;
 
 /** Events drawn at first, and added each time the end of the drawn ones nears the viewport. */
 export const EVENT_PAGE = 40;
@@ -75,7 +80,7 @@ export const LifeEventCard = observer(function LifeEventCard({ events, onEdit, o
                 <div className={styles.titleRow}>
                   <span className={styles.year}>{e.year}</span>
                   <span className={styles.ganZhi}>{e.ganZhi}</span>
-                  <span className={styles.type}>{e.type}</span>
+                  <span className={styles.type}>{clipText(e.type, TYPE_SHOWN)}</span>
                   <span className={styles.actions}>
                     <button type="button" className={styles.action} aria-label={`编辑${e.year}年事件`} onClick={() => onEdit({ key, event: e })}>
                       <AppImage path="assets/images/liutong/note_edit.png" width={20} height={20} />
@@ -86,7 +91,7 @@ export const LifeEventCard = observer(function LifeEventCard({ events, onEdit, o
                   </span>
                 </div>
                 <div className={styles.content} data-testid="life-event-content">
-                  {e.content}
+                  {clipText(e.content, 2 * CONTENT_MAX)}
                 </div>
               </div>
             </li>

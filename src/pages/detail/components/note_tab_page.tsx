@@ -3,6 +3,8 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useScreenState } from '../../../core/screen/use_screen_state';
+import { clipText } from '../../../core/text_clip';
+import { TEXT_MAX } from '../../../widgets/chart_edit/chart_edit_rules';
 import { AppTheme, cssColor } from '../../../core/theme/app_theme';
 import type { XiJiItem } from '../../../models/archive_info';
 import { getWxColor } from '../../../utils/color_util';
@@ -58,9 +60,17 @@ function Arrow({ size }: { size: number }) {
   return <AppImage path="assets/icons/right_icon.png" width={size} height={size} className={styles.arrow} />;
 }
 
+/**
+ * UTF-16 units a row lays out: more than its lines hold, or, for a free text, the longest text the editors
+ * take even when every character is a pair. A server's longer text ends in "…".
+ */
+const LINE_TEXT_SHOWN = 100;
+const FREE_TEXT_SHOWN = 2 * TEXT_MAX;
+
 /** A tappable form row: label, value or hint, arrow. */
 function FormRow(props: { label: string; labelWidth: number; value: string | null; hint: string; lines?: number; onTap: () => void; testId: string; children?: ReactNode }) {
   const shown = props.value !== null && props.value !== '';
+  const text = shown ? clipText(props.value ?? '', props.lines === undefined ? FREE_TEXT_SHOWN : LINE_TEXT_SHOWN) : props.hint;
   return (
     <button
       type="button"
@@ -77,7 +87,7 @@ function FormRow(props: { label: string; labelWidth: number; value: string | nul
         style={props.lines === undefined ? undefined : { WebkitLineClamp: props.lines, display: '-webkit-box', WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         data-testid={`${props.testId}-value`}
       >
-        {shown ? props.value : props.hint}
+        {text}
       </span>
       <Arrow size={13} />
     </button>
