@@ -17,14 +17,12 @@ async function openDetail(page: Page, fixture: Fixture, tab?: '笔记') {
   }
 }
 
-/** The notes tab with `text` in every profile field and in the one life event. */
-async function notesWith(page: Page, fixture: Fixture, text: string) {
-  await fixture.setState({
-    chart: {
-      notes: { 1001: { occupa: text, educa: text, wealth: null, marriage: null, health: text, liuQin: text, xiShen: null, jiShen: null, geJu: null } },
-      events: { 1001: [{ id: 9001, year: 2018, ganZhi: '戊戌', content: text, type: text }] },
-    },
-  });
+const NOTE = { occupa: '程序员', educa: '本科', wealth: null, marriage: null, health: '良好', liuQin: '父母健在', xiShen: null, jiShen: null, geJu: null };
+const EVENT = { id: 9001, year: 2018, ganZhi: '戊戌', content: '考学', type: '学业' };
+
+/** The notes tab with `text` where the screen shows it: in profile fields, in the one life event, or both. */
+async function notesWith(page: Page, fixture: Fixture, note: Partial<typeof NOTE>, event: Partial<typeof EVENT> = {}) {
+  await fixture.setState({ chart: { notes: { 1001: { ...NOTE, ...note } }, events: { 1001: [{ ...EVENT, ...event }] } } });
   await openDetail(page, fixture, '笔记');
 }
 
@@ -50,7 +48,7 @@ export const notesScreens: HostileScreen[] = [
   {
     name: 'notes tab, a profile text',
     open: async (page, fixture, text) => {
-      await notesWith(page, fixture, text);
+      await notesWith(page, fixture, { health: text, liuQin: text });
       await expandNote(page);
       return page.getByTestId('note-health-value');
     },
@@ -59,7 +57,7 @@ export const notesScreens: HostileScreen[] = [
   {
     name: 'notes tab, a chosen profile value',
     open: async (page, fixture, text) => {
-      await notesWith(page, fixture, text);
+      await notesWith(page, fixture, { occupa: text, educa: text });
       await expandNote(page);
       return page.getByTestId('note-occupa-value');
     },
@@ -68,7 +66,7 @@ export const notesScreens: HostileScreen[] = [
   {
     name: 'notes tab, a life event',
     open: async (page, fixture, text) => {
-      await notesWith(page, fixture, text);
+      await notesWith(page, fixture, {}, { content: text, type: text });
       return page.getByTestId('life-event-content');
     },
     stillUsable: async (page) => {
@@ -79,7 +77,7 @@ export const notesScreens: HostileScreen[] = [
   {
     name: 'life-event dialog, an event to edit',
     open: async (page, fixture, text) => {
-      await notesWith(page, fixture, text);
+      await notesWith(page, fixture, {}, { content: text, type: text });
       await page.getByRole('button', { name: '编辑2018年事件' }).tap();
       const dialog = page.getByRole('dialog', { name: '编辑人生关键事件' });
       await expect(dialog.getByLabel('事件内容')).not.toHaveValue('');
@@ -103,7 +101,7 @@ export const notesScreens: HostileScreen[] = [
   {
     name: 'profile text sheet',
     open: async (page, fixture, text) => {
-      await notesWith(page, fixture, text);
+      await notesWith(page, fixture, { liuQin: text });
       await expandNote(page);
       await page.getByRole('button', { name: '六亲情况' }).tap();
       return page.getByRole('dialog', { name: '六亲情况' }).getByRole('textbox');

@@ -1,6 +1,6 @@
 // The notes tab 笔记: the luck board, the note card (strength, 喜忌, pattern and six profile fields) and
 // the life-event timeline with its add bar.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useScreenState } from '../../../core/screen/use_screen_state';
 import { clipText } from '../../../core/text_clip';
@@ -115,6 +115,9 @@ const ElementBoxes = observer(function ElementBoxes({ list }: { list: readonly X
 
 const NoteCard = observer(function NoteCard({ state }: { state: NoteTabState }) {
   const n = state.profile;
+  // the profile rows are laid out from their first opening on, not while they have never been shown
+  const [rowsDrawn, setRowsDrawn] = useState(state.expanded);
+  if (state.expanded && !rowsDrawn) setRowsDrawn(true);
   return (
     <section className={styles.card} data-testid="note-card">
       <div className={`${styles.bordered} ${styles.strengthRow}`}>
@@ -133,7 +136,7 @@ const NoteCard = observer(function NoteCard({ state }: { state: NoteTabState }) 
       </div>
       <div className={`${styles.expander} ${state.expanded ? styles.expanderOpen : ''}`}>
         <div className={styles.expanderInner} aria-hidden={!state.expanded}>
-          {PROFILE_FIELDS.map((f) => (
+          {rowsDrawn && PROFILE_FIELDS.map((f) => (
             <div key={f.key} className={styles.profileRow}>
               <FormRow
                 label={f.label}
