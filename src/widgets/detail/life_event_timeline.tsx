@@ -1,10 +1,10 @@
 // The life-event card of the notes tab (a timeline with an edit and a delete action per event) and the
 // add bar fixed under the tab. Plain views: the notes tab loads, saves and confirms. A long list is drawn
 // a page at a time, as the end of what is drawn comes near the viewport.
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { LifeEvent } from '../../models/note_models';
 import { AppImage } from '../common/app_image';
+import { RevealMark, useReveal } from '../common/revealed_list';
 import { clipText } from '../../core/text_clip';
 import { CONTENT_MAX } from './life_event_rules';
 import styles from './life_event_timeline.module.css';
@@ -27,40 +27,9 @@ export interface LifeEventCardProps {
   onDelete: (key: string) => void;
 }
 
-/** The element that scrolls `el` (null: the viewport). */
-function scrollParent(el: HTMLElement): HTMLElement | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const y = getComputedStyle(p).overflowY;
-    if (y === 'auto' || y === 'scroll') return p;
-  }
-  return null;
-}
-
-/** How many of `total` rows to draw: a page more whenever `end` comes within a screen of the viewport. */
-function useDrawnCount(total: number): [number, (el: HTMLElement | null) => void] {
-  const [count, setCount] = useState(EVENT_PAGE);
-  const [end, setEnd] = useState<HTMLElement | null>(null);
-  const more = count < total;
-  useEffect(() => {
-    if (!end || !more) return;
-    if (typeof IntersectionObserver === 'undefined') {
-      setCount(total);
-      return;
-    }
-    const io = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setCount((c) => c + EVENT_PAGE);
-      },
-      { root: scrollParent(end), rootMargin: '100% 0px' },
-    );
-    io.observe(end);
-    return () => io.disconnect();
-  }, [end, more, total, count]);
-  return [Math.min(count, total), setEnd];
-}
-
 export const LifeEventCard = observer(function LifeEventCard({ events, onEdit, onDelete }: LifeEventCardProps) {
-  const [drawn, endRef] = useDrawnCount(events.length);
+  const reveal = useReveal(events.length, EVENT_PAGE);
+  const drawn = reveal.count;
   return (
     <section className={styles.card} data-testid="life-event-card" aria-label="人生关键事件">
       <div className={styles.header}>人生关键事件</div>
@@ -98,7 +67,7 @@ export const LifeEventCard = observer(function LifeEventCard({ events, onEdit, o
           ))}
         </ol>
       )}
-      {drawn < events.length && <div ref={endRef} className={styles.more} aria-hidden="true" />}
+      <RevealMark reveal={reveal} />
     </section>
   );
 });
