@@ -7,13 +7,15 @@ import type { HostileScreen } from './texts';
 const CONFIG = { id: 18, model: 1, paiPanEnter: 0 };
 const SESSION = 'fixture-session-0001';
 
+/** The detail screen at its information tab, or opened at its notes tab. */
 async function openDetail(page: Page, fixture: Fixture, tab?: '笔记') {
   await fixture.script({ path: '/member/config', reply: CONFIG });
-  await page.goto('./#/detail?archiveId=1001');
-  await expect(page.getByTestId('info-content')).toBeVisible();
   if (tab) {
-    await page.getByRole('tab', { name: tab }).tap();
+    await page.goto('./#/detail?archiveId=1001&paiPanEnter=4');
     await expect(page.getByTestId('note-tab')).toBeVisible();
+  } else {
+    await page.goto('./#/detail?archiveId=1001');
+    await expect(page.getByTestId('info-content')).toBeVisible();
   }
 }
 

@@ -7,9 +7,9 @@ import type { OutsizedScreen } from './screen';
 const CONFIG = { id: 18, model: 1, paiPanEnter: 0 };
 const GAN_ZHI = ['甲子', '乙丑', '丙寅', '丁卯', '戊辰', '己巳', '庚午', '辛未', '壬申', '癸酉'];
 
+/** The detail screen opened at its notes tab. */
 async function openNotes(page: Page) {
-  await page.goto('./#/detail?archiveId=1001');
-  await page.getByRole('tab', { name: '笔记' }).tap();
+  await page.goto('./#/detail?archiveId=1001&paiPanEnter=4');
   await expect(page.getByTestId('note-tab')).toBeVisible();
 }
 

@@ -3,7 +3,7 @@ import { XiJiItem } from '../../../models/archive_info';
 import { HttpResult } from '../../../models/http_result';
 import { LifeEvent, YearGanZhi } from '../../../models/note_models';
 import { FakeDetailTabHost } from '../fake_detail_tab_host';
-import { NOTE_NOT_LOADED, NoteTabState, type NoteTabDeps } from './note_tab_state';
+import { EVENTS_TAKEN, NOTE_NOT_LOADED, NoteTabState, type NoteTabDeps } from './note_tab_state';
 
 const ok = (data: unknown): HttpResult => new HttpResult(200, data, true, '');
 const refused = (msg = ''): HttpResult => new HttpResult(500, null, false, msg);
@@ -67,6 +67,13 @@ describe('first load', () => {
     await flush();
     expect(s.loaded).toBe(true);
     expect(deps.eventList).toHaveBeenCalledTimes(2);
+  });
+
+  it('of an outsized event list the timeline takes the first part', async () => {
+    const many = Array.from({ length: EVENTS_TAKEN + 5 }, (_, i) => ({ ...EVENTS[0], id: i + 1 }));
+    const { s } = await started({ eventList: vi.fn(() => Promise.resolve(ok(many))) });
+    expect(s.events).toHaveLength(EVENTS_TAKEN);
+    expect(s.events.at(-1)?.event.id).toBe(String(EVENTS_TAKEN));
   });
 
   it('an event list reply without a list empties the timeline', async () => {

@@ -114,6 +114,9 @@ export interface NoteBoard {
   inputs: NoteBoardInputs;
 }
 
+/** Life events the timeline takes of a reply: far more than a life holds; the rest is left out. */
+export const EVENTS_TAKEN = 1000;
+
 /** Key of the draft of a new event (an edit's draft is under the event's key). */
 const NEW_EVENT = 'new';
 
@@ -289,7 +292,8 @@ export class NoteTabState extends DetailTabState<NoteTabDeps> {
     if (archiveId === '') return false;
     const r = await this.latest('events', reply(this.deps.eventList({ archiveId }), '获取事件列表失败: '));
     if (!r.success) return false;
-    const list = Array.isArray(r.data) ? readList(r.data, LifeEvent.fromJson, '获取事件列表失败: ') : [];
+    if (Array.isArray(r.data) && r.data.length > EVENTS_TAKEN) console.log(`事件列表过长（${r.data.length} 件），只取前 ${EVENTS_TAKEN} 件`);
+    const list = Array.isArray(r.data) ? readList(r.data.slice(0, EVENTS_TAKEN), LifeEvent.fromJson, '获取事件列表失败: ') : [];
     if (list === null) return false;
     runInAction(() => this._events.reset(eventBookOf(list)));
     return true;
