@@ -1,5 +1,5 @@
-import { describe, expect, test, vi } from 'vitest';
-import { render } from '@testing-library/react';
+import { describe, expect, test } from 'vitest';
+import { render, waitFor } from '@testing-library/react';
 import MarkdownView, { DRAWN_PER_FRAME } from './markdown_view';
 
 const view = (text: string) => render(<MarkdownView text={text} />).container;
@@ -36,7 +36,7 @@ describe('the answer Markdown', () => {
     const first = md.querySelectorAll('li').length;
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThan(DRAWN_PER_FRAME / 4);
-    await vi.waitFor(() => expect(md.querySelectorAll('li')).toHaveLength(3000));
+    await waitFor(() => expect(md.querySelectorAll('li')).toHaveLength(3000));
     expect([...md.querySelectorAll('li')].at(-1)?.textContent).toBe('第3000条');
   });
 
@@ -47,7 +47,7 @@ describe('the answer Markdown', () => {
     expect(container.querySelector('pre code .hljs-keyword')).toBeNull();
 
     rerender(<MarkdownView text={`${start}\n\`\`\`\n\n之后`} />);
-    await vi.waitFor(() => expect(container.querySelector('pre code .hljs-keyword')).not.toBeNull());
+    await waitFor(() => expect(container.querySelector('pre code .hljs-keyword')).not.toBeNull());
     const code = container.querySelector('pre code');
     expect(container.querySelector('h2')).toBe(heading);
 

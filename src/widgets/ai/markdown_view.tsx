@@ -162,7 +162,7 @@ export interface MarkdownViewProps {
 }
 
 /** Text drawn per frame at most when much arrives at once (a long answer in one piece, a long history message). */
-export const DRAWN_PER_FRAME = 6000;
+export const DRAWN_PER_FRAME = 3000;
 
 /** Blocks drawn so far: the first ones up to DRAWN_PER_FRAME characters, more on each following frame. */
 function useDrawnBlocks(blocks: readonly AnswerBlock[]): number {
