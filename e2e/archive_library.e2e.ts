@@ -43,6 +43,16 @@ async function startSettled(page: Page) {
   await page.waitForFunction(() => 'openForResult' in ((window as unknown as { __appProbe?: object }).__appProbe ?? {}));
 }
 
+/** The phone's back button. */
+const pressBack = (page: Page) => page.evaluate(() => (window as unknown as { __hostFake: { emit(e: string): number } }).__hostFake.emit('backButton'));
+
+/** Two clicks in one task, as a quick double tap delivers them. */
+const doubleClick = (button: Locator) =>
+  button.evaluate((b: HTMLElement) => {
+    b.click();
+    b.click();
+  });
+
 const rowOf = (lib: Locator, id: string) => lib.locator(`[data-row-key]:has([data-archive-id="${id}"])`).first();
 
 /** Ids of the shared archives and of the library's sample archives. */
@@ -152,6 +162,26 @@ test.describe('archive library', () => {
     await page.mouse.click(20, 20);
     await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeHidden();
     expect(await fixture.requests('/member/archive/delete')).toHaveLength(0);
+  });
+
+  test('the delete confirmation stands on the route stack and a double tap on 删除 sends one request', async ({ page, fixture }) => {
+    const lib = await openLibrary(page);
+    const row = rowOf(lib, '2033');
+    await swipeOpen(page, row);
+    await row.getByRole('button', { name: '删除' }).tap();
+    const dialog = page.getByRole('dialog', { name: '温馨提示' });
+    await expect(dialog).toBeVisible();
+    await pressBack(page);
+    await expect(dialog).toBeHidden();
+    await expect(page).toHaveURL(/#\/archive$/);
+    await expect(lib.getByTestId('archive-list')).toBeVisible();
+    expect(await fixture.requests('/member/archive/delete')).toHaveLength(0);
+
+    await swipeOpen(page, row);
+    await row.getByRole('button', { name: '删除' }).tap();
+    await doubleClick(dialog.getByRole('button', { name: '删除' }));
+    await expect(lib.locator('[data-archive-id="2033"]')).toHaveCount(0);
+    expect(await fixture.requests('/member/archive/delete')).toHaveLength(1);
   });
 
   test('a refused delete keeps the row and shows the server message', async ({ page, fixture }) => {
@@ -309,5 +339,43 @@ test.describe('group pages', () => {
 
     await editor.getByRole('button', { name: '返回' }).tap();
     await expect(chooser.getByRole('option')).toHaveText(['全部', '好友', '同事', '客户', '同学']);
+  });
+
+  test('the editor dialogs stand on the route stack, a refused rename keeps the typed name, double taps send one request', async ({ page, fixture }) => {
+    await seedStorage(page, LOGGED_IN);
+    await page.goto('./#/grouping/edit');
+    const editor = page.locator('[data-route="/grouping/edit"]');
+    const rows = editor.getByRole('listitem');
+    await expect(rows.nth(1)).toContainText('朋友(18)');
+
+    await editor.getByRole('button', { name: '编辑 朋友' }).tap();
+    const rename = page.getByRole('dialog', { name: '修改分组名称' });
+    await expect(rename.getByLabel('分组名称')).toBeFocused();
+    await pressBack(page);
+    await expect(rename).toBeHidden();
+    await expect(page).toHaveURL(/#\/grouping\/edit$/);
+
+    await editor.getByRole('button', { name: '编辑 朋友' }).tap();
+    await rename.getByLabel('分组名称').fill('家人');
+    await doubleClick(rename.getByRole('button', { name: '保存' }));
+    await expect(page.getByText('分组名称已存在', { exact: true })).toBeVisible();
+    await expect(rename.getByLabel('分组名称')).toHaveValue('家人');
+    await expect(rows.nth(1)).toContainText('朋友(18)');
+    expect(await fixture.requests('/member/tag/save')).toHaveLength(1);
+    await rename.getByLabel('分组名称').fill('好友');
+    await rename.getByRole('button', { name: '保存' }).tap();
+    await expect(rename).toBeHidden();
+    await expect(rows.nth(1)).toContainText('好友(18)');
+
+    await editor.getByRole('button', { name: '删除 同事' }).tap();
+    const confirm = page.getByRole('dialog', { name: '温馨提示' });
+    await expect(confirm).toBeVisible();
+    await pressBack(page);
+    await expect(confirm).toBeHidden();
+    await expect(page).toHaveURL(/#\/grouping\/edit$/);
+    await editor.getByRole('button', { name: '删除 同事' }).tap();
+    await doubleClick(confirm.getByRole('button', { name: '删除' }));
+    await expect(rows).toHaveCount(4);
+    expect(await fixture.requests('/member/tag/delete')).toHaveLength(1);
   });
 });

@@ -10,6 +10,7 @@ import { ArchiveItem } from '../../widgets/archive/archive_item';
 import { FloatingCompositeButton } from '../../widgets/archive/floating_composite_button';
 import { AppDialog } from '../../widgets/common/app_dialog';
 import { AppImage } from '../../widgets/common/app_image';
+import { usePopupWhile } from '../../widgets/common/popup_while';
 import { RetryWidget } from '../../widgets/common/retry_widget';
 import { SkeletonLoader } from '../../widgets/common/skeleton_loader';
 import { useTabRefresh } from '../../widgets/layout/main_tab';
@@ -254,17 +255,12 @@ const Body = observer(function Body({ state }: { state: ArchivePageState }) {
   );
 });
 
-const DeleteOverlay = observer(function DeleteOverlay({ state }: { state: ArchivePageState }) {
-  if (!state.showDeleteDialog) return null;
+const DeleteDialog = observer(function DeleteDialog({ state }: { state: ArchivePageState }) {
   return (
-    <div
-      className={css.overlay}
-      onClick={(e) => {
-        if ((e.target as HTMLElement).classList.contains('app-dialog-mask')) state.handleDeleteCancel();
-      }}
-    >
+    <div className={css.dialogLayer}>
       <AppDialog
         title="温馨提示"
+        dismissOnOutsideTap
         content={
           <div className={css.deleteText}>
             确认删除<span className={css.deleteName}>{state.deleteTarget.name}</span>吗？
@@ -294,6 +290,7 @@ export const ArchivePage = observer(function ArchivePage(props: ArchivePageProps
       ),
   );
   useTabRefresh(() => void state.refreshData());
+  usePopupWhile(() => state.showDeleteDialog, () => <DeleteDialog state={state} />, { onDismissed: () => state.handleDeleteCancel() });
   useRouteAware({ didPopNext: () => state.didPopNext(NamedRouteTracker.lastPopWasNamedRoute) });
 
   const onContentPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -328,7 +325,6 @@ export const ArchivePage = observer(function ArchivePage(props: ArchivePageProps
           body={body}
         />
       )}
-      <DeleteOverlay state={state} />
     </>
   );
 });
