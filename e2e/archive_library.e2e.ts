@@ -53,7 +53,46 @@ const doubleClick = (button: Locator) =>
     b.click();
   });
 
+/** The text of the row drawn at the top of `list` under its heading, once the next frame is drawn. */
+const rowAtTop = (list: Locator) =>
+  list.evaluate(
+    (el) =>
+      new Promise<string | null>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const box = el.getBoundingClientRect();
+            const hit = document.elementFromPoint(box.left + 40, box.top + 45);
+            resolve(hit?.closest('[data-archive-id]')?.textContent ?? null);
+          }),
+        ),
+      ),
+  );
+
 const rowOf = (lib: Locator, id: string) => lib.locator(`[data-row-key]:has([data-archive-id="${id}"])`).first();
+
+/** Scrolls the list from its top, a screen at a time as a finger would, until `target` is drawn; then centres it. */
+async function reveal(list: Locator, target: Locator) {
+  await list.evaluate((el) => (el.scrollTop = 0));
+  for (let i = 0; i < 200 && (await target.count()) === 0; i++) {
+    const moved = await list.evaluate(
+      (el) =>
+        new Promise<boolean>((resolve) => {
+          const before = el.scrollTop;
+          el.scrollBy(0, el.clientHeight * 0.8);
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(el.scrollTop !== before)));
+        }),
+    );
+    if (!moved) break;
+  }
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+}
+
+/** The row of archive `id`, scrolled into view. */
+async function shownRow(lib: Locator, id: string) {
+  const row = rowOf(lib, id);
+  await reveal(lib.getByTestId('archive-list'), row);
+  return row;
+}
 
 /** Ids of the shared archives and of the library's sample archives. */
 async function archiveIds(fixture: Fixture): Promise<string[]> {
@@ -67,26 +106,34 @@ test.beforeEach(async ({ fixture }) => {
 });
 
 test.describe('archive library', () => {
-  test('the list shows the special, pinned and letter groups, and the index bar jumps to a letter', async ({ page }) => {
+  test('the index bar jumps to each letter of a fresh list', async ({ page }) => {
+    const lib = await openLibrary(page);
+    const list = lib.getByTestId('archive-list');
+    const bar = lib.getByTestId('index-bar');
+    // Nothing but positions is read before the jumps: rows below the first screen have never been drawn.
+    for (const [letter, name] of [['W', '王建国'], ['K', '康宁'], ['S', '沈从容'], ['M', '马骏']]) {
+      await bar.getByLabel(`索引 ${letter}`).tap();
+      await expect.poll(() => rowAtTop(list)).toMatch(new RegExp(`^${name}`));
+      await expect(bar.getByLabel(`索引 ${letter}`)).toHaveAttribute('aria-current', 'true');
+    }
+  });
+
+  test('the list shows the special, pinned and letter groups', async ({ page }) => {
     const lib = await openLibrary(page);
     const list = lib.getByTestId('archive-list');
     for (const heading of ['岁运并临', '大运变化', '今日生日', '置顶', 'A', 'Z', '#']) {
-      await expect(list.getByRole('heading', { name: heading, exact: true })).toHaveCount(1);
+      const shown = list.getByRole('heading', { name: heading, exact: true });
+      await reveal(list, shown);
+      await expect(shown).toHaveCount(1);
     }
+    // Every drawn entry is exactly as high as the layout placed it: no row overlaps the next.
+    const overflowing = await list.locator('[data-index-tag]').evaluateAll((els) => els.filter((e) => e.scrollHeight !== e.clientHeight).length);
+    expect(overflowing).toBe(0);
+    await list.evaluate((el) => (el.scrollTop = 0));
     // The own archive stands as its own row, with its chip.
     await expect(lib.locator('[data-row-key="self:1001"]')).toContainText('林晓');
     await expect(lib.locator('[data-row-key="self:1001"]')).toContainText('本人');
-    const bar = lib.getByTestId('index-bar');
-    await expect(bar.getByLabel('索引 岁')).toBeVisible();
-
-    await bar.getByLabel('索引 W').tap();
-    const heading = list.getByRole('heading', { name: 'W', exact: true });
-    await expect.poll(async () => {
-      const [h, l] = await Promise.all([heading.boundingBox(), list.boundingBox()]);
-      return h && l ? Math.round(h.y - l.y) : null;
-    }).toBe(0);
-    await expect(bar.getByLabel('索引 W')).toHaveAttribute('aria-current', 'true');
-    await expect(list.getByText('王建国', { exact: true })).toBeInViewport();
+    await expect(lib.getByTestId('index-bar').getByLabel('索引 岁')).toBeVisible();
   });
 
   test('search finds archives by name and sends nothing while an input method composes', async ({ page, fixture }) => {
@@ -136,7 +183,7 @@ test.describe('archive library', () => {
 
   test('swipe, delete and confirm removes the archive', async ({ page, fixture }) => {
     const lib = await openLibrary(page);
-    const row = rowOf(lib, '2033');
+    const row = await shownRow(lib, '2033');
     await expect(row).toContainText('李明');
     await swipeOpen(page, row);
     // The index bar fades out while a row is open.
@@ -155,7 +202,7 @@ test.describe('archive library', () => {
 
   test('tapping outside the delete dialog cancels without a request', async ({ page, fixture }) => {
     const lib = await openLibrary(page);
-    const row = rowOf(lib, '2033');
+    const row = await shownRow(lib, '2033');
     await swipeOpen(page, row);
     await row.getByRole('button', { name: '删除' }).tap();
     await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible();
@@ -166,7 +213,7 @@ test.describe('archive library', () => {
 
   test('the delete confirmation stands on the route stack and a double tap on 删除 sends one request', async ({ page, fixture }) => {
     const lib = await openLibrary(page);
-    const row = rowOf(lib, '2033');
+    const row = await shownRow(lib, '2033');
     await swipeOpen(page, row);
     await row.getByRole('button', { name: '删除' }).tap();
     const dialog = page.getByRole('dialog', { name: '温馨提示' });
@@ -198,9 +245,10 @@ test.describe('archive library', () => {
 
   test('pinning moves a row under 置顶, where it reads 取消置顶', async ({ page }) => {
     const lib = await openLibrary(page);
-    await swipeOpen(page, rowOf(lib, '2002'));
+    await swipeOpen(page, await shownRow(lib, '2002'));
     await rowOf(lib, '2002').getByRole('button', { name: '置顶' }).tap();
     const pinned = lib.locator('[data-row-key="置:2002"]');
+    await reveal(lib.getByTestId('archive-list'), pinned);
     await expect(pinned).toBeVisible();
     await swipeOpen(page, pinned);
     await expect(pinned.getByRole('button', { name: '取消 置顶' })).toBeVisible();
@@ -237,12 +285,16 @@ test.describe('archive library', () => {
     const chooser = page.locator('[data-route="/archive/select"]');
     await expect(chooser.getByText('选择档案', { exact: true })).toBeVisible();
     const marked = chooser.locator('[data-archive-id="2055"]').first();
+    await expect(chooser.getByTestId('archive-list')).toBeVisible();
+    await reveal(chooser.getByTestId('archive-list'), marked);
     await expect(marked).toHaveAttribute('aria-pressed', 'true');
     // Rows of the chooser cannot be swiped, and no composite button floats over them.
     await expect(chooser.getByTestId('composite-button')).toHaveCount(0);
     await marked.tap();
     await expect(marked).toHaveAttribute('aria-pressed', 'false');
-    await chooser.locator('[data-archive-id="2033"]').first().tap();
+    const other = chooser.locator('[data-archive-id="2033"]').first();
+    await reveal(chooser.getByTestId('archive-list'), other);
+    await other.tap();
     expect(await result).toBe('2033');
     await expect(chooser).toHaveCount(0);
   });
@@ -275,8 +327,7 @@ test.describe('archive library', () => {
     const list = lib.getByTestId('archive-list');
     await expect(list).toContainText('鲁迅');
     expect((await fixture.requests('/member/archive/search')).at(-1)?.body).toEqual({ isMingRen: 1 });
-    const row = rowOf(lib, 'm010');
-    await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const row = await shownRow(lib, 'm010');
     const box = await row.boundingBox();
     if (!box) throw new Error('row not shown');
     await swipe(page, box.x + box.width * 0.6, box.y + box.height / 2, -160);

@@ -1,5 +1,5 @@
 // The archive library (a tab of the shell and /archive) and the archive chooser (/archive/select).
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppNavigator } from '../../core/router/navigator';
 import { useOptionalRoute } from '../../core/router/route_context';
@@ -16,6 +16,7 @@ import { SkeletonLoader } from '../../widgets/common/skeleton_loader';
 import { useTabRefresh } from '../../widgets/layout/main_tab';
 import { PageScaffold } from '../../widgets/layout/page_scaffold';
 import { ArchiveIndexBar } from './archive_index_bar';
+import { entriesIn, entryAt, layoutRows, rangeCovers, type EntryRange } from './archive_layout';
 import { ArchivePageState } from './archive_page_state';
 import { firstRowOfLetter, indexLetters, indexTagOf, rowPlacement, swipeActionsOf, type ArchiveAzItem } from './archive_rows';
 import { ArchiveSwipeRow } from './archive_swipe_row';
@@ -162,72 +163,75 @@ const ArchiveEntry = observer(function ArchiveEntry({ state, rows, index }: { st
   );
 });
 
-/** Index of the first entry whose bottom lies below `top` (entries are in document order). */
-function firstVisible(entries: (HTMLElement | null)[], top: number): number {
-  let lo = 0;
-  let hi = entries.length - 1;
-  let found = -1;
-  while (lo <= hi) {
-    const mid = (lo + hi) >> 1;
-    const el = entries[mid];
-    if (!el) return -1;
-    if (el.offsetTop + el.offsetHeight > top) {
-      found = mid;
-      hi = mid - 1;
-    } else lo = mid + 1;
-  }
-  return found;
-}
+/** Entries drawn beyond the viewport on each side (px). */
+const DRAW_MARGIN = 720;
+/** The drawn entries are replaced once the viewport comes this close to their ends (px). */
+const KEEP_MARGIN = 240;
 
+/**
+ * The indexed list: only the entries near the viewport are drawn, each at the place the layout gives it,
+ * so the list is laid out in bounded time however long it is, and a letter jump lands exactly.
+ */
 const ArchiveList = observer(function ArchiveList({ state }: { state: ArchivePageState }) {
   const rows = state.azItems;
+  const layout = useMemo(() => layoutRows(rows), [rows]);
   const listRef = useRef<HTMLDivElement>(null);
-  const entries = useRef<(HTMLElement | null)[]>([]);
+  const viewport = useRef(typeof window === 'undefined' ? 800 : window.innerHeight);
+  const [range, setRange] = useState<EntryRange>(() => entriesIn(layout, 0, viewport.current, DRAW_MARGIN));
   const [current, setCurrent] = useState(() => (rows.length > 0 ? indexTagOf(rows[0].tag) : ''));
-  const frame = useRef<number | null>(null);
-  entries.current.length = rows.length;
 
-  useEffect(() => () => {
-    if (frame.current !== null) cancelAnimationFrame(frame.current);
-  }, []);
-  useEffect(() => {
-    setCurrent(rows.length > 0 ? indexTagOf(rows[0].tag) : '');
-  }, [rows]);
+  const follow = useCallback(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const top = list.scrollTop;
+    const height = viewport.current;
+    const needed = entriesIn(layout, top, height, KEEP_MARGIN);
+    setRange((r) => (r.end <= rows.length && rangeCovers(r, needed) ? r : entriesIn(layout, top, height, DRAW_MARGIN)));
+    const i = entryAt(layout, top);
+    setCurrent(i >= 0 ? indexTagOf(rows[i].tag) : '');
+  }, [layout, rows]);
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    viewport.current = list.clientHeight || viewport.current;
+    follow();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(() => {
+      viewport.current = list.clientHeight || viewport.current;
+      follow();
+    });
+    watch.observe(list);
+    return () => watch.disconnect();
+  }, [follow]);
 
   const onScroll = () => {
     if (state.openRowKey !== null) state.closeOpenRow();
-    if (frame.current !== null) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = null;
-      const list = listRef.current;
-      if (!list) return;
-      const i = firstVisible(entries.current, list.scrollTop);
-      if (i >= 0 && i < rows.length) setCurrent(indexTagOf(rows[i].tag));
-    });
+    follow();
   };
   const jump = (letter: string) => {
     const i = firstRowOfLetter(rows, letter);
-    const el = entries.current[i];
     const list = listRef.current;
-    if (i < 0 || !el || !list) return;
-    list.scrollTop = el.offsetTop;
+    if (i < 0 || !list) return;
+    list.scrollTop = layout.tops[i];
+    follow();
     setCurrent(letter);
   };
+  const drawn = [];
+  for (let i = range.start; i < Math.min(range.end, rows.length); i++) {
+    const row = rows[i];
+    drawn.push(
+      <div key={rowKeyOf(row)} className={css.entry} style={{ top: layout.tops[i], height: layout.heights[i] }} data-index-tag={indexTagOf(row.tag)}>
+        <ArchiveEntry state={state} rows={rows} index={i} />
+      </div>,
+    );
+  }
   return (
     <>
       <div ref={listRef} className={css.list} onScroll={onScroll} data-testid="archive-list">
-        {rows.map((row, i) => (
-          <div
-            key={rowKeyOf(row)}
-            ref={(el) => {
-              entries.current[i] = el;
-            }}
-            className={css.entry}
-            data-index-tag={indexTagOf(row.tag)}
-          >
-            <ArchiveEntry state={state} rows={rows} index={i} />
-          </div>
-        ))}
+        <div className={css.canvas} style={{ height: layout.total }}>
+          {drawn}
+        </div>
       </div>
       <ArchiveIndexBar letters={indexLetters(rows, state.indexBarOpacity)} current={current} opacity={state.indexBarOpacity} onJump={jump} />
     </>
