@@ -5,6 +5,7 @@ import { AppNavigator } from '../../core/router/navigator';
 import { useOptionalRoute } from '../../core/router/route_context';
 import { NamedRouteTracker, useRouteAware } from '../../core/router/route_observer';
 import { useScreenStateBeforePaint } from '../../core/screen/use_screen_state';
+import { shownText } from '../../core/text_clip';
 import { RadioOption } from '../../models/http_result';
 import { ArchiveItem } from '../../widgets/archive/archive_item';
 import { FloatingCompositeButton } from '../../widgets/archive/floating_composite_button';
@@ -108,7 +109,7 @@ const SearchHeader = observer(function SearchHeader({ state }: { state: ArchiveP
           <div className={css.historyChips} role="list" aria-label="搜索历史">
             {state.searchHistory.map((h) => (
               <button type="button" role="listitem" key={h.id} className={css.chip} onClick={() => void state.handleSearchHistoryClick(h)}>
-                {h.name}
+                {shownText(h.name)}
               </button>
             ))}
           </div>
@@ -267,7 +268,7 @@ const DeleteDialog = observer(function DeleteDialog({ state }: { state: ArchiveP
         dismissOnOutsideTap
         content={
           <div className={css.deleteText}>
-            确认删除<span className={css.deleteName}>{state.deleteTarget.name}</span>吗？
+            确认删除<span className={css.deleteName}>{shownText(state.deleteTarget.name)}</span>吗？
           </div>
         }
         cancelText="取消"

@@ -311,7 +311,9 @@ export class ArchivePageState extends ScreenState<ArchivePageDeps> {
     }
     let built;
     try {
-      built = buildArchiveRows(readGroups(r.data));
+      const read = readGroups(r.data);
+      if (read.skipped > 0) this.deps.log(`档案列表中有 ${read.skipped} 项无法读取，已跳过`);
+      built = buildArchiveRows(read.groups);
     } catch (e) {
       this._listFailed(e);
       return;

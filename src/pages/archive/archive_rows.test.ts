@@ -73,11 +73,34 @@ describe('readGroups', () => {
     [[], 0],
     [[{ firstPinyin: 'A', archiveVoList: [{ id: '1', name: 'x' }] }], 1],
   ])('%o gives %i groups', (data, n) => {
-    expect(readGroups(data)).toHaveLength(n);
+    expect(readGroups(data).groups).toHaveLength(n);
   });
 
   it.each([[{}], ['A'], [3]])('throws on %o', (data) => {
     expect(() => readGroups(data)).toThrow();
+  });
+
+  const good = (id: string, firstPinyin = 'A') => ({ firstPinyin, archiveVoList: [{ id, name: `名${id}` }] });
+  it.each<[string, unknown[]]>([
+    ['a row that is no object', [good('1'), { firstPinyin: 'B', archiveVoList: [7, { id: '2', name: '白露' }] }]],
+    ['a row whose name is no text', [good('1'), { firstPinyin: 'B', archiveVoList: [{ id: '9', name: 9 }, { id: '2', name: '白露' }] }]],
+    ['a group that is no object', [good('1'), 'B', good('2', 'C')]],
+    ['a group whose initial is no text', [good('1'), { firstPinyin: 5, archiveVoList: [] }, good('2', 'C')]],
+  ])('%s costs itself only', (_n, data) => {
+    const read = readGroups(data);
+    expect(read.skipped).toBe(1);
+    expect(read.groups.flatMap((x) => x.archiveVoList.map((i) => i.id))).toEqual(['1', '2']);
+  });
+
+  it('takes any text as a name or an initial', () => {
+    const names = ['👨‍👩‍👧‍👦🇨🇳👍🏽🏳️‍🌈', '\u202e王\u200f李\u202c', '命'.repeat(5000)];
+    const data = [
+      { firstPinyin: '👨‍👩‍👧‍👦', archiveVoList: [{ id: 'x', name: names[0] }] },
+      { firstPinyin: '#', archiveVoList: names.map((name, i) => ({ id: String(i), name })) },
+    ];
+    const built = buildArchiveRows(readGroups(data).groups);
+    expect(shape(built.rows)).toEqual(['#:0', '#:1', '#:2']);
+    expect(indexLetters(built.rows)).toEqual(['#']);
   });
 });
 

@@ -166,9 +166,42 @@ export function searchBody(library: LibraryId, searchName: string, filter: Reado
   return { ...body, ...filter };
 }
 
-/** The groups of a search reply's `data`: none reads as an empty list; anything but a list throws. */
-export function readGroups(data: unknown): ArchiveData[] {
-  if (data === null || data === undefined) return [];
+/** What a search reply held: its groups, and how many groups and rows could not be read. */
+export interface ReadGroups {
+  readonly groups: ArchiveData[];
+  readonly skipped: number;
+}
+
+/** One group of a reply; a row that does not read is left out and counted, the others stay. */
+function readGroup(json: unknown): { group: ArchiveData | null; skipped: number } {
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) return { group: null, skipped: 1 };
+  const { firstPinyin, archiveVoList } = json as { firstPinyin?: unknown; archiveVoList?: unknown };
+  if (firstPinyin !== undefined && firstPinyin !== null && typeof firstPinyin !== 'string') return { group: null, skipped: 1 };
+  const items: ArchiveVoList[] = [];
+  let skipped = 0;
+  for (const row of Array.isArray(archiveVoList) ? (archiveVoList as unknown[]) : []) {
+    try {
+      items.push(ArchiveVoList.fromJson(row));
+    } catch {
+      skipped++;
+    }
+  }
+  return { group: new ArchiveData(firstPinyin ?? '', items), skipped };
+}
+
+/**
+ * The groups of a search reply's `data`: none reads as an empty list, anything but a list throws. A group
+ * or a row that does not read costs itself only.
+ */
+export function readGroups(data: unknown): ReadGroups {
+  if (data === null || data === undefined) return { groups: [], skipped: 0 };
   if (!Array.isArray(data)) throw new Error('档案列表不是数组');
-  return data.map((g) => ArchiveData.fromJson(g));
+  const groups: ArchiveData[] = [];
+  let skipped = 0;
+  for (const json of data as unknown[]) {
+    const r = readGroup(json);
+    skipped += r.skipped;
+    if (r.group) groups.push(r.group);
+  }
+  return { groups, skipped };
 }

@@ -1,6 +1,7 @@
 // The group editor "编辑分组": the member's groups with their counts, renamed and deleted in dialogs that
 // stand on the route stack (the system back closes them).
 import { useEffect, useRef } from 'react';
+import { shownText } from '../../core/text_clip';
 import { observer } from 'mobx-react-lite';
 import { SpinLoading } from 'antd-mobile';
 import { useScreenState } from '../../core/screen/use_screen_state';
@@ -53,7 +54,7 @@ const DeleteDialog = observer(function DeleteDialog({ state }: { state: EditGrou
       <AppDialog
         title="温馨提示"
         dismissOnOutsideTap
-        content={<div className={css.dialogText}>{`确认删除 ${state.deleteTagName} 吗？`}</div>}
+        content={<div className={css.dialogText}>{`确认删除 ${shownText(state.deleteTagName)} 吗？`}</div>}
         cancelText="取消"
         confirmText="删除"
         onCancel={() => state.hideDialogs()}
@@ -80,13 +81,13 @@ export const EditGroupingPage = observer(function EditGroupingPage() {
       <div className={css.list} role="list" aria-label="分组">
         {state.shownTags.map((t, i) => (
           <div role="listitem" key={`${t.id}:${i}`} className={css.row}>
-            <span className={css.name}>{t.tagName}</span>
+            <span className={css.name}>{shownText(t.tagName)}</span>
             {t.archiveNum !== null && <span className={css.count}>({t.archiveNum})</span>}
             <span className={css.spacer} />
-            <button type="button" className={css.action} aria-label={`删除 ${t.tagName}`} onClick={() => state.askDelete(t)}>
+            <button type="button" className={css.action} aria-label={`删除 ${shownText(t.tagName)}`} onClick={() => state.askDelete(t)}>
               删除
             </button>
-            <button type="button" className={css.action} aria-label={`编辑 ${t.tagName}`} onClick={() => state.edit(t)}>
+            <button type="button" className={css.action} aria-label={`编辑 ${shownText(t.tagName)}`} onClick={() => state.edit(t)}>
               编辑
             </button>
           </div>
