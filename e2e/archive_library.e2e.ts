@@ -336,6 +336,56 @@ test.describe('archive library', () => {
   });
 });
 
+/** The colours of a heading: its text and the two ends of its bar, as [r, g, b] in 0…1. */
+const headingColours = (heading: Locator) =>
+  heading.evaluate((el) => {
+    const read = (css: string): number[][] =>
+      [...css.matchAll(/rgba?\(([^)]*)\)|color\(srgb ([^)]*)\)/g)].map((m) =>
+        m[1] !== undefined ? m[1].split(',').slice(0, 3).map((v) => Number(v) / 255) : m[2].trim().split(/\s+/).slice(0, 3).map(Number),
+      );
+    const style = getComputedStyle(el);
+    return { text: read(style.color)[0], bar: read(style.backgroundImage) };
+  });
+
+function contrast(a: number[], b: number[]): number {
+  const lum = (c: number[]) => {
+    const [r, g, bl] = c.map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+test.describe('group headings and avatars', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`in the ${theme} theme the special headings read on their bars in their group colours, and every avatar has its picture`, async ({ page }) => {
+      const missing: string[] = [];
+      page.on('response', (r) => {
+        if (r.status() >= 400) missing.push(new URL(r.url()).pathname);
+      });
+      const lib = await openLibrary(page, { theme_mode: theme });
+      const list = lib.getByTestId('archive-list');
+      // the hue of each bar's start: 大运 blue, 岁运 gold, 生日 the accent red
+      const hue: Record<string, (c: number[]) => boolean> = {
+        岁运并临: ([r, g, b]) => r > g && g > b,
+        大运变化: ([r, g, b]) => b > g && g > r,
+        今日生日: ([r, g, b]) => r > g && r > b && Math.abs(g - b) < 0.1,
+      };
+      for (const [name, isHue] of Object.entries(hue)) {
+        const { text, bar } = await headingColours(list.getByRole('heading', { name, exact: true }));
+        expect(bar).toHaveLength(2);
+        expect(isHue(bar[0]), `${name} bar ${JSON.stringify(bar[0])}`).toBe(true);
+        for (const end of bar) expect(contrast(text, end), `${name} text on ${JSON.stringify(end)}`).toBeGreaterThanOrEqual(3);
+      }
+      const avatars = list.locator('img[src*="icons/archive/"]');
+      await expect(avatars.first()).toHaveAttribute('data-image-state', 'loaded');
+      const sources = await avatars.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).getAttribute('src') ?? ''));
+      for (const src of sources) expect(src.includes('assets/dark/'), src).toBe(theme === 'dark');
+      expect(missing.filter((p) => p.includes('/icons/archive/'))).toEqual([]);
+    });
+  }
+});
+
 test.describe('group pages', () => {
   test('the chooser marks the current group, adds one and returns the chosen one', async ({ page, fixture }) => {
     await startSettled(page);
