@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ArchiveVoList } from '../../models/archive_data';
-import { entriesIn, entryAt, layoutRows, rangeCovers } from './archive_layout';
+import { assignSlots, entriesIn, entryAt, layoutRows, rangeCovers, stepToward } from './archive_layout';
 import type { ArchiveAzItem } from './archive_rows';
 
 const row = (tag: string, id: string): ArchiveAzItem => ({ showHeader: false, item: new ArchiveVoList({ ...ArchiveVoList.empty, id }), tag });
@@ -40,5 +40,32 @@ describe('the list layout', () => {
     expect(rangeCovers({ start: 1, end: 6 }, { start: 2, end: 5 })).toBe(true);
     expect(rangeCovers({ start: 1, end: 6 }, { start: 0, end: 5 })).toBe(false);
     expect(rangeCovers({ start: 1, end: 6 }, { start: 2, end: 7 })).toBe(false);
+  });
+});
+
+describe('growing the drawn entries', () => {
+  it.each<[string, [number, number], [number, number], boolean, [number, number]]>([
+    ['moving down grows the end first', [10, 20], [5, 30], true, [10, 23]],
+    ['moving up grows the start first', [10, 20], [5, 30], false, [7, 20]],
+    ['what is left of the budget goes to the other side', [10, 20], [9, 21], true, [9, 21]],
+    ['entries beyond the wanted ones go at once', [0, 40], [10, 30], true, [10, 30]],
+    ['a wanted band apart from the drawn one is drawn whole', [0, 10], [50, 60], true, [50, 60]],
+    ['nothing to do', [5, 30], [5, 30], true, [5, 30]],
+  ])('%s', (_n, [ds, de], [ws, we], down, [s, e]) => {
+    expect(stepToward({ start: ds, end: de }, { start: ws, end: we }, 3, down)).toEqual({ start: s, end: e });
+  });
+});
+
+describe('drawn slots', () => {
+  it('an entry keeps its slot while drawn; one coming into view takes the slot one left', () => {
+    const first = assignSlots(new Map(), ['a', 'b', 'c']);
+    expect([...first.values()]).toEqual([0, 1, 2]);
+    const scrolled = assignSlots(first, ['b', 'c', 'd']);
+    expect(scrolled.get('b')).toBe(1);
+    expect(scrolled.get('c')).toBe(2);
+    expect(scrolled.get('d')).toBe(0);
+    const grown = assignSlots(scrolled, ['b', 'c', 'd', 'e', 'f']);
+    expect(new Set(grown.values()).size).toBe(5);
+    expect([grown.get('e'), grown.get('f')]).toEqual([3, 4]);
   });
 });

@@ -78,3 +78,59 @@ export function entriesIn(layout: ListLayout, top: number, height: number, margi
 
 /** Whether `inner` lies within `outer`. */
 export const rangeCovers = (outer: EntryRange, inner: EntryRange): boolean => inner.start >= outer.start && inner.end <= outer.end;
+
+/**
+ * `drawn` moved toward `wanted` by one step: entries beyond `wanted` go at once, at most `budget` new ones
+ * come, first on the side the list moves to (`down`), so that building rows never takes a whole frame.
+ */
+export function stepToward(drawn: EntryRange, wanted: EntryRange, budget: number, down: boolean): EntryRange {
+  let start = Math.max(drawn.start, wanted.start);
+  let end = Math.min(drawn.end, wanted.end);
+  if (start >= end) return wanted;
+  let left = budget;
+  const growEnd = () => {
+    const add = Math.min(left, wanted.end - end);
+    end += add;
+    left -= add;
+  };
+  const growStart = () => {
+    const add = Math.min(left, start - wanted.start);
+    start -= add;
+    left -= add;
+  };
+  if (down) {
+    growEnd();
+    growStart();
+  } else {
+    growStart();
+    growEnd();
+  }
+  return { start, end };
+}
+
+/**
+ * Which drawn slot shows each entry: an entry keeps its slot while it stays drawn, and a new entry takes a
+ * slot that an entry just left, so that scrolling reuses the rows built before instead of building new ones.
+ */
+export function assignSlots(previous: ReadonlyMap<string, number>, keys: readonly string[]): Map<string, number> {
+  const next = new Map<string, number>();
+  const taken = new Set<number>();
+  for (const k of keys) {
+    const slot = previous.get(k);
+    if (slot !== undefined && !taken.has(slot)) {
+      next.set(k, slot);
+      taken.add(slot);
+    }
+  }
+  const free = [...previous.values()].filter((s) => !taken.has(s)).sort((a, b) => b - a);
+  let fresh = previous.size === 0 ? 0 : Math.max(...previous.values()) + 1;
+  for (const k of keys) {
+    if (next.has(k)) continue;
+    let slot = free.pop();
+    while (slot !== undefined && taken.has(slot)) slot = free.pop();
+    if (slot === undefined) slot = fresh++;
+    next.set(k, slot);
+    taken.add(slot);
+  }
+  return next;
+}

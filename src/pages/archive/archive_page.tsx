@@ -1,6 +1,7 @@
 // The archive library (a tab of the shell and /archive) and the archive chooser (/archive/select).
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useMemo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
+import type { IObservableValue } from 'mobx';
 import { AppNavigator } from '../../core/router/navigator';
 import { useOptionalRoute } from '../../core/router/route_context';
 import { NamedRouteTracker, useRouteAware } from '../../core/router/route_observer';
@@ -17,10 +18,11 @@ import { SkeletonLoader } from '../../widgets/common/skeleton_loader';
 import { useTabRefresh } from '../../widgets/layout/main_tab';
 import { PageScaffold } from '../../widgets/layout/page_scaffold';
 import { ArchiveIndexBar } from './archive_index_bar';
-import { entriesIn, entryAt, layoutRows, rangeCovers, type EntryRange } from './archive_layout';
+import { assignSlots, layoutRows } from './archive_layout';
 import { ArchivePageState } from './archive_page_state';
 import { firstRowOfLetter, indexLetters, indexTagOf, rowPlacement, swipeActionsOf, type ArchiveAzItem } from './archive_rows';
 import { ArchiveSwipeRow } from './archive_swipe_row';
+import { useDrawnEntries } from './use_drawn_entries';
 import { showArchiveFilterPanel } from './filter/show_filter_panel';
 import css from './archive_page.module.css';
 
@@ -98,7 +100,11 @@ const SearchHeader = observer(function SearchHeader({ state }: { state: ArchiveP
             </button>
           )}
         </label>
-        <button type="button" className={state.hasFilter ? `${css.filterButton} ${css.filterActive}` : css.filterButton} onClick={() => state.openFilterPanel()}>
+        <button
+          type="button"
+          className={[css.filterButton, state.hasFilter ? css.filterActive : '', state.filterPressed ? css.filterPressed : ''].join(' ')}
+          onClick={() => state.openFilterPanel()}
+        >
           筛选
           <AppImage path="assets/icons/shaixuan_icon.png" width={16} height={16} fit="cover" />
         </button>
@@ -164,47 +170,30 @@ const ArchiveEntry = observer(function ArchiveEntry({ state, rows, index }: { st
   );
 });
 
-/** Entries drawn beyond the viewport on each side (px). */
-const DRAW_MARGIN = 720;
-/** The drawn entries are replaced once the viewport comes this close to their ends (px). */
-const KEEP_MARGIN = 240;
+/** The index bar with the letter of the first visible row, drawn again alone when that letter changes. */
+const FollowingIndexBar = observer(function FollowingIndexBar(props: {
+  state: ArchivePageState;
+  rows: readonly ArchiveAzItem[];
+  current: IObservableValue<string>;
+  onJump: (letter: string) => void;
+}) {
+  const { state, rows } = props;
+  const letters = useMemo(() => indexLetters(rows, state.indexBarOpacity), [rows, state.indexBarOpacity]);
+  return <ArchiveIndexBar letters={letters} current={props.current.get()} opacity={state.indexBarOpacity} onJump={props.onJump} />;
+});
 
 /**
  * The indexed list: only the entries near the viewport are drawn, each at the place the layout gives it,
- * so the list is laid out in bounded time however long it is, and a letter jump lands exactly.
+ * so the list is laid out in bounded time however long it is, and a letter jump lands exactly. Drawn
+ * entries keep their slot, and entries coming into view take the slots of those that left, so scrolling
+ * fills rows built before.
  */
 const ArchiveList = observer(function ArchiveList({ state }: { state: ArchivePageState }) {
   const rows = state.azItems;
   const layout = useMemo(() => layoutRows(rows), [rows]);
   const listRef = useRef<HTMLDivElement>(null);
-  const viewport = useRef(typeof window === 'undefined' ? 800 : window.innerHeight);
-  const [range, setRange] = useState<EntryRange>(() => entriesIn(layout, 0, viewport.current, DRAW_MARGIN));
-  const [current, setCurrent] = useState(() => (rows.length > 0 ? indexTagOf(rows[0].tag) : ''));
-
-  const follow = useCallback(() => {
-    const list = listRef.current;
-    if (!list) return;
-    const top = list.scrollTop;
-    const height = viewport.current;
-    const needed = entriesIn(layout, top, height, KEEP_MARGIN);
-    setRange((r) => (r.end <= rows.length && rangeCovers(r, needed) ? r : entriesIn(layout, top, height, DRAW_MARGIN)));
-    const i = entryAt(layout, top);
-    setCurrent(i >= 0 ? indexTagOf(rows[i].tag) : '');
-  }, [layout, rows]);
-
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    if (!list) return;
-    viewport.current = list.clientHeight || viewport.current;
-    follow();
-    if (typeof ResizeObserver === 'undefined') return;
-    const watch = new ResizeObserver(() => {
-      viewport.current = list.clientHeight || viewport.current;
-      follow();
-    });
-    watch.observe(list);
-    return () => watch.disconnect();
-  }, [follow]);
+  const { range, current, setCurrent, follow } = useDrawnEntries(listRef, rows, layout);
+  const slots = useRef(new Map<string, number>());
 
   const onScroll = () => {
     if (state.openRowKey !== null) state.closeOpenRow();
@@ -215,18 +204,21 @@ const ArchiveList = observer(function ArchiveList({ state }: { state: ArchivePag
     const list = listRef.current;
     if (i < 0 || !list) return;
     list.scrollTop = layout.tops[i];
-    follow();
+    follow(layout.tops[i]);
     setCurrent(letter);
   };
-  const drawn = [];
-  for (let i = range.start; i < Math.min(range.end, rows.length); i++) {
-    const row = rows[i];
-    drawn.push(
-      <div key={rowKeyOf(row)} className={css.entry} style={{ top: layout.tops[i], height: layout.heights[i] }} data-index-tag={indexTagOf(row.tag)}>
+  const end = Math.min(range.end, rows.length);
+  const keys: string[] = [];
+  for (let i = range.start; i < end; i++) keys.push(rowKeyOf(rows[i]));
+  slots.current = assignSlots(slots.current, keys);
+  const drawn = keys.map((key, k) => {
+    const i = range.start + k;
+    return (
+      <div key={slots.current.get(key)} className={css.entry} style={{ top: layout.tops[i], height: layout.heights[i] }} data-index-tag={indexTagOf(rows[i].tag)}>
         <ArchiveEntry state={state} rows={rows} index={i} />
-      </div>,
+      </div>
     );
-  }
+  });
   return (
     <>
       <div ref={listRef} className={css.list} onScroll={onScroll} data-testid="archive-list">
@@ -234,7 +226,7 @@ const ArchiveList = observer(function ArchiveList({ state }: { state: ArchivePag
           {drawn}
         </div>
       </div>
-      <ArchiveIndexBar letters={indexLetters(rows, state.indexBarOpacity)} current={current} opacity={state.indexBarOpacity} onJump={jump} />
+      <FollowingIndexBar state={state} rows={rows} current={current} onJump={jump} />
     </>
   );
 });

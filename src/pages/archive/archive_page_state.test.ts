@@ -50,6 +50,10 @@ function make(over: Partial<ArchivePageDeps> = {}, input = { selectMode: false, 
     showInfo: vi.fn(),
     showError: vi.fn(),
     log: vi.fn(),
+    afterPaint: vi.fn((task: () => void) => {
+      task();
+      return () => undefined;
+    }),
   };
   // Overrides replace the fakes; the mocks' types stay those of the fakes.
   const deps = Object.assign(base, over) as typeof base;

@@ -12,6 +12,7 @@ import { InfoApi } from '../../services/api/info_api';
 import { TagApi } from '../../services/api/tag_api';
 import { errorText } from '../../utils/error_text';
 import { getSearchHistory, removeSearchHistory, saveSearchHistory, SearchHistoryItem } from '../../services/search_history';
+import { afterPaint } from '../../utils/after_paint';
 import { SnackbarUtil } from '../../utils/snackbar_util';
 import { CompositeRoutes } from '../composite';
 import { DetailRoutes } from '../detail';
@@ -62,6 +63,8 @@ export interface ArchivePageDeps {
   showInfo(msg: string): void;
   showError(msg: string): void;
   log(text: string): void;
+  /** Runs `task` once the next frame is painted; returns its cancel. */
+  afterPaint(task: () => void): () => void;
 }
 
 const swallow = (p: Promise<unknown>): void => void p.catch(() => undefined);
@@ -90,6 +93,7 @@ const defaultDeps = (): ArchivePageDeps => ({
   showInfo: (m) => SnackbarUtil.showInfo(m),
   showError: (m) => SnackbarUtil.showError(m),
   log: (t) => console.log(t),
+  afterPaint,
 });
 
 export const LIBRARY_LABELS: Record<LibraryId, string> = { '1': '个人库', '2': '名人库', '3': '需关注' };
@@ -148,8 +152,11 @@ export class ArchivePageState extends ScreenState<ArchivePageDeps> {
   showDeleteDialog = false;
   deleteTarget: { id: string; name: string } = { id: '', name: '' };
   private _listShown = false;
+  private _cancelFilterOpen: (() => void) | null = null;
   /** Raised to ask the view to take the focus from the search box. */
   blurVersion = 0;
+  /** The filter button was tapped and its panel opens with the next frame. */
+  filterPressed = false;
 
   constructor(input: ArchivePageInput, deps: Partial<ArchivePageDeps> = {}) {
     super(defaultDeps, deps);
@@ -181,6 +188,7 @@ export class ArchivePageState extends ScreenState<ArchivePageDeps> {
       showDeleteDialog: observable,
       deleteTarget: observableRef,
       blurVersion: observable,
+      filterPressed: observable,
       handleSearch: action,
       onCompositionStart: action,
       onCompositionEnd: action,
@@ -195,6 +203,11 @@ export class ArchivePageState extends ScreenState<ArchivePageDeps> {
 
   protected override onStart(): void {
     void this.loadData();
+  }
+
+  protected override onDispose(): void {
+    this._cancelFilterOpen?.();
+    this._cancelFilterOpen = null;
   }
 
   get hasFilter(): boolean {
@@ -499,14 +512,21 @@ export class ArchivePageState extends ScreenState<ArchivePageDeps> {
     void this.getList({ isFilterChange: true });
   }
 
+  /** The filter button: it shows pressed at once, the panel opens once that frame is painted. */
   openFilterPanel(): void {
+    if (this.filterPressed) return;
     this.closeOpenRow();
     this._blur();
-    this.deps.showFilterPanel({
-      tagList: this.tagList,
-      filterParams: this.filterParams,
-      filterLabels: this.filterLabels,
-      onFilterChanged: (map, labels) => this.setFilter(map, labels),
+    runInAction(() => (this.filterPressed = true));
+    this._cancelFilterOpen = this.deps.afterPaint(() => {
+      this._cancelFilterOpen = null;
+      runInAction(() => (this.filterPressed = false));
+      this.deps.showFilterPanel({
+        tagList: this.tagList,
+        filterParams: this.filterParams,
+        filterLabels: this.filterLabels,
+        onFilterChanged: (map, labels) => this.setFilter(map, labels),
+      });
     });
   }
 
