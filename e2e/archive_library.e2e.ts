@@ -72,17 +72,19 @@ const rowOf = (lib: Locator, id: string) => lib.locator(`[data-row-key]:has([dat
 
 /** Scrolls the list from its top, a screen at a time as a finger would, until `target` is drawn; then centres it. */
 async function reveal(list: Locator, target: Locator) {
-  await list.evaluate((el) => (el.scrollTop = 0));
-  for (let i = 0; i < 200 && (await target.count()) === 0; i++) {
-    const moved = await list.evaluate(
-      (el) =>
-        new Promise<boolean>((resolve) => {
-          const before = el.scrollTop;
-          el.scrollBy(0, el.clientHeight * 0.8);
-          requestAnimationFrame(() => requestAnimationFrame(() => resolve(el.scrollTop !== before)));
-        }),
-    );
-    if (!moved) break;
+  if ((await target.count()) === 0) {
+    await list.evaluate((el) => (el.scrollTop = 0));
+    for (let i = 0; i < 100 && (await target.count()) === 0; i++) {
+      const moved = await list.evaluate(
+        (el) =>
+          new Promise<boolean>((resolve) => {
+            const before = el.scrollTop;
+            el.scrollBy(0, el.clientHeight);
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(el.scrollTop !== before)));
+          }),
+      );
+      if (!moved) break;
+    }
   }
   await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
 }

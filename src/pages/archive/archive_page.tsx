@@ -20,7 +20,7 @@ import { PageScaffold } from '../../widgets/layout/page_scaffold';
 import { ArchiveIndexBar } from './archive_index_bar';
 import { assignSlots, layoutRows } from './archive_layout';
 import { ArchivePageState } from './archive_page_state';
-import { firstRowOfLetter, indexLetters, indexTagOf, rowPlacement, swipeActionsOf, type ArchiveAzItem } from './archive_rows';
+import { firstRowOfLetter, indexLetters, indexTagOf, placementOf, swipeActionsOf, type ArchiveAzItem } from './archive_rows';
 import { ArchiveSwipeRow } from './archive_swipe_row';
 import { useDrawnEntries } from './use_drawn_entries';
 import { showArchiveFilterPanel } from './filter/show_filter_panel';
@@ -125,9 +125,8 @@ const SearchHeader = observer(function SearchHeader({ state }: { state: ArchiveP
   );
 });
 
-const ArchiveEntry = observer(function ArchiveEntry({ state, rows, index }: { state: ArchivePageState; rows: ArchiveAzItem[]; index: number }) {
-  const row = rows[index];
-  const place = rowPlacement(rows, index);
+const ArchiveEntry = observer(function ArchiveEntry({ state, row, before, after }: { state: ArchivePageState; row: ArchiveAzItem; before: string | null; after: string | null }) {
+  const place = placementOf(row.tag, before, after);
   const key = rowKeyOf(row);
   const actions = swipeActionsOf(row.tag, state.currentTab, state.selectMode);
   const cardClass = [css.card, place.corners.top ? css.roundTop : '', place.corners.bottom ? css.roundBottom : ''].join(' ');
@@ -215,7 +214,7 @@ const ArchiveList = observer(function ArchiveList({ state }: { state: ArchivePag
     const i = range.start + k;
     return (
       <div key={slots.current.get(key)} className={css.entry} style={{ top: layout.tops[i], height: layout.heights[i] }} data-index-tag={indexTagOf(rows[i].tag)}>
-        <ArchiveEntry state={state} rows={rows} index={i} />
+        <ArchiveEntry state={state} row={rows[i]} before={i > 0 ? rows[i - 1].tag : null} after={i < rows.length - 1 ? rows[i + 1].tag : null} />
       </div>
     );
   });

@@ -22,6 +22,7 @@ import {
   hasFilter,
   indexBarOpacityFor,
   readGroups,
+  reuseUnchanged,
   searchBody,
   type ArchiveAzItem,
   type LibraryId,
@@ -127,7 +128,7 @@ export class ArchivePageState extends ScreenState<ArchivePageDeps> {
   hasXgz = false;
   tagList: TagOption[] = [];
   selfArchive: ArchiveVoList = ArchiveVoList.empty;
-  azItems: ArchiveAzItem[] = [];
+  azItems: readonly ArchiveAzItem[] = [];
   hasData = false;
   isInitialLoading = true;
   isTabLoading = false;
@@ -336,7 +337,7 @@ export class ArchivePageState extends ScreenState<ArchivePageDeps> {
       this.loadState = 2;
       this.firstLoadFailed = false;
       this.selfArchive = built.self;
-      this.azItems = built.rows;
+      this.azItems = reuseUnchanged(this.azItems, built.rows);
       this.hasData = built.hasData;
       this._listSettled();
       if (this.selectMode && this.archiveId !== '' && built.rows.some((row) => row.item.id === this.archiveId)) {

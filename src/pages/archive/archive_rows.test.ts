@@ -6,6 +6,7 @@ import {
   indexBarOpacityFor,
   indexLetters,
   readGroups,
+  reuseUnchanged,
   rowPlacement,
   searchBody,
   swipeActionsOf,
@@ -209,5 +210,33 @@ describe('filters and the request body', () => {
     ['1', '王', { name: '覆盖', isMingRen: 5 }, { isMingRen: 5, name: '覆盖' }],
   ])('library %s, name %s, filter %o', (lib, name, filter, body) => {
     expect(searchBody(lib, name, filter)).toEqual(body);
+  });
+});
+
+describe('a new reply over the rows shown', () => {
+  const rows = () => buildArchiveRows([g('A', a('1'), a('2')), g('B', a('3'))]).rows;
+
+  it('that changes nothing keeps the shown list itself', () => {
+    const shown = rows();
+    expect(reuseUnchanged(shown, rows())).toBe(shown);
+  });
+
+  it('keeps the unchanged rows and takes the changed and new ones', () => {
+    const shown = rows();
+    const renamed = new ArchiveVoList({ ...ArchiveVoList.empty, id: '2', name: '改名' });
+    const next = buildArchiveRows([g('A', a('1'), renamed), g('B', a('3'), a('4'))]).rows;
+    const out = reuseUnchanged(shown, next);
+    expect(out).not.toBe(shown);
+    expect(out[0]).toBe(shown[0]);
+    expect(out[1].item.name).toBe('改名');
+    expect(out[2]).toBe(shown[2]);
+    expect(shape(out)).toEqual(['A:1', 'A:2', 'B:3', 'B:4']);
+  });
+
+  it('a row that moved to another group is a new row', () => {
+    const shown = rows();
+    const out = reuseUnchanged(shown, buildArchiveRows([g('top', a('3')), g('A', a('1'), a('2'))]).rows);
+    expect(shape(out)).toEqual(['置:3', 'A:1', 'A:2']);
+    expect(out[1]).toBe(shown[0]);
   });
 });
