@@ -1,7 +1,7 @@
 // The archive library (a tab of the shell and /archive) and the archive chooser (/archive/select).
 import { useEffect, useMemo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { IObservableValue } from 'mobx';
+import { computed, type IObservableValue } from 'mobx';
 import { AppNavigator } from '../../core/router/navigator';
 import { useOptionalRoute } from '../../core/router/route_context';
 import { NamedRouteTracker, useRouteAware } from '../../core/router/route_observer';
@@ -128,6 +128,8 @@ const SearchHeader = observer(function SearchHeader({ state }: { state: ArchiveP
 const ArchiveEntry = observer(function ArchiveEntry({ state, row, before, after }: { state: ArchivePageState; row: ArchiveAzItem; before: string | null; after: string | null }) {
   const place = placementOf(row.tag, before, after);
   const key = rowKeyOf(row);
+  // Only the rows that open or close draw again, not every drawn row.
+  const open = useMemo(() => computed(() => state.openRowKey === key), [state, key]);
   const actions = swipeActionsOf(row.tag, state.currentTab, state.selectMode);
   const cardClass = [css.card, place.corners.top ? css.roundTop : '', place.corners.bottom ? css.roundBottom : ''].join(' ');
   return (
@@ -147,7 +149,7 @@ const ArchiveEntry = observer(function ArchiveEntry({ state, row, before, after 
         <ArchiveSwipeRow
           rowKey={key}
           actions={actions}
-          open={state.openRowKey === key}
+          open={open.get()}
           onProgress={(k, r) => state.onSwipeProgress(k, r)}
           onAction={(kind) => {
             if (kind === 'edit') void state.toEdit(row.item.id);
