@@ -120,7 +120,9 @@ test.describe('archive library', () => {
     }
   });
 
-  test('the list shows the special, pinned and letter groups', async ({ page }) => {
+  test('the list shows the special, pinned and letter groups', async ({ page, fixture }) => {
+    // A day on which one of the sample archives has its birthday.
+    await fixture.setState({ archive: { today: '2026-12-21' } });
     const lib = await openLibrary(page);
     const list = lib.getByTestId('archive-list');
     for (const heading of ['岁运并临', '大运变化', '今日生日', '置顶', 'A', 'Z', '#']) {
@@ -360,7 +362,9 @@ function contrast(a: number[], b: number[]): number {
 
 test.describe('group headings and avatars', () => {
   for (const theme of ['light', 'dark'] as const) {
-    test(`in the ${theme} theme the special headings read on their bars in their group colours, and every avatar has its picture`, async ({ page }) => {
+    test(`in the ${theme} theme the special headings read on their bars in their group colours, and every avatar has its picture`, async ({ page, fixture }) => {
+      // A day on which one of the sample archives has its birthday.
+      await fixture.setState({ archive: { today: '2026-12-21' } });
       const missing: string[] = [];
       page.on('response', (r) => {
         if (r.status() >= 400) missing.push(new URL(r.url()).pathname);

@@ -25,8 +25,8 @@ import { ArchiveSwipeRow } from './archive_swipe_row';
 import { useDrawnEntries } from './use_drawn_entries';
 import { showArchiveFilterPanel } from './filter/show_filter_panel';
 import css from './archive_page.module.css';
+import type { ArchivePageProps } from './routes';
 
-export type ArchivePageProps = { isSelect: false } | { isSelect: true; compositeStorage: string; archiveId: string };
 
 const rowKeyOf = (row: ArchiveAzItem) => `${row.tag}:${row.item.id}`;
 
