@@ -7,10 +7,10 @@ import { afterPaint } from '../../utils/after_paint';
 import { entriesIn, entryAt, rangeCovers, stepToward, type EntryRange, type ListLayout } from './archive_layout';
 import { indexTagOf, type ArchiveAzItem } from './archive_rows';
 
-/** Entries drawn beyond the viewport on each side once the list is at rest (px): about three screens. */
-export const DRAW_MARGIN = 2400;
+/** Entries drawn beyond the viewport on each side once the list is at rest (px): about two screens. */
+export const DRAW_MARGIN = 1600;
 /** Entries are added again once the viewport comes this close to the ends of the drawn ones (px). */
-export const KEEP_MARGIN = 1200;
+export const KEEP_MARGIN = 800;
 /** Entries built in one idle task. */
 export const ENTRIES_PER_STEP = 2;
 /** An idle task waits at most this long for the main thread to be idle (ms). */
