@@ -226,6 +226,7 @@ const sameItem = (a: ArchiveVoList, b: ArchiveVoList): boolean =>
  * object), and the earlier list itself when nothing changed: rows that stay the same are not drawn again.
  */
 export function reuseUnchanged(previous: readonly ArchiveAzItem[], next: ArchiveAzItem[]): readonly ArchiveAzItem[] {
+  if (previous.length === 0) return next;
   const byKey = new Map<string, ArchiveAzItem>();
   for (const row of previous) byKey.set(`${row.tag}:${row.item.id}`, row);
   let changed = previous.length !== next.length;
