@@ -1,17 +1,28 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { makeAppSubsets, RANGE_CSS, rewriteRangeCss } from './scripts/font_subset.mjs';
+
+const root = path.dirname(fileURLToPath(import.meta.url));
 
 /**
- * The serif font's stylesheets name a `.woff2` and a `.woff` file for each range; every browser the app
- * runs in takes the `.woff2`, so the `.woff` copies are dropped from the build.
+ * The serif font's stylesheets: the app's own characters from subset files made at build time (kept in
+ * node_modules/.cache between builds), the font's range files behind `unicode-range` for all others.
  */
-export function woff2Only(): Plugin {
+export function serifSubset(cacheDir = path.join(root, 'node_modules/.cache/serif-subset')): Plugin {
+  let subsets: ReturnType<typeof makeAppSubsets> | null = null;
   return {
-    name: 'woff2-only',
+    name: 'serif-subset',
     enforce: 'pre',
-    transform(code, id) {
-      if (!/@fontsource\/[^/]+\/[^/]+\.css($|\?)/.test(id)) return null;
-      return { code: code.replace(/,\s*url\([^)]*\.woff\)\s*format\(['"]woff['"]\)/g, ''), map: null };
+    async transform(code, id) {
+      const m = RANGE_CSS.exec(id);
+      if (!m) return null;
+      subsets ??= makeAppSubsets(root, cacheDir);
+      const files = (await subsets)[m[1]];
+      const dir = path.dirname(id.replace(/\?.*$/, ''));
+      const faces = files.map((f) => ({ url: path.relative(dir, f.file).split(path.sep).join('/'), codePoints: f.codePoints }));
+      return { code: rewriteRangeCss(code, Number(m[1]), faces), map: null };
     },
   };
 }
@@ -19,7 +30,7 @@ export function woff2Only(): Plugin {
 // `--mode e2e` builds the end-to-end variant, the only one that contains the recording host fakes.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), woff2Only()],
+  plugins: [react(), serifSubset()],
   define: {
     __E2E__: JSON.stringify(mode === 'e2e'),
   },
