@@ -1,6 +1,6 @@
 // @ts-check
 // Font checks of a production build (run by scripts/check_dist.mjs): the entry's style sheets carry no
-// `@font-face` list (the serif font's sheets load after the first paint), no `.woff` copy ships, and the
+// `@font-face` list (the serif font's faces load after the first paint), no `.woff` copy ships, and the
 // app's own characters come in at most two serif font files per weight.
 import { FAMILY, parseUnicodeRange } from './font_subset.mjs';
 
@@ -10,9 +10,9 @@ export const MAX_ENTRY_FONT_FACES = 4;
 /** @param {{ entryFiles(): string[], read(rel: string): string }} dist */
 export function noFontFaceListInEntry(dist) {
   const problems = [];
-  for (const f of dist.entryFiles().filter((x) => x.endsWith('.css'))) {
+  for (const f of dist.entryFiles().filter((x) => x.endsWith('.css') || x.endsWith('.js'))) {
     const count = (dist.read(f).match(/@font-face\b/g) ?? []).length;
-    if (count > MAX_ENTRY_FONT_FACES) problems.push(`${f} holds ${count} @font-face rules: the font's style sheet belongs after the first paint`);
+    if (count > MAX_ENTRY_FONT_FACES) problems.push(`${f} holds ${count} @font-face rules: the font's faces belong after the first paint`);
   }
   return problems;
 }
@@ -27,7 +27,7 @@ export function noWoffCopies(dist) {
 export const MAX_APP_TEXT_FILES_PER_WEIGHT = 2;
 
 /**
- * The serif faces of the build's style sheets that hold characters of the app's own text, per weight, at
+ * The serif faces of the build (style sheets, and sheets inlined in scripts) that hold characters of the app's own text, per weight, at
  * most MAX_APP_TEXT_FILES_PER_WEIGHT each (more means the subset is missing and the range files serve it).
  * @param {() => number[]} appText the app's own code points (read when the check runs)
  */
@@ -38,7 +38,7 @@ export function appTextInFewFontFiles(appText) {
     const byWeight = new Map();
     /** @type {Set<number> | null} */
     let wanted = null;
-    for (const f of dist.files.filter((x) => x.endsWith('.css'))) {
+    for (const f of dist.files.filter((x) => x.endsWith('.css') || x.endsWith('.js'))) {
       for (const rule of dist.read(f).match(/@font-face\s*{[^}]*}/g) ?? []) {
         const family = /font-family:\s*['"]?([^;'"]+)/.exec(rule)?.[1]?.trim();
         const range = /unicode-range:\s*([^;}]+)/.exec(rule)?.[1];

@@ -21,8 +21,9 @@ describe('font checks of the production build', () => {
     if (count) expect(problems[0]).toMatch(/index-b2\.css holds 200 @font-face/);
   });
 
-  it('a range list in a style sheet loaded later is fine', () => {
-    expect(checkDist(build({ 'index.html': INDEX, 'assets/index-a1.js': '', 'assets/index-b2.css': '', 'assets/400-c3.css': faces(200) }))).toEqual([]);
+  it('a range list in a style sheet or script loaded later is fine, in the entry script it is not', () => {
+    expect(checkDist(build({ 'index.html': INDEX, 'assets/index-a1.js': '', 'assets/index-b2.css': '', 'assets/400-c3.css': faces(200), 'assets/700-d4.js': `var e=\`${faces(200)}\`` }))).toEqual([]);
+    expect(checkDist(build({ 'index.html': INDEX, 'assets/index-a1.js': `var e=\`${faces(200)}\``, 'assets/index-b2.css': '' }))).toEqual([expect.stringMatching(/index-a1\.js holds 200 @font-face/)]);
   });
 
   it('names the .woff copies that ship', () => {
@@ -36,7 +37,7 @@ describe('the serif font files of the app text', () => {
     `@font-face{font-family:"${family}";font-weight:${weight};src:url(./${file}.woff2) format("woff2");unicode-range:${range}}`;
   // The app text: U+4e00–4e03.
   const check = appTextInFewFontFiles(() => [0x4e00, 0x4e01, 0x4e02, 0x4e03]);
-  const dist = (/** @type {string} */ css) => openDist(build({ 'index.html': INDEX, 'assets/index-a1.js': '', 'assets/400-c3.css': css }));
+  const dist = (/** @type {string} */ css) => openDist(build({ 'index.html': INDEX, 'assets/index-a1.js': '', 'assets/400-c3.js': `var e=\`${css}\`` }));
 
   it.each([
     ['the subset and the regions file', face('app', 'U+4e00-4e02') + face('regions', 'U+4e03') + face('r1', 'U+9000-9fff'), []],
