@@ -27,10 +27,32 @@ export function serifSubset(cacheDir = path.join(root, 'node_modules/.cache/seri
   };
 }
 
+/**
+ * Chunks that start-up imports before the first view (the key-value store's browser form): index.html names
+ * them as module preloads, so they load beside the entry instead of after it has run.
+ */
+export const FIRST_VIEW_CHUNKS = [/@capacitor\/preferences\/dist\/esm\/web\.js$/];
+
+export function preloadFirstViewChunks(modules: RegExp[] = FIRST_VIEW_CHUNKS): Plugin {
+  return {
+    name: 'preload-first-view-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter(
+          (c) => c.type === 'chunk' && !c.isEntry && c.facadeModuleId !== null && modules.some((m) => m.test(c.facadeModuleId!.split(path.sep).join('/'))),
+        );
+        return chunks.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${c.fileName}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 // `--mode e2e` builds the end-to-end variant, the only one that contains the recording host fakes.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), serifSubset()],
+  plugins: [react(), serifSubset(), preloadFirstViewChunks()],
   define: {
     __E2E__: JSON.stringify(mode === 'e2e'),
   },

@@ -16,6 +16,7 @@ import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { promisify } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import { createState as createSharedState } from './state.mjs';
 
@@ -55,6 +56,9 @@ const MIME = {
   '.apk': 'application/vnd.android.package-archive',
 };
 
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
 /** Built files sent compressed when the client accepts it (pictures and fonts are compressed already). */
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.map']);
 
@@ -80,11 +84,14 @@ export function pickEncoding(header) {
   return null;
 }
 
-/** Compressed copies of files, made once per file and kept while its size and time are unchanged. */
+/**
+ * Compressed copies of files, made once per file (off the event loop, so other replies go on meanwhile) and
+ * kept while its size and time are unchanged.
+ */
 function compressedFiles() {
-  /** @type {Map<string, { stamp: string, br?: Buffer, gzip?: Buffer }>} */
+  /** @type {Map<string, { stamp: string, br?: Promise<Buffer>, gzip?: Promise<Buffer> }>} */
   const cache = new Map();
-  /** @param {string} file @param {'br' | 'gzip'} encoding @returns {Buffer} */
+  /** @param {string} file @param {'br' | 'gzip'} encoding @returns {Promise<Buffer>} */
   return (file, encoding) => {
     const st = fs.statSync(file);
     const stamp = `${st.size}:${st.mtimeMs}`;
@@ -98,9 +105,12 @@ function compressedFiles() {
     const raw = fs.readFileSync(file);
     const body =
       encoding === 'br'
-        ? zlib.brotliCompressSync(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
-        : zlib.gzipSync(raw, { level: 9 });
+        ? brotli(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+        : gzip(raw, { level: 9 });
     entry[encoding] = body;
+    body.catch(() => {
+      if (entry[encoding] === body) delete entry[encoding];
+    });
     return body;
   };
 }
@@ -216,7 +226,7 @@ export async function startFixtureServer(options = {}) {
 
   const compressed = compressedFiles();
 
-  /** @param {http.IncomingMessage} req @param {http.ServerResponse} res @param {URL} url */
+  /** @param {http.IncomingMessage} req @param {http.ServerResponse} res @param {URL} url @returns {boolean | Promise<true>} */
   const serveStatic = (req, res, url) => {
     if (!distDir || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
     let rel = decodeURIComponent(url.pathname);
@@ -240,10 +250,11 @@ export async function startFixtureServer(options = {}) {
       else fs.createReadStream(file).pipe(res);
       return true;
     }
-    const body = compressed(file, encoding);
-    res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
-    res.end(req.method === 'HEAD' ? undefined : body);
-    return true;
+    return compressed(file, encoding).then((body) => {
+      res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return /** @type {true} */ (true);
+    });
   };
 
   /** @param {http.IncomingMessage} req @param {http.ServerResponse} res */
@@ -276,7 +287,7 @@ export async function startFixtureServer(options = {}) {
       }
     }
 
-    if (serveStatic(req, res, url)) return;
+    if (await serveStatic(req, res, url)) return;
 
     /** @type {Record<string, string>} */
     const query = Object.fromEntries(url.searchParams.entries());
