@@ -84,8 +84,8 @@ export const BasicSettings = observer(function BasicSettings({ save, links = def
   const raw = app?.appConfig;
   const startPage = readInteger(raw?.startPage ?? 1, 1);
   const typed = (key: string) => (v: number) => void save.typed({ [key]: v });
-  const toggle = (key: string) => (
-    <CustomSwitch value={switchValue(config, key)} onChanged={(on) => void save.typed({ [key]: on ? 1 : 0 })} />
+  const toggle = (key: string, label: string) => (
+    <CustomSwitch value={switchValue(config, key)} label={label} onChanged={(on) => void save.typed({ [key]: on ? 1 : 0 })} />
   );
   const openRyslfy = async () => {
     await links.ryslfy();
@@ -99,10 +99,10 @@ export const BasicSettings = observer(function BasicSettings({ save, links = def
       <Row label="排盘进入">
         <Radio value={config.paiPanEnter} options={PAIPAN_ENTER_OPTIONS} onPick={typed('paiPanEnter')} />
       </Row>
-      <Row label="夏令时">{toggle('summerTime')}</Row>
-      <Row label="真太阳时">{toggle('zhenTaiYangShi')}</Row>
+      <Row label="夏令时">{toggle('summerTime', '夏令时')}</Row>
+      <Row label="真太阳时">{toggle('zhenTaiYangShi', '真太阳时')}</Row>
       <Row label="子时为明" hint="开启后23点为下一天">
-        {toggle('ziShiWeiMing')}
+        {toggle('ziShiWeiMing', '子时为明')}
       </Row>
       <Row label="新年起始">
         <Radio value={config.xinNianQiShi} options={XIN_NIAN_OPTIONS} onPick={typed('xinNianQiShi')} />

@@ -39,7 +39,7 @@ const DisplayTab = observer(function DisplayTab({ save, rows, kind }: SettingTab
             <div className={styles.switchSlot}>
               {row.key !== null && (
                 <Labelled label={row.label}>
-                  <CustomSwitch value={switchValue(config, row.key)} onChanged={(on) => void save.typed({ [row.key!]: on ? 1 : 0 })} />
+                  <CustomSwitch value={switchValue(config, row.key)} label={row.label} onChanged={(on) => void save.typed({ [row.key!]: on ? 1 : 0 })} />
                 </Labelled>
               )}
             </div>
@@ -76,7 +76,7 @@ export const RelationshipSettings = observer(function RelationshipSettings({ sav
         <div className={`${styles.row} ${styles.padded}`} key={row.key}>
           <span className={styles.label}>{row.label}</span>
           <Labelled label={row.label}>
-            <CustomSwitch value={switchValue(config, row.key)} onChanged={(on) => void save.typed({ [row.key]: on ? 1 : 0 })} />
+            <CustomSwitch value={switchValue(config, row.key)} label={row.label} onChanged={(on) => void save.typed({ [row.key]: on ? 1 : 0 })} />
           </Labelled>
         </div>
       ))}
