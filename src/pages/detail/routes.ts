@@ -1,15 +1,17 @@
-import { lazy } from 'react';
 import { defineRoute } from '../../core/router/route_def';
 import { parseDecimalInt, textParam } from '../../core/router/route_params';
-import type { DetailPageProps } from './detail_page';
 
-const DetailPage = lazy(() => import('./detail_page').then((m) => ({ default: m.DetailPage })));
+
+export interface DetailPageProps {
+  archiveId: string;
+  paiPanEnter: number;
+  isMingRen: boolean;
+}
 
 export const DetailRoutes = {
   detail: defineRoute<DetailPageProps, { archiveId: string; paiPanEnter?: number | string; isMingRen?: boolean }>({
     name: '/detail',
     pageName: '档案详情页',
-    page: DetailPage,
     props: (p) => ({
       archiveId: textParam(p, 'archiveId'),
       paiPanEnter: parseDecimalInt(textParam(p, 'paiPanEnter', '0')) ?? 0,
