@@ -184,8 +184,10 @@ async function main() {
   f.add('"开始排盘" → natal table painted', runs.map((r) => r.natal), { unit: ' ms', budget: BUDGETS.natalMs });
   f.add('细盘 tab → detailed chart usable', runs.map((r) => r.xipan), { unit: ' ms', budget: BUDGETS.xipanMs });
   f.add('JS heap on /detail (after GC)', runs.map((r) => r.heap / 1048576), { unit: ' MiB', digits: 1 });
+  // Without subset files (an older build) the range files serve the app text too.
+  const appTextFiles = (/** @type {Resource[]} */ fonts, /** @type {string} */ weight) => perWeight(fonts, weight) || perWeight(fonts, weight, false);
   for (const weight of ['400', '700']) {
-    f.add(`serif font files ${weight} of the app text (home)`, runs.map((r) => perWeight(r.homeFonts, weight)), { budget: BUDGETS.appFontFilesPerWeight });
+    f.add(`serif font files ${weight} of the app text (home)`, runs.map((r) => appTextFiles(r.homeFonts, weight)), { budget: BUDGETS.appFontFilesPerWeight });
   }
   f.note(`range files for other text: home ${runs.map((r) => perWeight(r.homeFonts, '400', false) + perWeight(r.homeFonts, '700', false)).join(', ')}; ` +
     `after the chart screens ${runs.map((r) => perWeight(r.chartFonts, '400', false) + perWeight(r.chartFonts, '700', false)).join(', ')}`);
