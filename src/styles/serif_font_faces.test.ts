@@ -26,6 +26,7 @@ function fakeFonts(text: Map<number, Set<number>>, sheets: () => Promise<string[
     }) as LoadableFace,
     addFace: (f) => log.push(`add ${name((f as LoadableFace & { rule: FaceRule }).rule)}`),
     pageText: () => Promise.resolve(text),
+    pause: () => Promise.resolve(),
   };
   return { deps, log, releaseAll: () => releases.splice(0).forEach((r) => r()) };
 }

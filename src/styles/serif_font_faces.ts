@@ -27,6 +27,8 @@ export interface SerifFaceDeps {
   addFace: (face: LoadableFace) => void;
   /** The characters the page shows in the serif font now, by weight 400 or 700. */
   pageText: () => Promise<Map<number, Set<number>>>;
+  /** Lets the browser paint and handle input between slices of work. */
+  pause: () => Promise<void>;
 }
 
 /** The `@font-face` rules of a style sheet (those with a url and a unicode-range). */
@@ -73,16 +75,14 @@ export function faceWeight(w: number): number {
   return w >= 600 ? 700 : 400;
 }
 
-/** The faces to load before any is added: the subset faces, and the range faces that hold a character of `text` in their weight. */
-export function facesToLoad(rules: FaceRule[], isSubset: (rule: FaceRule) => boolean, text: Map<number, Set<number>>): FaceRule[] {
-  return rules.filter((rule) => {
-    if (isSubset(rule)) return true;
-    const chars = text.get(faceWeight(rule.weight));
-    if (!chars || chars.size === 0) return false;
-    const ranges = rangesOf(rule.unicodeRange);
-    for (const c of chars) if (inRanges(ranges, c)) return true;
-    return false;
-  });
+/** Whether `rule` is loaded before any face is added: a subset face, or a range face holding a character of `text` in its weight. */
+export function needsFirstLoad(rule: FaceRule, text: Map<number, Set<number>>): boolean {
+  if (isSubsetFile(rule)) return true;
+  const chars = text.get(faceWeight(rule.weight));
+  if (!chars || chars.size === 0) return false;
+  const ranges = rangesOf(rule.unicodeRange);
+  for (const c of chars) if (inRanges(ranges, c)) return true;
+  return false;
 }
 
 /** The subset files of the app's text are named "noto-serif-sc-app-…" and "noto-serif-sc-regions-…". */
@@ -90,6 +90,18 @@ export const isSubsetFile = (rule: FaceRule) => /noto-serif-sc-(app|regions)-\d+
 
 /** Lets the browser paint and handle input before the next slice of work. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Runs `step` over `items`, pausing whenever a slice has taken `sliceMs`. */
+async function inSlices<T>(items: readonly T[], step: (item: T) => void, pause: () => Promise<void>, sliceMs = 8): Promise<void> {
+  let sliceStart = performance.now();
+  for (const item of items) {
+    step(item);
+    if (performance.now() - sliceStart > sliceMs) {
+      await pause();
+      sliceStart = performance.now();
+    }
+  }
+}
 
 /**
  * Characters of the document's rendered text and fields drawn in the serif font, by face weight; read in
@@ -139,14 +151,16 @@ export const defaultSerifFaceDeps: SerifFaceDeps = {
   makeFace: (rule) => new FontFace(SERIF_FAMILY, `url(${rule.url}) format('woff2')`, { weight: String(rule.weight), unicodeRange: rule.unicodeRange, display: 'swap' }),
   addFace: (face) => document.fonts.add(face as FontFace),
   pageText: () => documentText(),
+  pause: nextTask,
 };
 
 /** Loads the subset files and the range files of the page's text, then adds every face at once. */
 export async function addSerifFaces(deps: SerifFaceDeps = defaultSerifFaceDeps): Promise<void> {
   const rules = (await deps.sheets()).flatMap(parseFaceRules);
-  const first = new Set(facesToLoad(rules, isSubsetFile, await deps.pageText()));
-  const faces = rules.map((rule) => ({ rule, face: deps.makeFace(rule) }));
-  const loads = await Promise.allSettled(faces.filter((f) => first.has(f.rule)).map((f) => f.face.load()));
+  const text = await deps.pageText();
+  const faces: { face: LoadableFace; first: boolean }[] = [];
+  await inSlices(rules, (rule) => faces.push({ face: deps.makeFace(rule), first: needsFirstLoad(rule, text) }), deps.pause);
+  const loads = await Promise.allSettled(faces.filter((f) => f.first).map((f) => f.face.load()));
   // A file that failed stays in the set: the browser tries it again when its text is drawn.
   const failed = loads.filter((r) => r.status === 'rejected').length;
   if (failed > 0) console.log(`衬线字体文件加载失败 ${failed} 个: ${errorText((loads.find((r) => r.status === 'rejected') as PromiseRejectedResult).reason)}`);
