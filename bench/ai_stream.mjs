@@ -1,50 +1,27 @@
-// AI chat benchmark of a production build at 4× CPU slowdown: a streamed answer of about 4,000 characters
-// (the longest frame while it streams, and how long after its last byte it is fully painted), then 100 turns
-// of one conversation (script time per turn, first turns against the last ones).
+// @ts-check
+// The AI chat of a production build at 4× CPU slowdown: a streamed answer of about 4,000 characters (the
+// longest frame while it streams, and the time from its last byte to the frame in which it is painted
+// complete, its last paragraph and its questions in view), then conversations of 100 turns (the page's script
+// time per turn, the first turns against the last).
 // node bench/ai_stream.mjs [--runs 5] [--turn-runs 3] [--turns 100] [--rate 4] [--dist DIR] [--no-build]
-/* global window, document */ // inside page.evaluate
-import { spawnSync } from 'node:child_process';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+/* global window */ // inside page.evaluate
 import { startFixtureServer } from '../e2e/fixture_server/server.mjs';
-import { ensureChromium } from '../scripts/ensure_chromium.mjs';
+import { benchOptions, buildProduction, figures, launchChromium, machineLine, median, paintedFrame, phonePage, watchPaint } from './lib/bench_kit.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
-/** @param {string} name @param {string} def */
-const opt = (name, def) => {
+const options = benchOptions(args, { runs: 5 });
+/** @param {string} name @param {number} def */
+const count = (name, def) => {
   const i = args.indexOf(name);
-  return i >= 0 && i + 1 < args.length ? args[i + 1] : def;
+  return i >= 0 && /^\d+$/.test(args[i + 1] ?? '') ? Number(args[i + 1]) : def;
 };
-const RUNS = Number(opt('--runs', '5'));
-const TURN_RUNS = Number(opt('--turn-runs', '3'));
-const TURNS = Number(opt('--turns', '100'));
-const RATE = Number(opt('--rate', '4'));
-const dist = path.resolve(root, opt('--dist', '.test-out/bench-ai-dist'));
+const TURN_RUNS = count('--turn-runs', 3);
+const TURNS = count('--turns', 100);
 
-/** What the budgets allow (printed; nothing fails on them). */
-export const TARGETS = { longestFrameMs: 100, shownAfterLastByteMs: 300, turnGrowth: 0.2 };
+export const BUDGETS = { longestFrameMs: 100, shownAfterLastByteMs: 300, turnGrowthPct: 20 };
 
-const SEED = { privacy_policy_agreed: 'true', sessionId: 'fixture-session-0001' };
-const VIEWPORT = { width: 390, height: 844 };
 const SETTLE_MS = 1500;
-const END_MARK = '以上仅供参考，祝君顺遂。';
-const QUESTIONS = ['我的事业运势如何？', '今年适合换工作吗？'];
-
-/** @param {number[]} xs */
-function median(xs) {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-/** "median (min–max)" @param {number[]} xs */
-function spread(xs, digits = 0, unit = '') {
-  const f = (/** @type {number} */ x) => x.toFixed(digits);
-  return `${f(median(xs))}${unit} (${f(Math.min(...xs))}–${f(Math.max(...xs))})`;
-}
+const CHAT = '[data-route="/ai/chat"]';
 
 const PROSE = [
   '日主甲木生于午月，火旺木焚，需水调候，',
@@ -56,8 +33,8 @@ const PROSE = [
   '流年逢壬寅，印星得地，学业与事业俱有进益，',
 ];
 
-/** A Markdown answer of at most `size` characters: headings, prose, lists, tables and closed code blocks. @param {number} size */
-export function longAnswer(size) {
+/** A Markdown answer of at most `size` characters ending in the paragraph `end`: headings, prose, lists, tables and closed code blocks. @param {number} size @param {string} end */
+export function longAnswer(size, end) {
   /** @type {string[]} */
   const units = [];
   for (let section = 1; units.length < 400; section++) {
@@ -73,77 +50,53 @@ export function longAnswer(size) {
   }
   let out = '';
   for (const u of units) {
-    if (out.length + u.length + END_MARK.length > size) break;
+    if (out.length + u.length + end.length > size) break;
     out += u;
   }
-  return out + END_MARK;
+  return out + end;
 }
 
-/** The stream of an answer cut into pieces of `piece` characters, `delayMs` apart, as the server writes it. @param {string} answer @param {number} piece @param {number} delayMs */
-export function answerEvents(answer, piece, delayMs) {
+/** The recommended questions of the answer ending in `end`. @param {string} end */
+const questionsOf = (end) => [`${end}流年运势如何？`, `${end}适合从事什么行业？`];
+
+/**
+ * The stream of an answer cut into pieces of `piece` characters, `delayMs` apart, as the server writes it.
+ * @param {string} answer @param {number} piece @param {number} delayMs @param {string[]} questions
+ */
+export function answerEvents(answer, piece, delayMs, questions) {
   const escaped = (/** @type {string} */ s) => s.replaceAll('\n', '\\n');
   /** @type {{ event?: string, data?: string, raw?: string, delayMs?: number }[]} */
   const events = [{ event: 'thinking', data: '正在读取命盘……', delayMs }, { raw: 'event: answer\n', delayMs }];
   for (let at = 0; at < answer.length; at += piece) events.push({ raw: `data: ${escaped(answer.slice(at, at + piece))}\n`, delayMs });
   // The questions and "done" follow the last piece at once: the last byte is the end of the answer.
-  events.push({ raw: `\nevent: question\ndata: ${QUESTIONS.join('&')}\n\nevent: done\ndata: \n\n` });
+  events.push({ raw: `\nevent: question\ndata: ${questions.join('&')}\n\nevent: done\ndata: \n\n` });
   return events;
 }
 
-function build() {
-  console.log(`building production into ${path.relative(root, dist)} …`);
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+/** The next question is answered with a Markdown answer of `size` characters ending in `end`. @param {string} url @param {number} size @param {string} end @param {number} piece @param {number} delayMs */
+async function scriptAnswer(url, size, end, piece, delayMs) {
+  const events = answerEvents(longAnswer(size, end), piece, delayMs, questionsOf(end));
+  await fetch(url + '/__fixture/script', { method: 'POST', body: JSON.stringify({ path: '/ai/chat/stream', events, times: 1 }) });
 }
 
-// Runs in the page before its scripts: every animation frame's time, and the moment the newest answer is
-// painted complete (its end mark drawn as Markdown and its questions shown), on the frame after the change.
-const MARKS = `(() => {
-  if (!sessionStorage.getItem('__seeded')) {
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(${JSON.stringify(SEED)})) localStorage.setItem('CapacitorStorage.' + k, v);
-  }
-  const b = (window.__bench = { frames: [], recording: false, answers: 0, shown: null });
-  const loop = (t) => { if (b.recording) b.frames.push(t); requestAnimationFrame(loop); };
-  requestAnimationFrame(loop);
-  const complete = () => {
-    const groups = document.querySelectorAll('[data-route="/ai/chat"] [data-testid="ai-answer"]');
-    const last = groups[groups.length - 1];
-    if (!last || groups.length <= b.answers) return false;
-    const md = last.querySelectorAll('[data-testid="ai-markdown"]');
-    return md.length > 0 && md[md.length - 1].textContent.includes(${JSON.stringify(END_MARK)}) &&
-      last.querySelectorAll('[data-testid="ai-recom-question"]').length > 0;
-  };
-  b.expect = (answers) => { b.answers = answers; b.shown = null; };
-  new MutationObserver(() => {
-    if (b.shown !== null || !complete()) return;
-    b.shown = -1;
-    requestAnimationFrame(() => setTimeout(() => { b.shown = performance.timeOrigin + performance.now(); }, 0));
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-})();`;
-
-/**
- * @param {import('playwright-core').Browser} browser
- * @param {string} url
- * @param {any} ai state patch of the AI area
- * @param {ReturnType<typeof answerEvents>} events the answer stream of every question
- */
-async function openChat(browser, url, ai, events) {
+/** The chat of the sample archive, its history placed and the screen's idle-time loading over (a user reads and types first). @param {import('playwright-core').Browser} browser @param {string} url @param {any} ai */
+async function openChat(browser, url, ai) {
   await fetch(url + '/__fixture/reset', { method: 'POST' });
   await fetch(url + '/__fixture/state', { method: 'POST', body: JSON.stringify({ ai }) });
-  await fetch(url + '/__fixture/script', { method: 'POST', body: JSON.stringify({ path: '/ai/chat/stream', events }) });
-  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true, deviceScaleFactor: 3, locale: 'zh-CN' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-  await page.addInitScript(MARKS);
-  await page.goto(url + '/#/ai/chat?archiveId=1001', { waitUntil: 'commit' });
-  const chat = page.locator('[data-route="/ai/chat"]');
+  const { context, page, cdp } = await phonePage(browser, { rate: options.rate });
+  await page.goto(url + '/#/ai/chat?archiveId=1001');
+  const chat = page.locator(CHAT);
   await chat.locator('[data-testid="ai-message-list"][data-visible="1"]').waitFor({ timeout: 60_000 });
-  // A user reads and types before asking: the screen's idle-time loading is over by then.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(SETTLE_MS);
   return { context, page, cdp, chat };
+}
+
+/** Watches for the answer ending in `end` to be painted complete; resolves with the later of its two frames. @param {import('playwright-core').Page} page @param {string} end */
+async function watchComplete(page, end) {
+  await watchPaint(page, `end ${end}`, { selector: `${CHAT} [data-testid="ai-markdown"] p`, text: end });
+  await watchPaint(page, `questions ${end}`, { selector: `${CHAT} [data-testid="ai-recom-question"]`, text: questionsOf(end)[1] });
+  return async () => Math.max((await paintedFrame(page, `end ${end}`, 300_000)).painted, (await paintedFrame(page, `questions ${end}`, 300_000)).painted);
 }
 
 /** @param {import('playwright-core').Locator} chat @param {string} question */
@@ -152,56 +105,58 @@ async function ask(chat, question) {
   await chat.getByTestId('ai-send').tap();
 }
 
-/** One long answer: the longest frame from the tap until it is shown, and the time from its last byte to that frame. @param {import('playwright-core').Browser} browser @param {string} url */
+/** One long answer: the longest frame from its first byte (and from the tap) to its painting, and its last byte to that. @param {import('playwright-core').Browser} browser @param {string} url */
 async function longRun(browser, url) {
-  const { context, page, cdp, chat } = await openChat(browser, url, {}, answerEvents(longAnswer(4000), 16, 25));
+  const end = '以上仅供参考，祝君顺遂。';
+  const { context, page, cdp, chat } = await openChat(browser, url, {});
+  await scriptAnswer(url, 4000, end, 16, 25);
   /** @type {Map<string, { wallOffset: number, first: number, last: number }>} */
   const streams = new Map();
   await cdp.send('Network.enable');
   cdp.on('Network.requestWillBeSent', (e) => {
     if (e.request.url.endsWith('/ai/chat/stream')) streams.set(e.requestId, { wallOffset: e.wallTime - e.timestamp, first: 0, last: e.timestamp });
   });
-  // Arrival in the browser (the network side is not slowed down), in its monotonic seconds.
+  // Arrival in the browser (its network side is not slowed down), in its monotonic seconds.
   cdp.on('Network.dataReceived', (e) => {
     const s = streams.get(e.requestId);
     if (!s || e.dataLength <= 0) return;
     if (s.first === 0) s.first = e.timestamp;
     s.last = e.timestamp;
   });
-  const answers = await chat.getByTestId('ai-answer').count();
-  await page.evaluate((n) => {
-    const b = /** @type {any} */ (window).__bench;
-    b.expect(n);
-    b.frames = [];
-    b.recording = true;
-  }, answers);
+  const complete = await watchComplete(page, end);
+  await page.evaluate(() => {
+    const p = /** @type {any} */ (window).__paint;
+    p.rafs = [];
+    p.recordFrames = true;
+  });
   await ask(chat, '请详细分析我的命盘');
-  await page.waitForFunction(() => /** @type {any} */ (window).__bench.shown > 0, null, { timeout: 300_000, polling: 200 });
-  await page.waitForTimeout(300);
-  const { frames, shown } = await page.evaluate(() => {
-    const b = /** @type {any} */ (window).__bench;
-    b.recording = false;
-    // Frame times on the wall clock, as the shown time.
-    return { frames: b.frames.map((/** @type {number} */ t) => performance.timeOrigin + t), shown: b.shown };
+  const shownAt = await complete();
+  const { frames, origin } = await page.evaluate(() => {
+    const p = /** @type {any} */ (window).__paint;
+    p.recordFrames = false;
+    return { frames: /** @type {number[]} */ (p.rafs), origin: performance.timeOrigin };
   });
   await context.close();
   const [stream] = [...streams.values()];
+  // Wall-clock milliseconds, as the page's times plus its time origin.
   const firstByte = (stream.first + stream.wallOffset) * 1000;
   const lastByte = (stream.last + stream.wallOffset) * 1000;
-  /** The longest gap between two painted frames whose later one falls in [from, to]. @param {number} from @param {number} to */
+  const wall = frames.map((t) => origin + t);
+  const shown = origin + shownAt;
+  /** The longest gap between two animation frames whose later one falls in [from, to]. @param {number} from @param {number} to */
   const longestFrame = (from, to) => {
     let longest = 0;
-    for (let i = 1; i < frames.length; i++) if (frames[i] >= from && frames[i] <= to) longest = Math.max(longest, frames[i] - frames[i - 1]);
+    for (let i = 1; i < wall.length; i++) if (wall[i] >= from && wall[i] <= to) longest = Math.max(longest, wall[i] - wall[i - 1]);
     return longest;
   };
-  return { longest: longestFrame(firstByte, shown), longestFromTap: longestFrame(0, shown), afterLastByte: shown - lastByte };
+  return { longest: longestFrame(firstByte, shown), fromTap: longestFrame(0, shown), afterLastByte: shown - lastByte };
 }
 
-/** A conversation of `TURNS` questions: the page's script time (ms) of each turn. @param {import('playwright-core').Browser} browser @param {string} url */
-async function turnsRun(browser, url, onTurn = (/** @type {number} */ _i, /** @type {number} */ _ms) => {}) {
-  // An empty history: the opening answer comes first.
-  const { context, page, cdp, chat } = await openChat(browser, url, { history: { 1001: [] } }, answerEvents(longAnswer(964), 24, 10));
-  await page.waitForFunction(() => document.querySelectorAll('[data-route="/ai/chat"] [data-testid="ai-recom-question"]').length > 0, null, { timeout: 120_000, polling: 200 });
+/** A conversation of TURNS questions: the page's script time (ms) of each turn. @param {import('playwright-core').Browser} browser @param {string} url @param {(turn: number, ms: number) => void} onTurn */
+async function turnsRun(browser, url, onTurn) {
+  // An empty history: the opening answer (the fixture's own) comes first.
+  const { context, page, cdp, chat } = await openChat(browser, url, { history: { 1001: [] }, eventDelayMs: 0 });
+  await chat.getByTestId('ai-recom-question').first().waitFor({ timeout: 120_000 });
   await cdp.send('Performance.enable');
   const script = async () => {
     const { metrics } = /** @type {{ metrics: { name: string, value: number }[] }} */ (await cdp.send('Performance.getMetrics'));
@@ -210,11 +165,12 @@ async function turnsRun(browser, url, onTurn = (/** @type {number} */ _i, /** @t
   /** @type {number[]} */
   const perTurn = [];
   for (let i = 0; i < TURNS; i++) {
-    const answers = await chat.getByTestId('ai-answer').count();
-    await page.evaluate((n) => /** @type {any} */ (window).__bench.expect(n), answers);
+    const end = `第${i + 1}问答毕。`;
+    await scriptAnswer(url, 964, end, 24, 10);
+    const complete = await watchComplete(page, end);
     const before = await script();
     await ask(chat, `第${i + 1}个问题：我的五行如何？`);
-    await page.waitForFunction(() => /** @type {any} */ (window).__bench.shown > 0, null, { timeout: 300_000, polling: 200 });
+    await complete();
     perTurn.push((await script()) - before);
     onTurn(i, perTurn[i]);
   }
@@ -223,62 +179,53 @@ async function turnsRun(browser, url, onTurn = (/** @type {number} */ _i, /** @t
 }
 
 async function main() {
-  if (!args.includes('--no-build')) build();
-  const executablePath = ensureChromium();
-  const server = await startFixtureServer({ distDir: dist });
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  if (options.build) buildProduction(options.dist);
+  const server = await startFixtureServer({ distDir: options.dist });
+  const browser = await launchChromium();
   /** @type {Awaited<ReturnType<typeof longRun>>[]} */
   const longRuns = [];
   /** @type {number[][]} */
   const turnRuns = [];
   try {
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < options.runs; i++) {
       const r = await longRun(browser, server.url);
       longRuns.push(r);
-      process.stdout.write(
-        `  answer run ${i + 1}/${RUNS}: longest frame ${r.longest.toFixed(0)} ms while it streams (${r.longestFromTap.toFixed(0)} ms from the tap on), shown ${r.afterLastByte.toFixed(0)} ms after the last byte\n`,
-      );
+      console.log(`  answer run ${i + 1}/${options.runs}: longest frame ${r.longest.toFixed(0)} ms while it streams (${r.fromTap.toFixed(0)} ms from the tap on), painted ${r.afterLastByte.toFixed(0)} ms after its last byte`);
     }
     for (let i = 0; i < TURN_RUNS; i++) {
-      const perTurn = await turnsRun(browser, server.url, (t, ms) => {
-        if (t === 0 || (t + 1) % 10 === 0) process.stdout.write(`    conversation ${i + 1}/${TURN_RUNS}, turn ${t + 1}: script ${ms.toFixed(0)} ms\n`);
-      });
-      turnRuns.push(perTurn);
+      turnRuns.push(
+        await turnsRun(browser, server.url, (t, ms) => {
+          if (t === 0 || (t + 1) % 10 === 0) console.log(`    conversation ${i + 1}/${TURN_RUNS}, turn ${t + 1}: script ${ms.toFixed(0)} ms`);
+        }),
+      );
     }
   } finally {
     await browser.close();
     await server.close();
   }
 
-  const mark = (/** @type {boolean} */ ok) => (ok ? 'ok  ' : 'OVER');
-  const longest = longRuns.map((r) => r.longest);
-  const after = longRuns.map((r) => r.afterLastByte);
-  const tenth = Math.max(1, Math.floor(TURNS / 10));
-  /** Per conversation, the median script time of turns [from, from + tenth). @param {number} from */
-  const turnWindow = (from) => turnRuns.map((t) => median(t.slice(from, from + tenth)));
-  const firstTurns = turnWindow(0);
-  const warmTurns = turnWindow(tenth);
-  const lastTurns = turnWindow(TURNS - tenth);
-  const growth = turnRuns.map((_, i) => lastTurns[i] / firstTurns[i] - 1);
-  const warmGrowth = turnRuns.map((_, i) => lastTurns[i] / warmTurns[i] - 1);
-  console.log(`\nAI chat (production build, ${RATE}× CPU slowdown, ${VIEWPORT.width}×${VIEWPORT.height}; median (min–max)):`);
-  console.log(`  machine load average ${os.loadavg().map((x) => x.toFixed(1)).join(' / ')} on ${os.cpus().length} cores (times grow with it)`);
-  console.log(`  a ${longAnswer(4000).length}-character answer in pieces of 16 characters 25 ms apart, ${RUNS} runs:`);
-  console.log(`  ${mark(median(longest) <= TARGETS.longestFrameMs)} longest frame while it streams        ${spread(longest, 0, ' ms')}   target ≤ ${TARGETS.longestFrameMs} ms`);
-  console.log(`       longest frame from the tap on          ${spread(longRuns.map((r) => r.longestFromTap), 0, ' ms')}`);
-  console.log(`  ${mark(median(after) <= TARGETS.shownAfterLastByteMs)} painted complete after its last byte  ${spread(after, 0, ' ms')}   target ≤ ${TARGETS.shownAfterLastByteMs} ms`);
+  const f = figures('ai');
+  console.log(`\nAI chat (production build, ${options.rate}× CPU slowdown; median (min–max)):`);
+  console.log(`  ${machineLine()}`);
+  f.note(`a ${longAnswer(4000, '以上仅供参考，祝君顺遂。').length}-character answer in pieces of 16 characters 25 ms apart, ${options.runs} runs:`);
+  f.add('longest frame while a 4,000-character answer streams', longRuns.map((r) => r.longest), { unit: ' ms', budget: BUDGETS.longestFrameMs });
+  f.add('longest frame from the tap on', longRuns.map((r) => r.fromTap), { unit: ' ms' });
+  f.add('the answer painted complete after its last byte', longRuns.map((r) => r.afterLastByte), { unit: ' ms', budget: BUDGETS.shownAfterLastByteMs });
   if (turnRuns.length > 0) {
-    console.log(`  ${TURNS} turns of a ${longAnswer(964).length}-character answer, ${TURN_RUNS} conversations (script per turn, median of ${tenth} turns):`);
-    console.log(`       turns 1–${tenth}                            ${spread(firstTurns, 0, ' ms')}`);
-    console.log(`       turns ${tenth + 1}–${2 * tenth}                           ${spread(warmTurns, 0, ' ms')}`);
-    console.log(`       turns ${TURNS - tenth + 1}–${TURNS}                         ${spread(lastTurns, 0, ' ms')}`);
-    const g = median(growth);
-    console.log(`  ${mark(g <= TARGETS.turnGrowth)} growth from the first to the last turns ${spread(growth.map((x) => x * 100), 0, ' %')}   target ≤ ${TARGETS.turnGrowth * 100} %`);
-    console.log(`       growth from turns ${tenth + 1}–${2 * tenth} (code warmed up)    ${spread(warmGrowth.map((x) => x * 100), 0, ' %')}`);
+    const tenth = Math.max(1, Math.floor(TURNS / 10));
+    /** Per conversation, the median script time of turns [from, from + tenth). @param {number} from */
+    const turnWindow = (from) => turnRuns.map((t) => median(t.slice(from, from + tenth)));
+    const first = turnWindow(0);
+    const warm = turnWindow(tenth);
+    const last = turnWindow(TURNS - tenth);
+    f.note(`${TURNS} turns of a 964-character answer, ${TURN_RUNS} conversations (script per turn, median of ${tenth} turns):`);
+    f.add(`script per turn, turns 1–${tenth}`, first, { unit: ' ms' });
+    f.add(`script per turn, turns ${tenth + 1}–${2 * tenth}`, warm, { unit: ' ms' });
+    f.add(`script per turn, turns ${TURNS - tenth + 1}–${TURNS}`, last, { unit: ' ms' });
+    f.add(`script per turn, growth from turns 1–${tenth} to the last`, first.map((x, i) => (last[i] / x - 1) * 100), { unit: ' %', budget: BUDGETS.turnGrowthPct });
+    f.add(`script per turn, growth from turns ${tenth + 1}–${2 * tenth} (code warmed up)`, warm.map((x, i) => (last[i] / x - 1) * 100), { unit: ' %' });
   }
+  f.save();
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await main();

@@ -65,7 +65,7 @@ const TrendLineChart = observer(function TrendLineChart({ items, color, scrollOn
           </span>
         ))}
       </div>
-      <div ref={ref} className={styles.chartScroll}>
+      <div ref={ref} className={styles.chartScroll} tabIndex={0} role="region" aria-label="趋势图">
         <svg width={g.width} height={CHART_HEIGHT} viewBox={`0 0 ${g.width} ${CHART_HEIGHT}`} role="img" aria-label="趋势图">
           <defs>
             <linearGradient id={gradientId} x1="0" y1="10" x2="0" y2="170" gradientUnits="userSpaceOnUse">
