@@ -21,13 +21,14 @@ export const aiScreens: HostileScreen[] = [
   {
     name: 'the AI archive card',
     open: async (page: Page, fixture: Fixture, text: string) => {
+      // Only the chat's own read of the archive carries the text (the library under the chat lists it as it was).
       const state = await fixture.state();
-      const archives = (state.archives as Record<string, unknown>[]).map((a) =>
-        a.id === '1001' ? { ...a, name: text, birthTime: text, tianGan: text, diZhi: text } : a,
-      );
-      await fixture.setState({ archives });
+      const archive = (state.archives as Record<string, unknown>[]).find((a) => a.id === '1001');
+      await fixture.script({ path: '/member/archive/1001', reply: { ...archive, name: text, birthTime: text, tianGan: text, diZhi: text } });
       await openChat(page);
-      return chat(page).getByTestId('ai-info-card');
+      const card = chat(page).getByTestId('ai-info-card');
+      await expect(card).not.toContainText('林晓');
+      return card;
     },
     stillUsable: stillAsks,
   },
