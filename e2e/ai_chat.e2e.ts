@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedStorage, LOGGED_IN, type Fixture, type StreamEvent } from './fixtures';
 import { sampleHistory } from './fixture_server/routes/ai.mjs';
-import { longestTask, TASK_BOUND_MS, watchLongTasks } from './main_thread';
+import { longestTask, taskBound, watchLongTasks } from './main_thread';
 
 const chat = (page: Page) => page.locator('[data-route="/ai/chat"]');
 
@@ -207,7 +207,7 @@ test.describe('the AI chat', () => {
       const bubble = lastAnswer(page).getByTestId('ai-answer-bubble');
       await expect(bubble).toContainText(last);
       await expect(lastAnswer(page).getByTestId('ai-recom-question')).toHaveText(['下一步呢？']);
-      expect(await longestTask(page)).toBeLessThan(TASK_BOUND_MS);
+      expect(await longestTask(page)).toBeLessThan(taskBound());
       await chat(page).getByPlaceholder('输入你的问题').fill('还在');
       await expect(chat(page).getByPlaceholder('输入你的问题')).toHaveValue('还在');
       expect(outside).toEqual([]);
