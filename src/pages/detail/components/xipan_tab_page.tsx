@@ -94,7 +94,7 @@ const XiPanContent = observer(function XiPanContent({ state }: { state: XiPanTab
           zhiList={state.columns.diZhi.map((t) => ({ text: t, color: charColor(t) }))}
           isNote={false}
           showXingYun={isSwitchOn(conf, 'showDaYunXingYun')}
-          onDayunTap={(i) => void state.handleDayun(i, false)}
+          onDayunTap={(i) => void state.handleDayun(i)}
           onLiunianTap={(r, c) => void state.handleDaynLiu(r, c)}
         />
       )}
@@ -165,8 +165,8 @@ const GanZhiRow = observer(function GanZhiRow({ state, kind, divider }: { state:
       <div className={styles.cells}>
         {chars.map((ch, i) => {
           const colour = charColor(ch);
-          const selected = taiji && ch !== '' && ch === state.taijiGan;
-          const flashing = !selected && isFlashed(state.flashNames, ch, cols.zhuName[i] ?? '');
+          const selected = taiji && ch !== '' && ch === state.taiji.stem;
+          const flashing = !selected && isFlashed(state.flashText, ch, cols.zhuName[i] ?? '');
           const inner = (
             <span
               className={`${styles.ganZhi} ${tilts[i] === 0 ? styles.italic : ''}`}
@@ -239,8 +239,8 @@ const CangGanRow = observer(function CangGanRow({ state, background, divider }: 
           <div key={col} className={styles.cangGanCell}>
             {items.map((it, k) => {
               const colour = charColor(it.cangGan);
-              const god = taiji ? (state.taiji.cangGanShiShen[col]?.[k] ?? it.shiShen) : it.shiShen;
-              const selected = taiji && it.cangGan !== '' && it.cangGan === state.taijiGan;
+              const god = taiji ? (state.taiji.data.cangGanShiShen[col]?.[k] ?? it.shiShen) : it.shiShen;
+              const selected = taiji && it.cangGan !== '' && it.cangGan === state.taiji.stem;
               return (
                 <button
                   key={k}
@@ -297,7 +297,7 @@ const PinnedRows = observer(function PinnedRows({ state }: { state: XiPanTabStat
   });
   const relationColumns = state.relationColumnCount >= 1 ? state.relationColumnCount : cols.zhuName.length || cols.tianGan.length;
   const tip = state.learnTipOn;
-  const zhuXing = state.detail.isTaiJiMode && state.taiji.zhuXing.length > 0 ? state.taiji.zhuXing : cols.zhuXing;
+  const zhuXing = state.detail.isTaiJiMode && state.taiji.data.zhuXing.length > 0 ? state.taiji.data.zhuXing : cols.zhuXing;
   return (
     <div ref={ref} className={styles.pinned} style={{ height }} data-testid="xp-pillar-table">
       <TextRow label="日期" cells={cols.zhuName} background="card" grey divider={b} testId="xp-row-zhuname" />
@@ -332,7 +332,7 @@ const LowerRows = observer(function LowerRows({ state }: { state: XiPanTabState 
   const rows: ((bg: 'card' | 'band') => ReactNode)[] = [];
   if (showCangGan && !state.cangGanGuding) rows.push((bg) => <CangGanRow key="canggan" state={state} background={bg} divider={b} />);
   if (isSwitchOn(conf, 'showXpXingYun')) {
-    const cells = taiji && state.taiji.xingYun.length > 0 ? state.taiji.xingYun : cols.xingYun;
+    const cells = taiji && state.taiji.data.xingYun.length > 0 ? state.taiji.data.xingYun : cols.xingYun;
     rows.push((bg) => <TextRow key="xingyun" label="星运" cells={cells} background={bg} rightLine testId="xp-row-xingyun" />);
   }
   if (isSwitchOn(conf, 'showXpZiZuo')) rows.push((bg) => <TextRow key="zizuo" label="自坐" cells={cols.ziZuo} background={bg} />);
@@ -386,7 +386,7 @@ const ShenShaRow = observer(function ShenShaRow({
   background: 'card' | 'band';
   tip: boolean;
 }) {
-  const collapsed = state.shenShaCollapsed;
+  const collapsed = !state.shenShaExpanded;
   return (
     <div className={`${styles.row} ${styles.multiRow} ${background === 'band' ? styles.band : styles.plain}`} data-testid="xp-row-shensha">
       <button type="button" className={`${styles.label} ${styles.tap} ${styles.shenShaLabel}`} aria-expanded={!collapsed} onClick={() => state.toggleShenSha()}>
