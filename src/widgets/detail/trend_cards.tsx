@@ -103,7 +103,7 @@ function YearSection({ title, years, chip, small }: { title: string; years: read
           <div key={k} className={styles.yearRow}>
             {r.map((y, i) =>
               y === null ? (
-                <span key={i} className={styles.yearCell} />
+                <span key={i} />
               ) : (
                 <span key={i} className={`${styles.yearCell} ${styles.chip} ${small ? styles.chipSmall : ''}`} style={{ background: `var(${chip})` }}>
                   {y}
