@@ -82,8 +82,8 @@ test.describe('chart entry', () => {
     expect((state.archives as { id: string }[]).map((a) => a.id)).toEqual(['1001', '1002']);
     // The detail screen opens on the natal tab and shows the saved archive's chart.
     await expect(page.getByTestId('yuanpan-content')).toBeVisible();
-    const stems = page.getByTestId('row-tiangan').locator('span');
-    const branches = page.getByTestId('row-dizhi').locator('span');
+    const stems = page.getByTestId('row-tiangan').locator('.yp-ganzhi');
+    const branches = page.getByTestId('row-dizhi').locator('.yp-ganzhi');
     await expect(stems).toHaveCount(4);
     expect((await stems.allTextContents()).sort()).toEqual(['壬', '庚', '庚', '甲'].sort());
     expect((await branches.allTextContents()).sort()).toEqual(['午', '午', '辰', '辰'].sort());

@@ -21,7 +21,7 @@ async function open(page: Page, fixture: Fixture, query: string, config: Record<
   await expect(page.getByTestId('detail-page')).toBeVisible({ timeout: 15_000 });
 }
 
-const cells = (page: Page, row: 'row-tiangan' | 'row-dizhi') => page.getByTestId(row).locator('span');
+const cells = (page: Page, row: 'row-tiangan' | 'row-dizhi') => page.getByTestId(row).locator('.yp-ganzhi');
 
 async function colours(page: Page, row: 'row-tiangan' | 'row-dizhi') {
   return cells(page, row).evaluateAll((els) => els.map((e) => [e.textContent, getComputedStyle(e).color]));

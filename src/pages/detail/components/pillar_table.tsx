@@ -42,6 +42,9 @@ export interface PillarTableState {
 
 export type Band = 'card' | 'band';
 
+/** The name the natal stem and branch cells are found by from outside the app (browser tests, measures). */
+const NATAL_CELL = 'yp-ganzhi';
+
 /** Row i below h rows of the stripes above: on the card when i + h is odd, on the band when even. */
 export function bandOf(i: number, h: number): Band {
   return (i + h) % 2 === 1 ? 'card' : 'band';
@@ -142,7 +145,7 @@ export const GanZhiRow = observer(function GanZhiRow({ state, look, kind, divide
             !selected && ch !== '' && (look === 'natal' ? state.flashText.includes(ch) : isFlashed(state.flashText, ch, cols.zhuName[i] ?? ''));
           const inner = (
             <span
-              className={`${styles.ganZhi} ${tilts[i] === 0 ? styles.italic : ''}`}
+              className={`${styles.ganZhi} ${tilts[i] === 0 ? styles.italic : ''} ${look === 'natal' ? NATAL_CELL : ''}`}
               data-selected={selected || undefined}
               data-flash={flashing || undefined}
               style={{ background: selected ? colour : flashing ? 'var(--app-xipan-box-selected-bg)' : 'transparent', color: selected ? onBox : colour }}
