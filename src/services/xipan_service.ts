@@ -1,5 +1,6 @@
 // The detailed chart, its month-to-minute flows and the relations of the columns on screen.
 import { GanZhiRelationResponse } from '../models/ganzhi_relation';
+import type { HttpResult } from '../models/http_result';
 import { MdhmResponse } from '../models/mdhm_response';
 import { XiPanResponse } from '../models/xipan_response';
 import { ChartApi } from './api/chart_api';
@@ -9,9 +10,9 @@ import { getChartData } from './chart_request';
 export type MdhmQuery = Record<string, number | null>;
 
 export class XiPanService {
-  /** The detailed chart with the detail screen's hour offset, or null. */
-  getXiPan(archiveId: string, offsetHour: number): Promise<XiPanResponse | null> {
-    return getChartData(() => ChartApi.detail(archiveId, offsetHour), XiPanResponse.fromJson, '获取细盘数据失败: ');
+  /** The detailed chart with the detail screen's hour offset, or null; `sent`: its request made ahead. */
+  getXiPan(archiveId: string, offsetHour: number, sent?: Promise<HttpResult>): Promise<XiPanResponse | null> {
+    return getChartData(() => sent ?? ChartApi.detail(archiveId, offsetHour), XiPanResponse.fromJson, '获取细盘数据失败: ');
   }
 
   /** The flows for a position of the cascade; `query` is sent unchanged. */

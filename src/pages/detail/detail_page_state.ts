@@ -15,6 +15,7 @@ import { ConfigService } from '../../services/config_service';
 import { SnackbarUtil } from '../../utils/snackbar_util';
 import type { ConfigMap } from './components/ganzhi_relation_filter';
 import { askSaveOffset } from './components/leave_confirm';
+import { keepPrefetchFor } from './chart_prefetch';
 import type { DetailTabHost, XiJiMap } from './detail_tab_host';
 import { errorText } from '../../utils/error_text';
 import { Routes } from '../../core/router/route_def';
@@ -114,6 +115,7 @@ export class DetailPageState extends ScreenState<DetailPageDeps> implements Deta
   constructor(props: { archiveId: string; paiPanEnter: number; isMingRen: boolean }, deps: Partial<DetailPageDeps> = {}) {
     super(defaultDeps, deps);
     this.archiveId = plainArchiveId(props.archiveId);
+    keepPrefetchFor(this.archiveId);
     this.isMingRen = props.isMingRen;
     this.tabTitles = props.isMingRen ? TAB_TITLES.slice(0, 4) : [...TAB_TITLES];
     this.startIndex = clampStartIndex(props.paiPanEnter, this.tabTitles.length);

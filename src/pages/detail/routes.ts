@@ -3,7 +3,14 @@ import { defineRoute } from '../../core/router/route_def';
 import { parseDecimalInt, textParam } from '../../core/router/route_params';
 import type { DetailPageProps } from './detail_page';
 
-const DetailPage = lazy(() => import('./detail_page').then((m) => ({ default: m.DetailPage })));
+const loadDetailPage = () => import('./detail_page');
+
+const DetailPage = lazy(() => loadDetailPage().then((m) => ({ default: m.DetailPage })));
+
+/** Fetches the screen's code ahead (a chart is about to be opened); errors are left to the route. */
+export function preloadDetailPage(): void {
+  loadDetailPage().catch(() => undefined);
+}
 
 export const DetailRoutes = {
   detail: defineRoute<DetailPageProps, { archiveId: string; paiPanEnter?: number | string; isMingRen?: boolean }>({

@@ -19,7 +19,8 @@ import { ArchiveFormController } from '../../widgets/archive/archive_form_contro
 import { errorText } from '../../utils/error_text';
 import { plainId } from '../../core/http/path_id';
 import { Routes } from '../../core/router/route_def';
-import { DetailRoutes } from '../detail';
+import { DetailRoutes, prefetchFirstChart, preloadDetailPage } from '../detail';
+import { parseDecimalInt } from '../../core/router/route_params';
 import { ScreenState } from '../../core/screen/screen_state';
 
 
@@ -222,6 +223,8 @@ export class IndexPageState extends ScreenState<Required<IndexPageDeps>> {
       return;
     }
     this._setBusy(true);
+    // The chart screen's code comes while the archive is checked and saved.
+    preloadDetailPage();
     let handedOver = false;
     try {
       await this.formController.saveToCache();
@@ -293,6 +296,7 @@ export class IndexPageState extends ScreenState<Required<IndexPageDeps>> {
     const sizhu = this.sizhu;
     if (!sizhu || this._busy) return;
     this._setBusy(true);
+    preloadDetailPage();
     try {
       await this.formController.saveToCache();
       const p = this.formController.params;
@@ -326,6 +330,10 @@ export class IndexPageState extends ScreenState<Required<IndexPageDeps>> {
     // An integer id counts as its decimal text. Any other id still means the archive was saved: the form is
     // cleared (a second tap would file it twice), but no chart can be opened from it.
     const id = plainId(result.data);
+    const config = this._app?.appConfig;
+    const enter = config && config.paiPanEnter !== undefined && config.paiPanEnter !== null ? anyToText(config.paiPanEnter) : '0';
+    // The chart of the first tab is asked now, while the detail screen slides in.
+    if (id !== null) prefetchFirstChart(id, parseDecimalInt(enter) ?? 0);
     await this.formController.clearCache();
     this.formController.reset();
     if (id === null) {
@@ -333,8 +341,6 @@ export class IndexPageState extends ScreenState<Required<IndexPageDeps>> {
       SnackbarUtil.showInfo('档案已保存，但暂时无法打开命盘');
       return;
     }
-    const config = this._app?.appConfig;
-    const enter = config && config.paiPanEnter !== undefined && config.paiPanEnter !== null ? anyToText(config.paiPanEnter) : '0';
     void Routes.open(DetailRoutes.detail, { archiveId: id, paiPanEnter: enter }).catch((e: unknown) => {
       console.log(`打开详情失败: ${errorText(e)}`);
     });

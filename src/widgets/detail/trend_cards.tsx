@@ -1,6 +1,6 @@
 // The wealth, relationship and career trend cards of the detailed tab: a line chart of yearly scores,
 // year chips, advice or a description, and a closing remark. They only show data that came with the chart.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppTheme, cssColor } from '../../core/theme/app_theme';
 import type { CaiYunTrendData, GanQingTrendData, ShiYeTrendData, TrendYearItem } from '../../models/trend_data';
@@ -39,13 +39,34 @@ const TrendLineChart = observer(function TrendLineChart({ items, color, scrollOn
   const c = AppTheme.colors;
   const ref = useRef<HTMLDivElement>(null);
   const tried = useRef(false);
-  useLayoutEffect(() => {
+  /** The browser has laid the chart out once: its sizes can be read without forcing a layout. */
+  const laidOut = useRef(false);
+  const latest = useRef({ items, scrollOnce });
+  latest.current = { items, scrollOnce };
+  const tryScroll = useCallback(() => {
     const el = ref.current;
-    if (!scrollOnce || tried.current || !el || el.clientWidth === 0) return;
+    const { items: list, scrollOnce: wanted } = latest.current;
+    if (!wanted || tried.current || !el || el.clientWidth === 0) return;
     tried.current = true;
-    const off = currentYearOffset(items, thisYear(), el.scrollWidth - el.clientWidth);
+    const off = currentYearOffset(list, thisYear(), el.scrollWidth - el.clientWidth);
     if (off !== null) el.scrollLeft = off;
-  });
+  }, []);
+  const hasItems = items.length > 0;
+  // The first try waits for the first layout, which the resize observer reports.
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => {
+      laidOut.current = true;
+      tryScroll();
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [hasItems, tryScroll]);
+  // A series shown later (the wealth card's 大运) tries once it is shown.
+  useEffect(() => {
+    if (scrollOnce && laidOut.current) tryScroll();
+  }, [scrollOnce, tryScroll]);
   if (items.length === 0) {
     return (
       <div className={styles.chartEmpty} data-testid={testId}>

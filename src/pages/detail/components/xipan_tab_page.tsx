@@ -1,9 +1,9 @@
 // The detailed chart tab 细盘: header card, pinned pillar table (natal pillars beside the luck group),
 // lower rows, 岁运并临 card, luck board, flow strips, 旺相休囚死, 本命/运势, shen-sha boxes and trend cards.
-import { useLayoutEffect, useRef } from 'react';
+import { useDeferredValue, useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppTheme, cssColor } from '../../../core/theme/app_theme';
-import { useScreenState } from '../../../core/screen/use_screen_state';
+import { useScreenStateBeforePaint } from '../../../core/screen/use_screen_state';
 import type { ShenShaListItem, YunShiItem } from '../../../models/xipan_response';
 import { getColorMaps, getWxColor } from '../../../utils/color_util';
 import { ShenshaUtil } from '../../../utils/shensha_util';
@@ -24,7 +24,8 @@ import styles from './xipan_tab_page.module.css';
 import { openArchiveEditor } from '../detail_routes';
 
 export function XiPanTabPage({ detail }: { detail: DetailTabHost }) {
-  const state = useScreenState(() => new XiPanTabState(detail));
+  // Started before the first paint: the chart is asked while the skeleton is drawn.
+  const state = useScreenStateBeforePaint(() => new XiPanTabState(detail));
   return <XiPanTabView state={state} />;
 }
 
@@ -47,14 +48,26 @@ const XiPanContent = observer(function XiPanContent({ state }: { state: XiPanTab
   const tableRef = useRef<HTMLDivElement>(null);
   const conf = state.confData;
   const pending = state.scrollToStickyPending;
+  // The header and the table first; what follows them comes in a later render that gives way to the paint.
+  const rest = useDeferredValue(true, false);
 
-  // Once after the first successful load: bring the pinned table to the top of the tab.
-  useLayoutEffect(() => {
-    if (!pending) return;
-    state.consumeStickyScroll();
+  // Once after the first successful load: bring the pinned table to the top of the tab, as soon as the browser
+  // has laid the tab out (the resize observer reports it), so that nothing is measured while drawing.
+  useEffect(() => {
     const el = scrollRef.current;
     const table = tableRef.current;
-    if (el && table) el.scrollTop += table.getBoundingClientRect().top - el.getBoundingClientRect().top;
+    if (!pending || !el || !table) return;
+    if (typeof ResizeObserver === 'undefined') {
+      state.consumeStickyScroll();
+      return;
+    }
+    const ro = new ResizeObserver(() => {
+      ro.disconnect();
+      state.consumeStickyScroll();
+      el.scrollTop += table.getBoundingClientRect().top - el.getBoundingClientRect().top;
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
   }, [pending, state]);
 
   return (
@@ -80,30 +93,63 @@ const XiPanContent = observer(function XiPanContent({ state }: { state: XiPanTab
       <div ref={tableRef} className={styles.tableAnchor} />
       <XiPanPinned state={state} />
       <XiPanLower state={state} />
-      {isSwitchOn(conf, 'showSuiyunBingling') && <SuiYunBingLin state={state} />}
-      {state.board.startItems.length > 0 && (
-        <NoteBoard
-          {...state.board}
-          ganList={state.columns.tianGan.map((t) => ({ text: t, color: charColor(t) }))}
-          zhiList={state.columns.diZhi.map((t) => ({ text: t, color: charColor(t) }))}
-          isNote={false}
-          showXingYun={isSwitchOn(conf, 'showDaYunXingYun')}
-          onDayunTap={(i) => void state.handleDayun(i)}
-          onLiunianTap={(r, c) => void state.handleDaynLiu(r, c)}
-        />
+      {/* Room for the first jump to the table while the rest is still to come. */}
+      {!rest && <div className={styles.restToCome} />}
+      {rest && (
+        <>
+          {isSwitchOn(conf, 'showSuiyunBingling') && <SuiYunBingLin state={state} />}
+          {state.board.startItems.length > 0 && (
+            <Later height={260}>
+              <NoteBoard
+                {...state.board}
+                ganList={state.columns.tianGan.map((t) => ({ text: t, color: charColor(t) }))}
+                zhiList={state.columns.diZhi.map((t) => ({ text: t, color: charColor(t) }))}
+                isNote={false}
+                showXingYun={isSwitchOn(conf, 'showDaYunXingYun')}
+                onDayunTap={(i) => void state.handleDayun(i)}
+                onLiunianTap={(r, c) => void state.handleDaynLiu(r, c)}
+              />
+            </Later>
+          )}
+          <Strips state={state} />
+          <div className={styles.gap} />
+          {state.wxxqs.length > 0 && <WangXiang texts={state.wxxqs} />}
+          <Later height={120}>
+            <BenMing state={state} />
+          </Later>
+          <Later height={300}>
+            <ShenShaBoxes state={state} />
+          </Later>
+          {chart.caiYunTrend && (
+            <Later height={560}>
+              <CaiYunTrendWidget key={`caiYunTrend_${state.reloadVersion}`} data={chart.caiYunTrend} />
+            </Later>
+          )}
+          {chart.ganQingTrend && (
+            <Later height={420}>
+              <GanQingTrendWidget key={`ganQingTrend_${state.reloadVersion}`} data={chart.ganQingTrend} />
+            </Later>
+          )}
+          {chart.shiYeTrend && (
+            <Later height={420}>
+              <ShiYeTrendWidget key={`shiYeTrend_${state.reloadVersion}`} data={chart.shiYeTrend} />
+            </Later>
+          )}
+        </>
       )}
-      <Strips state={state} />
-      <div className={styles.gap} />
-      {state.wxxqs.length > 0 && <WangXiang texts={state.wxxqs} />}
-      <BenMing state={state} />
-      <ShenShaBoxes state={state} />
-      {chart.caiYunTrend && <CaiYunTrendWidget key={`caiYunTrend_${state.reloadVersion}`} data={chart.caiYunTrend} />}
-      {chart.ganQingTrend && <GanQingTrendWidget key={`ganQingTrend_${state.reloadVersion}`} data={chart.ganQingTrend} />}
-      {chart.shiYeTrend && <ShiYeTrendWidget key={`shiYeTrend_${state.reloadVersion}`} data={chart.shiYeTrend} />}
       <div className={styles.bottom} />
     </div>
   );
 });
+
+/** A block below the table: laid out and painted only once it comes near the screen; `height` stands in until then. */
+function Later({ height, children }: { height: number; children: ReactNode }) {
+  return (
+    <div className={styles.later} style={{ containIntrinsicBlockSize: `auto ${height}px` }}>
+      {children}
+    </div>
+  );
+}
 
 // ---- pillar table ----
 
@@ -230,26 +276,36 @@ const Strips = observer(function Strips({ state }: { state: XiPanTabState }) {
   return (
     <>
       {state.shouldShowLiuNian && (
-        <FlowStrip
-          level="year"
-          data={state.liuNian}
-          showCheck={state.showLiuNianCheck}
-          showXingYun={isSwitchOn(conf, 'showLiuNianXingYun')}
-          onItemTap={(i) => void state.handleLiunian(i)}
-          {...common}
-        />
+        <Later height={150}>
+          <FlowStrip
+            level="year"
+            data={state.liuNian}
+            showCheck={state.showLiuNianCheck}
+            showXingYun={isSwitchOn(conf, 'showLiuNianXingYun')}
+            onItemTap={(i) => void state.handleLiunian(i)}
+            {...common}
+          />
+        </Later>
       )}
       {state.shouldShowLiuYue && (
-        <FlowStrip level="month" data={state.liuYue} showXingYun={isSwitchOn(conf, 'showLiuYueXingYun')} onItemTap={(i) => void state.handleLiuyue(i)} {...common} />
+        <Later height={130}>
+          <FlowStrip level="month" data={state.liuYue} showXingYun={isSwitchOn(conf, 'showLiuYueXingYun')} onItemTap={(i) => void state.handleLiuyue(i)} {...common} />
+        </Later>
       )}
       {state.shouldShowLiuRi && (
-        <FlowStrip level="day" data={state.liuRi} showXingYun={isSwitchOn(conf, 'showLiuRiXingYun')} onItemTap={(i) => void state.handleLiuri(i)} {...common} />
+        <Later height={130}>
+          <FlowStrip level="day" data={state.liuRi} showXingYun={isSwitchOn(conf, 'showLiuRiXingYun')} onItemTap={(i) => void state.handleLiuri(i)} {...common} />
+        </Later>
       )}
       {state.shouldShowLiuShi && (
-        <FlowStrip level="hour" data={state.liuShi} showXingYun={isSwitchOn(conf, 'showLiuShiXingYun')} onItemTap={(i) => void state.handleLiushi(i)} {...common} />
+        <Later height={130}>
+          <FlowStrip level="hour" data={state.liuShi} showXingYun={isSwitchOn(conf, 'showLiuShiXingYun')} onItemTap={(i) => void state.handleLiushi(i)} {...common} />
+        </Later>
       )}
       {state.shouldShowLiuFen && (
-        <FlowStrip level="minute" data={state.liuFen} showXingYun={isSwitchOn(conf, 'showLiuFenXingYun')} onItemTap={(i) => void state.handleLiufen(i)} {...common} />
+        <Later height={130}>
+          <FlowStrip level="minute" data={state.liuFen} showXingYun={isSwitchOn(conf, 'showLiuFenXingYun')} onItemTap={(i) => void state.handleLiufen(i)} {...common} />
+        </Later>
       )}
     </>
   );

@@ -22,6 +22,7 @@ import { showLearnTipDialog } from '../../../widgets/detail/learn_tip_dialog';
 import { emptyStripData, type FlowMark, type FlowStripData } from '../../../widgets/detail/flow_strip_model';
 import { buildBoardInputs, emptyBoardInputs, type NoteBoardInputs } from '../../../widgets/detail/note_board_model';
 import { changedRelationKey, filterGanZhiRelation, isLearnTipOn, isSwitchOn, type ConfigMap } from './ganzhi_relation_filter';
+import { takePrefetched } from '../chart_prefetch';
 import type { DetailTabHost } from '../detail_tab_host';
 import { DetailTabState } from '../detail_tab_state';
 import { buildLearnTipRequest, LearnTipAsker } from './learn_tip_request';
@@ -89,8 +90,18 @@ export interface XiPanTabDeps {
   settingSwitch: (key: 'tiankeDichong' | 'tianheDihe') => number;
 }
 
+/** The service, the first detailed chart taken from a prefetch when one was made. */
+function detailedService(): XiPanTabDeps['service'] {
+  const service = new XiPanService();
+  return {
+    getXiPan: (id, h) => service.getXiPan(id, h, takePrefetched('detailed', id, h)),
+    getMdhm: (id, q) => service.getMdhm(id, q),
+    getGanZhiRelation: (gan, zhi) => service.getGanZhiRelation(gan, zhi),
+  };
+}
+
 const defaultDeps = (): XiPanTabDeps => ({
-  service: new XiPanService(),
+  service: detailedService(),
   learnTip: new LearnTipService(),
   showTip: showLearnTipDialog,
   readPinned: () => KvStore.getBool(XIPAN_CANG_GAN_GUDING_KEY),
@@ -356,13 +367,33 @@ export class XiPanTabState extends DetailTabState<XiPanTabDeps> {
       }
       if (chart === null) return this._failed(null);
       const positions: IndexMap = { ...this.indexMap, ...(fresh ? chartPositions(chart, this.indexMap) : {}), ...this._asked };
-      let flow: MdhmResponse | null = null;
-      if (step.flow !== false || fresh) {
-        flow = await this.latest(STEP, this.deps.service.getMdhm(archiveId, this._query(step.check ?? this.check, positions)));
-        // A first chart is shown without its flows; later a step without them changes nothing.
-        if (flow === null && this.hasLoaded) return this._failed(FLOW_FAILED_TEXT);
-      }
       const shown = fresh && step.askChart === true ? chart : withChecks(chart, positions.daYunIndex, positions.yearIndex);
+      const rebuild = fresh ? 'all' : step.rebuild;
+      const asksFlow = step.flow !== false || fresh;
+      /** The columns at year level, or with the 流月 column of `months` at `indices.monthIndex`. */
+      const columnsOf = (indices: IndexMap, yearLevel: boolean, months: readonly LiuYueItem[]): ColumnBuild =>
+        buildColumns(shown, this.confData, {
+          yearIndex: indices.yearIndex,
+          monthIndex: indices.monthIndex,
+          isYearLevel: yearLevel,
+          liuYueItems: months,
+          showTaiMingShen: step.tms ?? this.showTaiMingShen,
+        });
+      const relationsOf = (b: ColumnBuild | null) =>
+        b === null ? Promise.resolve(null) : this.deps.service.getGanZhiRelation(b.columns.tianGan.join(','), b.columns.diZhi.join(','));
+      let flow: MdhmResponse | null = null;
+      let build: ColumnBuild | null = null;
+      let relations: GanZhiRelationResponse | null = null;
+      const flowRequest = () => this.deps.service.getMdhm(archiveId, this._query(step.check ?? this.check, positions));
+      if (asksFlow && step.yearLevel === true) {
+        // At year level the columns do not wait for the flows: their relations are asked beside them.
+        build = rebuild === 'none' ? null : columnsOf(positions, true, []);
+        [flow, relations] = await this.latest(STEP, Promise.all([flowRequest(), relationsOf(build)]));
+      } else if (asksFlow) {
+        flow = await this.latest(STEP, flowRequest());
+      }
+      // A first chart is shown without its flows; later a step without them changes nothing.
+      if (asksFlow && flow === null && this.hasLoaded) return this._failed(FLOW_FAILED_TEXT);
       const indices: IndexMap = flow
         ? {
             ...positions,
@@ -372,19 +403,9 @@ export class XiPanTabState extends DetailTabState<XiPanTabDeps> {
             minuteIndex: firstChecked(flow.liuFenList),
           }
         : positions;
-      const rebuild = fresh ? 'all' : step.rebuild;
-      let build: ColumnBuild | null = null;
-      let relations: GanZhiRelationResponse | null = null;
-      if (rebuild !== 'none') {
-        build = buildColumns(shown, this.confData, {
-          yearIndex: indices.yearIndex,
-          monthIndex: indices.monthIndex,
-          isYearLevel: flow ? step.yearLevel === true : this.isYearLevel,
-          liuYueItems: flow ? flow.liuYueList : this.liuYueItems,
-          showTaiMingShen: step.tms ?? this.showTaiMingShen,
-        });
-        const c = build.columns;
-        relations = await this.latest(STEP, this.deps.service.getGanZhiRelation(c.tianGan.join(','), c.diZhi.join(',')));
+      if (rebuild !== 'none' && !(asksFlow && step.yearLevel === true)) {
+        build = flow ? columnsOf(indices, step.yearLevel === true, flow.liuYueList) : columnsOf(indices, this.isYearLevel, this.liuYueItems);
+        relations = await this.latest(STEP, relationsOf(build));
       }
       this._take(step, { fresh, shown, indices, flow, rebuild, build, relations });
       return { chart: shown, indices };

@@ -1,5 +1,6 @@
 // The natal chart tab 原盘: header card, pinned pillar table with relation lines, further pillar rows,
 // 本命 tags, classical texts and the energy cards.
+import { useDeferredValue } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useScreenStateBeforePaint } from '../../../core/screen/use_screen_state';
 import { cssColor } from '../../../core/theme/app_theme';
@@ -53,6 +54,8 @@ export const YuanpanTabView = observer(function YuanpanTabView({ state }: { stat
 const YuanpanContent = observer(function YuanpanContent({ state }: { state: YuanpanTabState }) {
   const chart = state.chart!;
   const p = state.detail;
+  // The header and the table first; the rows and cards below them come in a later render that gives way to the paint.
+  const rest = useDeferredValue(true, false);
   return (
     <div className="yp-scroll" style={{ background: 'var(--app-input-bg)' }} data-testid="yuanpan-content">
       <div className="yp-top-gap" />
@@ -72,15 +75,19 @@ const YuanpanContent = observer(function YuanpanContent({ state }: { state: Yuan
       />
       <div className="yp-header-gap" />
       <PillarTable state={state} />
-      <BodyRows state={state} />
-      {/* Below the first screen: laid out and painted only once scrolled near. */}
-      <div className="yp-below-fold">
-        <BenMingSection state={state} />
-        <GujiReferenceWidget gujiList={chart.guJiList} />
-        <CaiYunWidget data={chart.caiYun} />
-        <QingGanWidget data={chart.qingGan} />
-        <ShiYeWidget data={chart.shiYe} />
-      </div>
+      {rest && (
+        <>
+          <BodyRows state={state} />
+          {/* Below the first screen: laid out and painted only once scrolled near. */}
+          <div className="yp-below-fold">
+            <BenMingSection state={state} />
+            <GujiReferenceWidget gujiList={chart.guJiList} />
+            <CaiYunWidget data={chart.caiYun} />
+            <QingGanWidget data={chart.qingGan} />
+            <ShiYeWidget data={chart.shiYe} />
+          </div>
+        </>
+      )}
       <div style={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }} />
     </div>
   );

@@ -5,6 +5,7 @@ import type { YuanpanData, ZhuData } from '../../../models/yuanpan_data';
 import { KvStore } from '../../../platform/kv_store';
 import { LearnTipService } from '../../../services/learn_tip_service';
 import { YuanpanService } from '../../../services/yuanpan_service';
+import { takePrefetched } from '../chart_prefetch';
 import { showLearnTipDialog } from '../../../widgets/detail/learn_tip_dialog';
 import { changedRelationKey, filterGanZhiRelation, isLearnTipOn, type ConfigMap } from './ganzhi_relation_filter';
 import { buildLearnTipRequest, LearnTipAsker } from './learn_tip_request';
@@ -56,8 +57,17 @@ export interface YuanpanTabDeps {
   writePinned: (value: boolean) => Promise<void>;
 }
 
+/** The service, the first natal chart taken from a prefetch when one was made. */
+function natalService(): YuanpanTabDeps['yuanpan'] {
+  const service = new YuanpanService();
+  return {
+    getYuanpan: (id, h) => service.getYuanpan(id, h, takePrefetched('natal', id, h)),
+    getGanZhiRelation: (gan, zhi) => service.getGanZhiRelation(gan, zhi),
+  };
+}
+
 const defaultDeps = (): YuanpanTabDeps => ({
-  yuanpan: new YuanpanService(),
+  yuanpan: natalService(),
   learnTip: new LearnTipService(),
   showTip: showLearnTipDialog,
   readPinned: () => KvStore.getBool(CANG_GAN_GUDING_KEY),
