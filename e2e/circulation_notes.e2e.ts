@@ -38,6 +38,25 @@ test.describe('circulation tab', () => {
     expect(requests.map((r) => [r.query.archiveId, r.query.dayunLiunian, r.query.offsetHour])).toEqual([['1001', '0', '0']]);
   });
 
+  test('a relation area with more lines than it holds scrolls and shows its thumb', async ({ page, fixture }) => {
+    const res = await fetch(`${fixture.url}/circulation/relation?archiveId=1001&liuNianGanZhi=&daYunGanZhi=&offsetHour=0&dayunLiunian=0`, {
+      headers: { sessionId: LOGGED_IN.sessionId },
+    });
+    const reply = ((await res.json()) as { data: { ganList: unknown[] } }).data;
+    const line = reply.ganList[0];
+    reply.ganList = Array.from({ length: 14 }, () => line);
+    await fixture.script({ path: '/circulation/relation', reply });
+    await openTab(page, fixture, '流通');
+    const area = page.getByTestId('stem-relations');
+    await expect(area.getByTestId('relation-line')).toHaveCount(14);
+    const box = await area.evaluate((el) => ({ scroll: el.scrollHeight, client: el.clientHeight, thumb: el.offsetWidth - el.clientWidth }));
+    expect(box.scroll).toBeGreaterThan(box.client);
+    // a scroll bar that stays on screen takes its width beside the lines
+    expect(box.thumb).toBeGreaterThan(0);
+    await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(area.getByTestId('relation-line').last()).toBeInViewport();
+  });
+
   test('a switch moves only after the server accepts it', async ({ page, fixture }) => {
     await openTab(page, fixture, '流通');
     await fixture.clearRequests();
