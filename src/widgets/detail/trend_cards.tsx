@@ -33,9 +33,11 @@ interface TrendLineChartProps {
   /** Scroll to the current year once, after the first frame that shows the chart. */
   scrollOnce: boolean;
   testId: string;
+  /** Name of the scrolling chart for assistive tools. */
+  label: string;
 }
 
-const TrendLineChart = observer(function TrendLineChart({ items, color, scrollOnce, testId }: TrendLineChartProps) {
+const TrendLineChart = observer(function TrendLineChart({ items, color, scrollOnce, testId, label }: TrendLineChartProps) {
   const c = AppTheme.colors;
   const ref = useRef<HTMLDivElement>(null);
   const tried = useRef(false);
@@ -86,7 +88,8 @@ const TrendLineChart = observer(function TrendLineChart({ items, color, scrollOn
           </span>
         ))}
       </div>
-      <div ref={ref} className={styles.chartScroll}>
+      {/* A scrolling region a keyboard can reach: focusable and named. */}
+      <div ref={ref} className={styles.chartScroll} tabIndex={0} role="region" aria-label={label}>
         <svg width={g.width} height={CHART_HEIGHT} viewBox={`0 0 ${g.width} ${CHART_HEIGHT}`} role="img" aria-label="趋势图">
           <defs>
             <linearGradient id={gradientId} x1="0" y1="10" x2="0" y2="170" gradientUnits="userSpaceOnUse">
@@ -192,10 +195,10 @@ export const CaiYunTrendWidget = observer(function CaiYunTrendWidget({ data }: {
       <div style={{ height: 16 }} />
       <div className={styles.stack}>
         <div className={series === 'liuNian' ? styles.layerShown : styles.layerHidden}>
-          <TrendLineChart items={data.liuNianList} color={c.trendLineColor} scrollOnce testId="trend-cai-yun-liunian" />
+          <TrendLineChart items={data.liuNianList} color={c.trendLineColor} scrollOnce testId="trend-cai-yun-liunian" label="财富趋势 流年" />
         </div>
         <div className={series === 'daYun' ? styles.layerShown : styles.layerHidden}>
-          <TrendLineChart items={data.daYunList} color={c.trendLineColor} scrollOnce={daYunShown} testId="trend-cai-yun-dayun" />
+          <TrendLineChart items={data.daYunList} color={c.trendLineColor} scrollOnce={daYunShown} testId="trend-cai-yun-dayun" label="财富趋势 大运" />
         </div>
       </div>
       {data.goodYearList.length > 0 && (
@@ -243,7 +246,7 @@ function SimpleTrend({
   if (data === null) return null;
   const years = maxYears === null ? data.goodYearList : data.goodYearList.slice(0, maxYears);
   const parts: ReactNode[] = [];
-  if (data.liuNianList.length > 0) parts.push(<TrendLineChart key="chart" items={data.liuNianList} color={color} scrollOnce testId={`${testId}-chart`} />);
+  if (data.liuNianList.length > 0) parts.push(<TrendLineChart key="chart" items={data.liuNianList} color={color} scrollOnce testId={`${testId}-chart`} label={title} />);
   if (years.length > 0) {
     const section = <YearSection title="能量较好年份" years={years} chip="--app-tag-section-bg" small />;
     parts.push(parts.length === 0 ? <div key="years">{section}</div> : <Divided key="years">{section}</Divided>);
