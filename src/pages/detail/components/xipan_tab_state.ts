@@ -331,10 +331,6 @@ export class XiPanTabState extends DetailTabState<XiPanTabDeps> {
   }
 
   /** The query of a flow request: offset, check, then the six positions in order (null ones as bare keys). */
-  get flowQuery(): MdhmQuery {
-    return this._query(this.check, { ...this.indexMap, ...this._asked });
-  }
-
   private _query(check: number, positions: IndexMap): MdhmQuery {
     const q: MdhmQuery = { offsetHour: this.detail.offsetHour, check };
     for (const k of INDEX_KEYS) q[k] = positions[k];
