@@ -81,6 +81,35 @@ test.describe('almanac', () => {
   });
 });
 
+test.describe('almanac month turns', () => {
+  test('"下个月" shows the month already drawn beside and builds only the one month that was not', async ({ page }) => {
+    await page.clock.setFixedTime(NOW);
+    await seedStorage(page, LOGGED_IN);
+    await page.goto('./#/calendar');
+    const almanac = page.locator('[data-route="/calendar"]');
+    await expect(almanac.getByTestId('almanac-month')).toHaveText('2026-12');
+    await expect(almanac.locator('[data-month="2027-1"] [data-day]').first()).toBeAttached();
+    // Marks the drawn day cells, then counts the cells built by the turn.
+    await page.evaluate(() => {
+      const w = window as unknown as { __built: number };
+      w.__built = 0;
+      for (const el of document.querySelectorAll('[data-route="/calendar"] [data-day]')) (el as HTMLElement).dataset.seen = '1';
+      new MutationObserver((list) => {
+        for (const m of list) for (const n of m.addedNodes) if (n instanceof HTMLElement) w.__built += n.matches('[data-day]') ? 1 : n.querySelectorAll('[data-day]').length;
+      }).observe(document.querySelector('[data-route="/calendar"]')!, { childList: true, subtree: true });
+    });
+    await almanac.getByRole('button', { name: '下个月' }).tap();
+    await expect(almanac.getByTestId('almanac-month')).toHaveText('2027-01');
+    const current = almanac.locator('[data-current="true"]');
+    await expect(current).toHaveAttribute('data-month', '2027-1');
+    expect(await current.locator('[data-day]:not([data-seen])').count()).toBe(0);
+    // The month after is drawn once the turn has been painted.
+    await expect(almanac.locator('[data-month="2027-2"] [data-day]').first()).toBeAttached();
+    const built = await page.evaluate(() => (window as unknown as { __built: number }).__built);
+    expect(built).toBe(await almanac.locator('[data-month="2027-2"] [data-day]').count());
+  });
+});
+
 test.describe('discover', () => {
   test("shows today's energy and the tools, then the week strip with its lunar row", async ({ page, fixture }) => {
     await page.clock.setFixedTime(NOW);

@@ -57,7 +57,9 @@ test.beforeEach(async ({ fixture }) => {
 });
 
 test.describe('archive library', () => {
-  test('the list shows the special, pinned and letter groups, and the index bar jumps to a letter', async ({ page }) => {
+  test('the list shows the special, pinned and letter groups, and the index bar jumps to a letter', async ({ page, fixture }) => {
+    // A day on which one of the sample archives has its birthday.
+    await fixture.setState({ archive: { today: '2026-12-21' } });
     const lib = await openLibrary(page);
     const list = lib.getByTestId('archive-list');
     for (const heading of ['岁运并临', '大运变化', '今日生日', '置顶', 'A', 'Z', '#']) {

@@ -180,11 +180,11 @@ test.describe('chart entry', () => {
     await sheet.getByRole('radio', { name: '国外' }).tap();
     await turn(page, 'region-first', '日本');
     await sheet.getByRole('button', { name: '确定' }).tap();
-    await expect(page.getByTestId('form-place-row')).toContainText('日本_Tokyo');
+    await expect(page.getByTestId('form-place-row')).toContainText('日本_东京');
     await pickSolarTime(page, null);
     await page.getByRole('button', { name: '开始排盘' }).tap();
     await expect(page).toHaveURL(/#\/detail\?archiveId=1002&/);
     const [body] = await savedBodies(fixture);
-    expect(body).toMatchObject({ birthAddress: '日本_Tokyo', countryCode: '392', provCode: '392001', cityCode: '', areaCode: '' });
+    expect(body).toMatchObject({ birthAddress: '日本_东京', countryCode: '392', provCode: '392001', cityCode: '', areaCode: '' });
   });
 });

@@ -95,6 +95,12 @@ test.describe('composite charts', () => {
     expect(colours[1]).not.toBe(colours[0]);
     await shot(page, 'result-light');
 
+    // The pinned header shows all of itself, down to the end of the luck strip.
+    const pinned = result.locator('[data-pinned="true"]');
+    const [pinBox, yunBox] = [await pinned.boundingBox(), await header.getByTestId('yun-source').boundingBox()];
+    expect(yunBox!.y + yunBox!.height).toBeLessThanOrEqual(pinBox!.y + pinBox!.height + 0.5);
+    expect(await pinned.evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0);
+
     // The pin flips between a pinned and a scrolling header.
     await expect(result.locator('[data-pinned="true"]')).toHaveCount(1);
     await header.getByRole('button', { name: '取消固定' }).tap();
@@ -143,9 +149,9 @@ test.describe('composite charts', () => {
     await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '删除' }).tap();
     await expect(row).toHaveCount(0);
     await expect(records.locator('[data-row-key]')).toHaveCount(1);
-    // The list reloads from its first page after the delete.
+    // The other row stays; no page is asked for again.
     const pages = (await fixture.requests('/hePan/list')).map((r) => r.query.pageNum);
-    expect(pages).toEqual(['1', '1']);
+    expect(pages).toEqual(['1']);
   });
 
   test('a slot is filled with an archive entered anew', async ({ page, fixture }) => {
@@ -167,11 +173,92 @@ test.describe('composite charts', () => {
     await expect(chooser.getByTestId('composite-slot').first()).toHaveAttribute('data-filled', 'false');
   });
 
-  test('the result without a second archive shows the failure text without a request', async ({ page, fixture }) => {
+  // A link to the result whose ids are missing or not plain ids: the failure text, and nothing is sent.
+  for (const query of [
+    'id1=1001',
+    'id1=1001%20&id2=2002',
+    'id1=..%2F1001&id2=2002',
+    'id1=1001&id2=%3Cimg%20src%3Dx%3E',
+    'id1=1001%26targetArchiveId%3D3&id2=2002',
+    `id1=${'1'.repeat(65)}&id2=2002`,
+    'id1=%E4%BA%8C&id2=2002',
+  ]) {
+    test(`the result for ?${query.slice(0, 40)} shows the failure text without a request`, async ({ page, fixture }) => {
+      await seedStorage(page, LOGGED_IN);
+      await page.goto(`./#/composite/info?${query}`);
+      await expect(page.locator('[data-route^="/composite/info"]').getByText('加载失败')).toBeVisible();
+      expect(await fixture.requests('/hePan/start')).toEqual([]);
+    });
+  }
+
+  for (const theme of ['light', 'dark']) {
+    test(`while the result loads (${theme}), its frame shows a skeleton that can be seen and a back button that works`, async ({ page, fixture }) => {
+      const chooser = await openChooser(page, { theme_mode: theme });
+      await choose(page, chooser, 0, '1001');
+      await choose(page, chooser, 1, '2002');
+      await fixture.script({ path: '/hePan/start', delayMs: 60_000 });
+      await chooser.getByRole('button', { name: '开始合盘' }).tap();
+      const result = page.locator('[data-route^="/composite/info"]');
+      const loading = result.getByTestId('composite-info-loading');
+      await expect(loading).toBeVisible();
+      await shot(page, `result-loading-${theme}`);
+      // Each bar is as wide as the screen's content and stands out from the card under it.
+      const looks = await loading.getByTestId('skeleton-bar').evaluateAll((bars) => {
+        const rgb = (c: string) => (c.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+        const under = rgb(getComputedStyle(bars[0].closest('.page-frame-card')!).backgroundColor);
+        return bars.map((b) => ({ width: b.getBoundingClientRect().width, apart: rgb(getComputedStyle(b).backgroundColor).reduce((d, v, i) => d + Math.abs(v - under[i]), 0) }));
+      });
+      expect(looks).toHaveLength(3);
+      for (const { width, apart } of looks) {
+        expect(width).toBeGreaterThan(300);
+        expect(apart).toBeGreaterThan(30);
+      }
+      const back = result.getByRole('button', { name: '返回' });
+      await expect(back).toBeInViewport();
+      await back.tap();
+      await expect(result).toHaveCount(0);
+      await expect(chooser.getByTestId('composite-chooser')).toBeVisible();
+    });
+  }
+
+  test("while the result's code loads, its frame and back button are on screen", async ({ page }) => {
+    const chooser = await openChooser(page);
+    await choose(page, chooser, 0, '1001');
+    await choose(page, chooser, 1, '2002');
+    await page.route(/\/composite_info_page-[^/]*\.js$/, () => undefined);
+    await chooser.getByRole('button', { name: '开始合盘' }).tap();
+    const result = page.locator('[data-route^="/composite/info"]');
+    await expect(result.getByTestId('page-loading').getByTestId('skeleton-bar').first()).toBeVisible();
+    await result.getByRole('button', { name: '返回' }).tap();
+    await expect(result).toHaveCount(0);
+  });
+
+  test('deleting a row far down the records keeps the list where it was', async ({ page, fixture }) => {
+    const records = Array.from({ length: 40 }, (_, i) => ({
+      id: `hp${i + 1}`, userId: 'u1', sourceArchiveId: '1001', targetArchiveId: '2002',
+      sourceArchiveName: `甲${i + 1}`, targetArchiveName: `乙${i + 1}`, sourceShengXiao: '龙', targetShengXiao: '马',
+    }));
+    await fixture.setState({ composite: { records, nextId: 41 } });
     await seedStorage(page, LOGGED_IN);
-    await page.goto('./#/composite/info?id1=1001');
-    await expect(page.locator('[data-route^="/composite/info"]').getByText('加载失败')).toBeVisible({ timeout: 15_000 });
-    expect(await fixture.requests('/hePan/start')).toEqual([]);
+    await page.goto('./#/composite/record');
+    const list = page.getByTestId('composite-record-list');
+    await expect(list.locator('[data-row-key="hp1"]')).toBeVisible();
+    // Scrolled to the end until all 40 are loaded, then to row 35.
+    await expect(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(list.locator('[data-row-key="hp40"]')).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    const row = list.locator('[data-row-key="hp35"]');
+    await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const top = await list.evaluate((el) => el.scrollTop);
+    await swipeOpen(page, row);
+    await row.getByRole('button', { name: '删除' }).tap();
+    await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '删除' }).tap();
+    await expect(row).toHaveCount(0);
+    // The rows around it stay on screen; at the end of the list the ones above move down by the deleted row.
+    await expect(list.locator('[data-row-key="hp34"]')).toBeInViewport();
+    await expect(list.locator('[data-row-key="hp36"]')).toBeInViewport();
+    expect(top - (await list.evaluate((el) => el.scrollTop))).toBeLessThanOrEqual(72);
   });
 
   test('dark look of the three screens', async ({ page }) => {

@@ -82,20 +82,39 @@ export async function seedStorage(page: Page, entries: Record<string, string>) {
 /** A logged-in user who agreed to the privacy policy before. */
 export const LOGGED_IN = { privacy_policy_agreed: 'true', sessionId: 'fixture-session-0001' };
 
-export const test = base.extend<{ fixture: Fixture }, { server: { url: string } }>({
+export interface FixtureServer {
+  url: string;
+  /** The fixture's web pages (trusted by the end-to-end build) and the same pages on an untrusted origin. */
+  pagesUrl: string;
+  untrustedPagesUrl: string;
+}
+
+export const test = base.extend<{ fixture: Fixture }, { server: FixtureServer }>({
   server: [
     async ({}, use) => {
       const s = await startFixtureServer({ distDir: process.env.E2E_DIST ?? path.join(root, 'dist-e2e') });
-      await use({ url: s.url });
+      await use({ url: s.url, pagesUrl: s.pagesUrl, untrustedPagesUrl: s.untrustedPagesUrl });
       await s.close();
     },
     { scope: 'worker' },
   ],
-  fixture: async ({ server }, use) => {
-    const f = new Fixture(server.url);
-    await f.reset();
-    await use(f);
+  // The app's agreement addresses point at the fixture's web pages, whose port the worker picked.
+  page: async ({ page, server }, use) => {
+    await page.addInitScript((origin) => {
+      (window as unknown as { __e2eWebOrigin: string }).__e2eWebOrigin = origin;
+    }, server.pagesUrl);
+    await use(page);
   },
+  // Every test starts on a fresh fixture server, also one that never names `fixture`: the worker's server is
+  // shared, and a reply an earlier test scripted must not answer this one.
+  fixture: [
+    async ({ server }, use) => {
+      const f = new Fixture(server.url);
+      await f.reset();
+      await use(f);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ server }, use) => {
     await use(server.url + '/');
   },

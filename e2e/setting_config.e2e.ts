@@ -77,6 +77,18 @@ test.describe('chart-method configuration', () => {
     expect((await cached(page))?.shenshaConfig).toEqual(before);
   });
 
+  test('the shen-sha list ends above the screen edge with the bottom space of the other lists', async ({ page }) => {
+    await openHub(page);
+    await hub(page).getByRole('button', { name: '神煞' }).tap();
+    const list = route(page, '/ShenshaConfigPage').getByTestId('shensha-list');
+    const last = list.locator('div[data-key="gl"]');
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
+    await list.evaluate((el) => el.parentElement?.scrollTo({ top: el.parentElement.scrollHeight }));
+    const gap = await last.evaluate((el) => window.innerHeight - el.getBoundingClientRect().bottom);
+    expect(gap).toBeGreaterThanOrEqual(16);
+  });
+
   test('a refused range save keeps the old range', async ({ page, fixture }) => {
     await openHub(page);
     await openTab(page, '强弱配置');

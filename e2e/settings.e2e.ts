@@ -42,7 +42,7 @@ test.describe('chart settings', () => {
     await fixture.setState({ member: { refuseUpdate: '会员专属' } });
     await openTab(page, '原盘界面');
     await switchOf(page, '纳音').tap();
-    await expect(page.getByText('设置保存失败')).toBeVisible();
+    await expect(page.getByText('会员专属')).toBeVisible();
     await expect(switchOf(page, '纳音')).toHaveAttribute('aria-checked', 'true');
     expect(await fixture.requests('/member/config/update')).toHaveLength(1);
     expect((await cached(page))?.showNaYin).toBe(1);
@@ -69,17 +69,20 @@ test.describe('chart settings', () => {
     await expect.poll(async () => (await fixture.requests('/member/config/refresh')).map((r) => r.query)).toEqual([
       expect.objectContaining({ refreshType: '0', model: '2' }),
     ]);
+    // What the tips of 简洁模式 list is on, the rest off.
     await openTab(page, '原盘界面');
-    await expect(switchOf(page, '纳音')).toHaveAttribute('aria-checked', 'false');
-    await expect(switchOf(page, '主星')).toHaveAttribute('aria-checked', 'true');
+    await expect(switchOf(page, '纳音')).toHaveAttribute('aria-checked', 'true');
+    await expect(switchOf(page, '一柱论命')).toHaveAttribute('aria-checked', 'false');
     await openTab(page, '细盘界面');
-    await expect(switchOf(page, '流时')).toHaveAttribute('aria-checked', 'false');
-    await expect(switchOf(page, '流月')).toHaveAttribute('aria-checked', 'true');
+    await expect(switchOf(page, '流时')).toHaveAttribute('aria-checked', 'true');
+    await expect(switchOf(page, '岁运并临')).toHaveAttribute('aria-checked', 'false');
     await openTab(page, '流通关系');
-    await expect(switchOf(page, '地支六害')).toHaveAttribute('aria-checked', 'false');
-    await expect(switchOf(page, '地支六合')).toHaveAttribute('aria-checked', 'true');
+    await expect(switchOf(page, '天克地冲')).toHaveAttribute('aria-checked', 'false');
+    await expect(switchOf(page, '地支六害')).toHaveAttribute('aria-checked', 'true');
+    await openTab(page, '四柱流运');
+    await expect(hub(page).getByRole('group', { name: '整体顺序' }).getByRole('radio', { name: '流运·四柱' })).toHaveAttribute('aria-checked', 'true');
     await expect.poll(async () => (await cached(page))?.model).toBe(2);
-    expect(await cached(page)).toMatchObject({ showNaYin: 0, showLiuShi: 0, ryslfy: 1, startPage: 1 });
+    expect(await cached(page)).toMatchObject({ showNaYin: 1, showYiZhuLunMing: 0, sizhuOrder: 1, ryslfy: 1, startPage: 1 });
     // The next opening offers the other mode.
     await hub(page).getByText('重置', { exact: true }).tap();
     await expect(dialog.getByRole('radio', { name: '详细模式' })).toHaveAttribute('aria-checked', 'true');
@@ -128,6 +131,82 @@ test.describe('chart settings', () => {
     await expect.poll(async () => (await cached(page))?.daYunBianHuaTip).toBe(0);
     await expect(dayun).toHaveAttribute('aria-checked', 'false');
   });
+
+  test('two quick taps on one switch, the first accepted and the second refused, end where the server is', async ({ page, fixture }) => {
+    await openHub(page);
+    await openTab(page, '原盘界面');
+    // The newest script answers first: the first update is accepted after 800 ms, the second refused after 1600 ms.
+    await fixture.script({ path: '/member/config/update', envelope: { code: 500, success: false, msg: '会员专属', data: null }, delayMs: 1600, times: 1 });
+    await fixture.script({ path: '/member/config/update', reply: null, delayMs: 800, times: 1 });
+    await switchOf(page, '纳音').tap();
+    await page.waitForTimeout(200);
+    await switchOf(page, '纳音').tap();
+    await expect(page.getByText('会员专属')).toBeVisible();
+    await expect(switchOf(page, '纳音')).toHaveAttribute('aria-checked', 'false');
+    expect((await fixture.requests('/member/config/update')).map((r) => r.body)).toEqual([
+      { showNaYin: 0, id: '18' },
+      { showNaYin: 1, id: '18' },
+    ]);
+    await expect.poll(async () => (await cached(page))?.showNaYin).toBe(0);
+  });
+
+  test.describe('the phone\'s back closes only the open dialog', () => {
+    const pressBack = (page: Page) =>
+      page.evaluate(() => (window as unknown as { __hostFake: { emit(e: string): number } }).__hostFake.emit('backButton'));
+
+    test('the reset dialog', async ({ page, fixture }) => {
+      await openHub(page);
+      await hub(page).getByText('重置', { exact: true }).tap();
+      const dialog = page.getByRole('dialog', { name: '重置所有设置' });
+      await expect(dialog).toBeVisible();
+      await pressBack(page);
+      await expect(dialog).toHaveCount(0);
+      await expect(page).toHaveURL(/#\/setting$/);
+      await expect(hub(page).getByTestId('setting-tab-basic')).toBeVisible();
+      expect(await fixture.requests('/member/config/refresh')).toHaveLength(0);
+      // It opens again as before.
+      await hub(page).getByText('重置', { exact: true }).tap();
+      await expect(dialog).toBeVisible();
+    });
+
+    test('the score editor', async ({ page, fixture }) => {
+      await fixture.script({ path: '/member/config', reply: { id: 18, qiangRuoType: 1, yueZhiScore: 40 } });
+      await openHub(page);
+      await openTab(page, '强弱配置');
+      const tab = hub(page).getByTestId('setting-tab-qiangruo');
+      await tab.locator('[data-key="yueZhiScore"]').tap();
+      const dialog = page.getByRole('dialog', { name: '修改分数' });
+      await expect(dialog.getByLabel('分数', { exact: true })).toHaveValue('40');
+      await pressBack(page);
+      await expect(dialog).toHaveCount(0);
+      await expect(page).toHaveURL(/#\/setting$/);
+      await expect(tab.getByTestId('score-table')).toBeVisible();
+      await expect(hub(page).getByRole('radio', { name: '强弱配置' })).toHaveAttribute('aria-checked', 'true');
+      expect(await fixture.requests('/member/config/update')).toHaveLength(0);
+    });
+  });
+
+  for (const stored of [1, 0]) {
+    test(`the flow strips follow a stored 天克地冲 ${stored} from the start`, async ({ page, fixture }) => {
+      // The current luck pillar's first year gets a 冲 mark with the day pillar.
+      const res = await fetch(`${fixture.url}/member/archive/detail/1001?offsetHour=0`, { headers: { sessionId: LOGGED_IN.sessionId } });
+      const chart = ((await res.json()) as { data: { daYunList: { check: number; liuNianList: { year: number; heChongList: unknown[] }[] }[] } }).data;
+      const years = chart.daYunList.find((d) => d.check === 1)!.liuNianList;
+      years[0].heChongList = [{ name: '日', type: 1 }];
+      await fixture.script({ path: '/member/archive/detail/1001', reply: chart });
+      const config = { id: 18, model: 1, paiPanEnter: 2, tiankeDichong: stored, tianheDihe: 1 };
+      await fixture.script({ path: '/member/config', reply: config });
+      await seedStorage(page, { ...LOGGED_IN, config: JSON.stringify(config), theme_mode: 'light' });
+      await page.goto('./#/detail?archiveId=1001&paiPanEnter=2');
+      const strip = page.getByTestId('flow-strip-year');
+      const label = strip.getByRole('button', { name: `流年 ${years[0].year}` });
+      await expect(label).toBeVisible();
+      const cell = label.locator('..');
+      if (stored === 1) await expect(cell).toContainText('日');
+      else await expect.poll(async () => (await cell.innerText()).includes('日')).toBe(false);
+      expect(await fixture.requests('/member/config')).not.toHaveLength(0);
+    });
+  }
 
   test.describe('a 403 on the first load', () => {
     const expired = { code: 403, success: false, msg: '请先登录', data: null };

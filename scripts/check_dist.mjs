@@ -11,6 +11,7 @@ export const E2E_MARKERS = [
   { text: '__hostFake', what: 'the recording host facilities (src/platform/e2e/)' },
   { text: '__appProbe', what: 'the end-to-end probe (src/app/e2e_probe.ts)' },
   { text: 'http://127.0.0.1', what: 'the loopback download addresses of the end-to-end build' },
+  { text: '__e2eWebOrigin', what: 'the web-page origin that end-to-end tests hand the app' },
 ];
 
 const TEXT_FILES = /\.(js|mjs|css|html|json|map|txt|svg)$/;

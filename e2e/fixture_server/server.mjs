@@ -17,6 +17,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createState as createSharedState } from './state.mjs';
+import { startH5PageServer } from './h5_pages.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -145,12 +146,17 @@ function readBody(req) {
 }
 
 /**
- * Starts the server. `distDir` is the built app (optional); `port` 0 picks a free one.
- * @param {{ distDir?: string, port?: number, host?: string, quiet?: boolean }} [options]
+ * Starts the server and, on a port of its own, our web pages (h5_pages.mjs). `distDir` is the built app
+ * (optional); `port` and `pagesPort` 0 pick free ones. Handlers find the pages' origin in `state.webPages`.
+ * @param {{ distDir?: string, port?: number, pagesPort?: number, host?: string, quiet?: boolean }} [options]
  */
 export async function startFixtureServer(options = {}) {
-  const { distDir, port = 0, host = '127.0.0.1', quiet = true } = options;
-  const { route, createState, areas } = await loadAreas();
+  const { distDir, port = 0, pagesPort = 0, host = '127.0.0.1', quiet = true } = options;
+  const areasLoaded = await loadAreas();
+  const { route, areas } = areasLoaded;
+  const pages = await startH5PageServer({ port: pagesPort, host });
+  /** @returns {Record<string, any>} */
+  const createState = () => ({ ...areasLoaded.createState(), webPages: pages.url });
   let state = createState();
   /** @type {FixtureRequest[]} */
   let requests = [];
@@ -275,20 +281,31 @@ export async function startFixtureServer(options = {}) {
       if (!res.headersSent) sendJson(res, 500, { error: 'fixture failure' });
     });
   });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve(undefined);
+  try {
+    await new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => {
+        server.off('error', reject);
+        resolve(undefined);
+      });
     });
-  });
+  } catch (e) {
+    await pages.close();
+    throw e;
+  }
   const addr = /** @type {import('node:net').AddressInfo} */ (server.address());
   const url = `http://${host}:${addr.port}`;
   return {
     url,
     port: addr.port,
+    /** Our web pages (a trusted origin in the end-to-end build) and the same pages on an untrusted origin. */
+    pagesUrl: pages.url,
+    untrustedPagesUrl: pages.untrusted,
     get state() { return state; },
     get requests() { return requests; },
-    close: () => new Promise((resolve) => { server.closeAllConnections(); server.close(() => resolve(undefined)); }),
+    close: async () => {
+      await new Promise((resolve) => { server.closeAllConnections(); server.close(() => resolve(undefined)); });
+      await pages.close();
+    },
   };
 }

@@ -1,7 +1,7 @@
 // The app bridge for our own web pages shown inside the app. Include it with a script tag; it defines
 // appGoBack, appCancelBack, appNavigateTo and appSelectArchive, and calls window.onAppBackPressed and
-// window.onPageNavigated when the app asks. Messages go to the frame's parent only and are taken
-// only from it.
+// window.onPageNavigated when the app asks; it tells the app that the page has the bridge. Messages go
+// to the frame's parent only and are taken only from it.
 (function () {
   try {
     var style = document.createElement('style');
@@ -72,11 +72,18 @@
       });
     };
 
+    // The app asks each loaded document whether it has the bridge; only such a page is asked on a back.
+    var announce = function () {
+      host.postMessage({ channel: 'AppChannel', type: 'ready' }, '*');
+    };
+
     window.addEventListener('message', function (ev) {
       if (ev.source !== host) return;
       var d = ev.data;
       if (!d || d.channel !== 'AppChannel') return;
-      if (d.type === 'backPressed') {
+      if (d.type === 'hello') {
+        announce();
+      } else if (d.type === 'backPressed') {
         try {
           if (typeof window.onAppBackPressed === 'function') window.onAppBackPressed();
           else window.appGoBack();
@@ -106,6 +113,7 @@
         }
       }
     });
+    announce();
     console.log('App 桥接方法已就绪');
   } catch (e) {
     console.error('注入 JavaScript 失败:', e);

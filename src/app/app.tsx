@@ -19,6 +19,7 @@ import { PrivacyPolicyService } from '../services/privacy_policy_service';
 import { StatisticsService } from '../services/statistics_service';
 import { UpdateService } from '../services/update_service';
 import { SnackbarHost } from '../widgets/common/snackbar_host';
+import { PageLoadingFrame } from '../widgets/layout/page_loading_frame';
 import { errorText } from '../utils/error_text';
 
 export const ONE_CLICK_TAG = 'OneClickLoginService';
@@ -272,7 +273,7 @@ export const MyApp = observer(function MyApp({ initialRoute = null, deps }: MyAp
     <ConfigProvider locale={zhCN}>
       <ThemeStyle />
       <div className="app-root" data-theme-key={themeKey} data-dark={app.isDarkMode ? 'true' : 'false'}>
-        <NavigatorView />
+        <NavigatorView pageLoading={(first) => (first ? undefined : <PageLoadingFrame />)} />
       </div>
       <SnackbarHost />
     </ConfigProvider>

@@ -133,7 +133,7 @@ describe('the route table', () => {
     ['/composite/info', { id1: '1' }, { id1: '1', id2: '' }],
     ['/info', { nickname: '林' }, { nickname: '林', gender: '', mobile: '', wxNickname: '' }],
     ['/modify-mobile', {}, { mobile: '' }],
-    ['/destroy', { mobile: '138' }, { mobile: '138' }],
+    ['/destroy', { mobile: '138' }, { mobile: '' }],
     ['/h5', {}, { title: '栖衡', url: '', query: {} }],
     ['/h5', { title: '隐私政策', url: 'https://x', archiveId: '5' }, { title: '隐私政策', url: 'https://x', query: { title: '隐私政策', url: 'https://x', archiveId: '5' } }],
     ['/login', { callbackUrl: '/detail' }, {}],
@@ -217,10 +217,10 @@ describe('the declarations', () => {
   it("loads the shell's page with the app, every other page lazily", () => {
     const lazy = Symbol.for('react.lazy');
     const kind = (page: unknown) => (page as { $$typeof?: symbol }).$$typeof;
-    expect(kind(MainRoutes.main.page)).not.toBe(lazy);
-    for (const d of AppRoutes.declarations.filter((x) => x.name !== '/')) {
-      expect(kind((d as unknown as { page: unknown }).page), d.name).toBe(lazy);
-    }
+    const [shell, ...others] = AppRoutes.bindings;
+    expect(shell.route).toBe(MainRoutes.main);
+    expect(kind(shell.page)).not.toBe(lazy);
+    for (const b of others) expect(kind(b.page), b.route.name).toBe(lazy);
   });
 });
 
@@ -229,6 +229,7 @@ describe('opening by declaration', () => {
   beforeEach(() => {
     AppNavigator.reset();
     AppNavigator.setRoutes(tested.map((n) => [n, () => null]));
+    Routes.setPushedPages(AppRoutes.bindings);
     AppNavigator.start('/', {}, { history: false });
   });
   afterEach(() => AppNavigator.reset());
@@ -249,13 +250,13 @@ describe('opening by declaration', () => {
     expect(top().args).toEqual(args);
   });
 
-  it.each(['/info', '/modify-mobile', '/destroy'])('%s reads the number from memory before an address of the old form', (name) => {
+  it.each(['/info', '/modify-mobile'])('%s reads the number from memory before an address of the old form', (name) => {
     expect(props(name, { mobile: '13900139000' }, { mobile: '13800138000' })).toMatchObject({ mobile: '13800138000' });
     expect(props(name, { mobile: '13900139000' })).toMatchObject({ mobile: '13900139000' });
     expect(props(name, {}, { mobile: 13800138000 })).toMatchObject({ mobile: '' });
   });
 
-  it('a page outside the table is pushed under its own name and built from its declaration', () => {
+  it('a page outside the table is pushed under its own name and built from its binding', () => {
     void Routes.open(SettingRoutes.shenshaConfig);
     expect(top().name).toBe('/ShenshaConfigPage');
     expect(AppNavigator.hasRoute('/ShenshaConfigPage')).toBe(false);

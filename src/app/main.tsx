@@ -1,4 +1,6 @@
 // The entry point.
+// First: other windows' messages are kept from the listeners that libraries add to the window.
+import '../core/frame_messages';
 import '../styles/global.css';
 import { loadSerifFontLater } from '../styles/serif_font';
 import { preloadAfterFirstView } from './preload';

@@ -5,7 +5,9 @@ import { Registry } from '../core/registry';
 import { HttpResult } from '../models/http_result';
 import { KvStore } from '../platform/kv_store';
 import { AiApi } from '../services/api/ai_api';
-import { START_TAB_TIMEOUT_MS, checkDefaultMainTab, clearFormCache, registerControllers } from './startup';
+import { START_TAB_TIMEOUT_MS, checkDefaultMainTab, clearFormCache, loadTypedSettings, registerControllers } from './startup';
+import { SettingApi } from '../services/api/setting_api';
+import { SettingsApi } from '../services/api/settings_api';
 import { SettingController } from '../controllers/setting_controller';
 
 beforeEach(() => {
@@ -120,5 +122,23 @@ describe('start-up steps', () => {
     expect(Registry.find(AppController)).toBe(app);
     expect(Registry.find(SettingController)).toBeInstanceOf(SettingController);
     app.close();
+  });
+});
+
+describe('typed settings at start', () => {
+  it.each<[string, string | null, HttpResult, number | undefined]>([
+    ['a logged-in user gets the record', 'sid', reply({ id: 7, tiankeDichong: 0 }), 0],
+    ['a failed load keeps it absent, without the login page', 'sid', reply(null, false), undefined],
+    ['a visitor asks nothing', null, reply({ id: 7, tiankeDichong: 0 }), undefined],
+  ])('%s', async (_name, session, answer, tiankeDichong) => {
+    if (session) await KvStore.setString('sessionId', session);
+    else await KvStore.remove('sessionId');
+    const quiet = vi.spyOn(SettingsApi, 'memberConfig').mockResolvedValue(answer);
+    const redirecting = vi.spyOn(SettingApi, 'memberConfig');
+    const settings = new SettingController();
+    await loadTypedSettings(settings);
+    expect(settings.config?.tiankeDichong).toBe(tiankeDichong);
+    expect(quiet).toHaveBeenCalledTimes(session ? 1 : 0);
+    expect(redirecting).not.toHaveBeenCalled();
   });
 });

@@ -108,6 +108,19 @@ export function registerControllers(): { auth: AuthController; app: AppControlle
   return { auth, app };
 }
 
+/**
+ * The typed settings of a logged-in user, loaded once at start so that the chart screens follow their switches
+ * before the settings are first opened. Without the login redirect: an expired session stays for the screens.
+ */
+export async function loadTypedSettings(settings: SettingController): Promise<void> {
+  try {
+    if (!(await KvStore.getString(SESSION_ID_KEY))) return;
+    await settings.loadConfig({ atStart: true });
+  } catch (e) {
+    console.log(`启动时加载设置失败: ${errorText(e)}`);
+  }
+}
+
 /** Connects the HTTP client to the build number, the stored session, the loading overlay, the navigator and the session controller. */
 export function connectHttpClient(): void {
   DioClient.configureHost({
@@ -146,6 +159,7 @@ export function connectViews(): void {
 /** Route table, observers and the root route; returns the route of the page's address, if any. */
 export function startNavigator(): string | null {
   AppNavigator.setRoutes(AppRoutes.routes);
+  Routes.setPushedPages(AppRoutes.bindings);
   StatisticsObserver.setPageNames(AppRoutes.pageNames);
   AppNavigator.setObservers(createNavigatorObservers(StatisticsService.instance));
   BackButton.setHandler(() => void AppNavigator.handleSystemBack());
@@ -194,6 +208,8 @@ export async function main(renderRoot: (initialRoute: string | null) => void): P
   else await checkDefaultMainTab(auth, app);
 
   renderRoot(startNavigator());
+  // After the first view is on its way; its requests wait for the privacy consent like every other.
+  void loadTypedSettings(Registry.find(SettingController));
 
   SplashService.remove().then(
     () => console.log('✅ 启动页已移除'),

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
 import { reaction } from 'mobx';
 import { Registry } from '../core/registry';
 import { HttpResult } from '../models/http_result';
@@ -141,19 +141,6 @@ describe('SettingController.updateField', () => {
     expect(app.refreshAppConfig).not.toHaveBeenCalled();
   });
 
-  it('a refused change does not undo a later change of the same key', async () => {
-    const c = await loaded({ id: 7 });
-    const release: ((r: HttpResult) => void)[] = [];
-    vi.spyOn(SettingApi, 'memberConfigUpdate').mockImplementation(() => new Promise((r) => release.push(r)));
-    const a = c.updateField({ showShenSha: 0, learnTip: 0 });
-    const b = c.updateField({ showShenSha: 1 });
-    await vi.waitFor(() => expect(release).toHaveLength(2));
-    release[0](refused());
-    release[1](ok());
-    expect([await a, await b]).toEqual([false, true]);
-    expect(c.config?.toJson()).toMatchObject({ showShenSha: 1, learnTip: 1 });
-  });
-
   it.each<[string, Record<string, unknown>]>([
     ['a text for paiPanEnter', { paiPanEnter: '2' }],
     ['a real number for a switch', { showShenSha: 0.5 }],
@@ -200,20 +187,6 @@ describe('SettingController.updateField', () => {
     expect(await cached()).toEqual({ id: '7', showShenSha: 0, sizhuOrder: 1, startPage: 2, learnTip: 0 });
   });
 
-  it('two quick changes both apply at once and each success caches the record as it stands', async () => {
-    const c = await loaded({ id: 7 });
-    const release: ((r: HttpResult) => void)[] = [];
-    vi.spyOn(SettingApi, 'memberConfigUpdate').mockImplementation(() => new Promise((r) => release.push(r)));
-    const a = c.updateField({ showShenSha: 0 });
-    const b = c.updateField({ showShenSha: 1, learnTip: 0 });
-    expect(c.config?.toJson()).toMatchObject({ showShenSha: 1, learnTip: 0 });
-    await vi.waitFor(() => expect(release).toHaveLength(2));
-    release[1](ok());
-    release[0](ok());
-    expect([await a, await b]).toEqual([true, true]);
-    expect(await cached()).toMatchObject({ showShenSha: 1, learnTip: 0, id: '7' });
-  });
-
   it('logs the keys it posts, not their values', async () => {
     const c = await loaded({ id: 7 });
     vi.spyOn(SettingApi, 'memberConfigUpdate').mockResolvedValue(ok());
@@ -228,6 +201,57 @@ describe('SettingController.updateField', () => {
     Registry.reset();
     vi.spyOn(SettingApi, 'memberConfigUpdate').mockResolvedValue(ok());
     expect(await c.updateField({ showShenSha: 0 })).toBe(true);
+  });
+});
+
+/**
+ * A server that answers each update after its own latency, holding what it accepted; `plan[i]` is the
+ * answer to the i-th update as it arrives.
+ */
+function slowServer(initial: Record<string, unknown>, plan: readonly { accept: boolean; latency: number }[]) {
+  const held = { ...initial };
+  let n = 0;
+  vi.spyOn(SettingApi, 'memberConfigUpdate').mockImplementation((body) => {
+    const step = plan[n++];
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        if (step.accept) Object.assign(held, Object.fromEntries(Object.entries(body).filter(([k]) => k !== 'id')));
+        resolve(step.accept ? ok() : refused('会员专属'));
+      }, step.latency),
+    );
+  });
+  return held;
+}
+
+describe('two quick taps on one switch', () => {
+  // 纳音 off, then on again 200 ms later; each reply comes after its own latency.
+  test.each([
+    [true, true, 800, 1600],
+    [true, false, 800, 1600],
+    [false, true, 800, 1600],
+    [false, false, 800, 1600],
+    [true, true, 1600, 300],
+    [true, false, 1600, 300],
+    [false, true, 1600, 300],
+    [false, false, 1600, 300],
+  ])('first accepted %s, second accepted %s (latencies %i, %i ms): the record and the cache show what the server holds', async (a, b, la, lb) => {
+    const c = await loaded({ id: 7, showNaYin: 1 });
+    vi.useFakeTimers();
+    try {
+      const held = slowServer({ showNaYin: 1 }, [
+        { accept: a, latency: la },
+        { accept: b, latency: lb },
+      ]);
+      const first = c.updateField({ showNaYin: 0 });
+      await vi.advanceTimersByTimeAsync(200);
+      const second = c.updateField({ showNaYin: 1 });
+      await vi.advanceTimersByTimeAsync(5000);
+      expect([await first, await second]).toEqual([a, b]);
+      expect(c.config?.showNaYin).toBe(held.showNaYin);
+      expect((await cached())?.showNaYin).toBe(held.showNaYin);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

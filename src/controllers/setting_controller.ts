@@ -1,32 +1,85 @@
 // The typed member configuration: load, per-field update and preset reset. Registered once at start-up.
-import { makeAutoObservable, observableRef } from 'mobx';
+//
+// Saves go through one record saver: `config` is what the server last accepted with the changes still in
+// flight over it; saves run one after another, each built from the last accepted record and its own change;
+// the cache takes a change only once the server accepted it, and a refused change shows the last accepted
+// value again.
+import { makeObservable, observable, observableRef, computed, action } from 'mobx';
 import { Registry } from '../core/registry';
+import { LatestReplies } from '../core/screen/overlap';
+import { RecordSaver, type SaveOutcome } from '../core/save/record_saver';
+import { HttpResult } from '../models/http_result';
 import { SettingConfig, readSettingFields, type SettingConfigFields } from '../models/setting_config';
 import { SettingApi } from '../services/api/setting_api';
+import { SettingsApi } from '../services/api/settings_api';
 import { mergeCachedConfig, replaceCachedConfig, type JsonMap } from '../services/config_service';
 import { AppController } from './app_controller';
 import { errorText } from '../utils/error_text';
+
+/** The text of a refused save without a message of its own. */
+export const SAVE_FAILED = '设置保存失败';
+/** A save of a record read without its id: the server could not tell which record to change. */
+export const CONFIG_INCOMPLETE = '配置信息不完整';
 
 function asJsonMap(v: unknown): JsonMap {
   if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new TypeError('配置不是 JSON 对象');
   return v as JsonMap;
 }
 
+type Change = Partial<SettingConfigFields>;
+
+export interface LoadOptions {
+  /**
+   * The quiet load of start-up: no login redirect on a 403, and a failure keeps the record as it is
+   * (absent until the settings load it themselves).
+   */
+  atStart?: boolean;
+}
+
 export class SettingController {
-  /** Absent until the first load or reset. */
-  config: SettingConfig | undefined = undefined;
+  private _saver: RecordSaver<SettingConfig> | null = null;
   loading = false;
   /** The message of the last failed load, update or reset. */
   error: string | undefined = undefined;
   /** Raised after every load, update and reset, for views that rebuild on the signal. */
   version = 0;
+  private readonly _replies = new LatestReplies();
+  /** The body of each change as given (keys outside the record ride along but are not applied). */
+  private readonly _bodies = new WeakMap<Change, JsonMap>();
 
   constructor() {
-    makeAutoObservable(this, { config: observableRef }, { autoBind: true });
+    makeObservable<SettingController, '_saver' | '_take' | '_signal' | '_setError' | '_setLoading'>(this, {
+      _saver: observableRef,
+      loading: observable,
+      error: observable,
+      version: observable,
+      config: computed,
+      accepted: computed,
+      _take: action,
+      _signal: action,
+      _setError: action,
+      _setLoading: action,
+    });
   }
 
-  private _setConfig(config: SettingConfig): void {
-    this.config = config;
+  /** Absent until the first load or reset: what the server last accepted with the changes in flight. */
+  get config(): SettingConfig | undefined {
+    return this._saver?.shown;
+  }
+
+  /** The record as the server last accepted it. */
+  get accepted(): SettingConfig | undefined {
+    return this._saver?.accepted;
+  }
+
+  /** A record read afresh from the server; changes still in flight stay over it. */
+  private _take(record: SettingConfig): void {
+    if (this._saver) this._saver.reset(record);
+    else this._saver = this._makeSaver(record);
+    this.version += 1;
+  }
+
+  private _signal(): void {
     this.version += 1;
   }
 
@@ -38,80 +91,107 @@ export class SettingController {
     this.loading = loading;
   }
 
-  async loadConfig(): Promise<void> {
+  private _makeSaver(record: SettingConfig): RecordSaver<SettingConfig> {
+    return new RecordSaver<SettingConfig>({
+      accepted: record,
+      merge: (r, c) => r.copyWith(c as Change),
+      fallback: SAVE_FAILED,
+      send: (change, intended) => this._send(change as Change, intended),
+    });
+  }
+
+  /** Posts one change with the record's id; once accepted, its keys go to the cache and the raw map reloads. */
+  private async _send(change: Change, intended: SettingConfig): Promise<HttpResult> {
+    const body: JsonMap = { ...(this._bodies.get(change) ?? change), id: intended.id === undefined ? '' : String(intended.id) };
+    console.log(`📤 更新设置，当前配置id: ${intended.id ?? ''}, 请求参数: ${Object.keys(body).join(', ')}`);
+    let result: HttpResult;
+    try {
+      result = await SettingApi.memberConfigUpdate(body);
+    } catch (e) {
+      this._setError(errorText(e));
+      throw e;
+    }
+    if (!result.success) {
+      this._setError(result.msg);
+      return result;
+    }
+    await this._updateLocalCache(intended, Object.keys(change));
+    this._refreshAppConfig();
+    return result;
+  }
+
+  /**
+   * Loads the record from the server. Only the newest load's reply is taken; a reset drops the loads still
+   * on their way. A failure gives the default record (see `atStart` for the start-up load).
+   */
+  async loadConfig(options: LoadOptions = {}): Promise<void> {
     this._setLoading(true);
     this._setError(undefined);
+    const request = options.atStart ? () => SettingsApi.memberConfig() : () => SettingApi.memberConfig();
+    let result: HttpResult;
     try {
-      const result = await SettingApi.memberConfig();
+      result = await this._replies.latest('load', request);
+    } catch (e) {
+      result = HttpResult.failure(errorText(e));
+    }
+    try {
       if (!result.success || result.data === null || result.data === undefined) {
         this._setError(result.msg);
-        this._setConfig(new SettingConfig());
+        if (options.atStart) console.log('⚠️ 启动时设置配置加载失败');
+        else this._take(new SettingConfig());
         return;
       }
       const record = SettingConfig.fromJson(asJsonMap(result.data));
-      this._setConfig(record);
+      this._take(record);
       console.log(`✅ 设置配置加载成功，id: ${record.id ?? ''}`);
       this._setError(undefined);
-      await this._updateLocalCache();
+      await this._updateLocalCache(record);
     } catch (e) {
       this._setError(errorText(e));
-      this._setConfig(new SettingConfig());
+      if (!options.atStart) this._take(new SettingConfig());
     } finally {
       this._setLoading(false);
     }
   }
 
-  /**
-   * Applies `changes` to the record at once, posts them with the record's `id`, and after the server
-   * accepts them caches the posted keys of the record. Keys outside the record are posted only.
-   */
+  /** Applies `changes` at once and saves them; true when the server accepted them. */
   async updateField(changes: JsonMap): Promise<boolean> {
-    const current = this.config;
-    if (!current) return false;
-    console.log(`updates: ${Object.keys(changes).join(', ')}`);
-    let fields: ReturnType<typeof readSettingFields> | undefined;
-    try {
-      const read = readSettingFields(changes);
-      // Without the record's id the server could not tell which record to change: nothing is sent.
-      if (current.id === undefined) {
-        this._setError('配置信息不完整');
-        return false;
-      }
-      const record = current.copyWith(read);
-      fields = read;
-      this._setConfig(record);
-
-      const body: JsonMap = { ...changes, id: record.id === undefined ? '' : String(record.id) };
-      console.log(`📤 更新设置，当前配置id: ${record.id ?? ''}, 请求参数: ${Object.keys(body).join(', ')}`);
-      const result = await SettingApi.memberConfigUpdate(body);
-      if (!result.success) {
-        this._setError(result.msg);
-        this._revert(fields, current);
-        return false;
-      }
-      await this._updateLocalCache(Object.keys(fields));
-      this._refreshAppConfig();
-      return true;
-    } catch (e) {
-      this._setError(errorText(e));
-      if (fields) this._revert(fields, current);
-      return false;
-    }
+    return (await this.saveFields(changes)).accepted;
   }
 
-  /** Puts back the fields of a refused change that no later change has replaced meanwhile. */
-  private _revert(fields: Partial<SettingConfigFields>, previous: SettingConfig): void {
-    const record = this.config;
-    if (!record) return;
-    const now = record as unknown as Record<string, unknown>;
-    const before = previous as unknown as Record<string, unknown>;
-    const restore: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(fields)) if (now[k] === v && before[k] !== undefined) restore[k] = before[k];
-    if (Object.keys(restore).length > 0) this._setConfig(record.copyWith(restore as Partial<SettingConfigFields>));
+  /**
+   * `updateField` with the outcome: the refusal text to show (null for none, as after a 403). Keys outside
+   * the record are posted but neither applied nor cached.
+   */
+  async saveFields(changes: JsonMap): Promise<SaveOutcome> {
+    const saver = this._saver;
+    if (!saver) return { accepted: false, text: null };
+    console.log(`updates: ${Object.keys(changes).join(', ')}`);
+    let change: Change;
+    try {
+      change = readSettingFields(changes);
+    } catch (e) {
+      this._setError(errorText(e));
+      return { accepted: false, text: null };
+    }
+    // Without the record's id the server could not tell which record to change: nothing is sent.
+    if (saver.accepted.id === undefined) {
+      this._setError(CONFIG_INCOMPLETE);
+      return { accepted: false, text: SAVE_FAILED };
+    }
+    this._bodies.set(change, changes);
+    const done = saver.save(change);
+    this._signal();
+    const outcome = await done;
+    this._signal();
+    return outcome;
   }
 
   /** Resets the configuration on the server to the preset `model` (1 detailed, 2 concise). */
   async resetConfig(model: number): Promise<boolean> {
+    // A load still on its way would put the record from before the reset back.
+    this._replies.supersede('load');
+    this._setLoading(false);
     try {
       const result = await SettingApi.memberConfigReset({ refreshType: 0, model });
       if (!result.success || result.data === null || result.data === undefined) {
@@ -120,7 +200,7 @@ export class SettingController {
       }
       const data = asJsonMap(result.data);
       const record = SettingConfig.fromJson(data);
-      this._setConfig(record);
+      this._take(record);
       console.log(`✅ 配置重置成功，id: ${record.id ?? ''}`);
       // The reply is the whole record: it replaces the cache, so no key keeps a value from before the reset.
       try {
@@ -138,12 +218,10 @@ export class SettingController {
   }
 
   /**
-   * Merges the record into the cached configuration: all of it, or only `keys` (plus `id`), so that a
-   * record that fell back to the defaults cannot overwrite cached values it never held.
+   * Merges `record` into the cached configuration: all of it, or only `keys` (plus `id`), so that a save
+   * writes the values the server accepted and nothing it was not asked about.
    */
-  private async _updateLocalCache(keys?: readonly string[]): Promise<void> {
-    const record = this.config;
-    if (!record) return;
+  private async _updateLocalCache(record: SettingConfig, keys?: readonly string[]): Promise<void> {
     try {
       const json = record.toJson();
       let patch: JsonMap = json;

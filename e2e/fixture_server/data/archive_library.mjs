@@ -15,7 +15,7 @@ const T = { 家: '11', 友: '12', 事: '13', 客: '14', 学: '15', '': '' };
 
 /**
  * [name, gender (0 男, 1 女), solar birth time, group, flags]; flags: "p" pinned, "x" needs attention,
- * "s" 岁运并临, "d" 大运变化, "b" today's birthday.
+ * "s" 岁运并临, "d" 大运变化 (today's birthdays follow from the birth times).
  * @type {[string, 0 | 1, string, keyof typeof T, string][]}
  */
 const PERSONAL = [
@@ -45,7 +45,7 @@ const PERSONAL = [
   ['黄丽', 1, '1972-03-08 07:00', '家', 'p'],
   ['胡海洋', 0, '1988-07-15 17:50', '', ''],
   ['贾宝玉', 0, '2000-02-29 12:30', '学', ''],
-  ['江雪', 1, '1997-12-21 02:40', '友', 'b'],
+  ['江雪', 1, '1997-12-21 02:40', '友', ''],
   ['蒋文', 0, '1965-04-30 09:45', '客', ''],
   ['金晓', 1, '1990-06-18 11:25', '事', ''],
   ['康宁', 1, '1984-10-24 16:00', '友', ''],
@@ -131,7 +131,7 @@ export function initialOf(name) {
   return '#';
 }
 
-const FLAG_GROUPS = { s: 'suiYun', d: 'daYun', b: 'birthday' };
+const FLAG_GROUPS = { s: 'suiYun', d: 'daYun' };
 
 /** The personal archives as the fixture stores them (birth data only; pillars are added on seeding). */
 export function personalArchives(userId = 'u1', firstId = 2001) {

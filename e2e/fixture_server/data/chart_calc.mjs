@@ -286,30 +286,68 @@ const SUMMER = [[1986, 504, 914], [1987, 412, 913], [1988, 410, 911], [1989, 416
 /** @param {Solar} s @param {number} minutes */
 const addMinutes = (s, minutes) => Solar.fromJulianDay(s.getJulianDay() + minutes / 1440);
 
-/** Longitude of every foreign city code, made with the region files (scripts/gen_regions.mjs). */
-/** @type {Record<string, number>} */
-const OVERSEAS_LONGITUDES = JSON.parse(fs.readFileSync(path.join(here, 'overseas_longitudes.json'), 'utf8'));
+/** Longitude and time zone of every foreign city code, made with the region files (scripts/gen_regions.mjs). */
+/** @type {Record<string, [number, string]>} */
+const OVERSEAS_PLACES = JSON.parse(fs.readFileSync(path.join(here, 'overseas_places.json'), 'utf8'));
+
+/** Country code → name, from the app's foreign region file. */
+const COUNTRY_NAMES = new Map(
+  JSON.parse(fs.readFileSync(path.join(here, '..', '..', '..', 'public', 'assets', 'data', 'overseas.json'), 'utf8')).data.map(
+    (/** @type {{ value: string, label: string }} */ c) => [c.value, c.label],
+  ),
+);
 
 /**
- * Where an archive was born, for the true solar time: a foreign city by its code (`provCode`), its clock taken
- * as the time of the nearest whole-hour meridian; anywhere else Beijing (116.41° E) on China's clock (120° E).
- * @param {any} archive @returns {{ longitude: number, meridian: number }}
+ * Where an archive was born: a foreign city by its code (`provCode`), with its longitude and time zone; anywhere
+ * else Beijing (116.41° E), whose birth times are Beijing time already (`timeZone` null).
+ * @param {any} archive @returns {{ longitude: number, timeZone: string | null }}
  */
 export function placeOf(archive) {
-  const lon = archive?.countryCode !== '100000' ? OVERSEAS_LONGITUDES[String(archive?.provCode ?? '')] : undefined;
-  if (typeof lon === 'number') return { longitude: lon, meridian: 15 * Math.round(lon / 15) };
-  return { longitude: 116.41, meridian: 120 };
+  const place = archive?.countryCode !== '100000' ? OVERSEAS_PLACES[String(archive?.provCode ?? '')] : undefined;
+  if (place) return { longitude: place[0], timeZone: place[1] };
+  return { longitude: 116.41, timeZone: null };
+}
+
+/** The country an archive was born in: a foreign country by its code, else 中国. @param {any} archive */
+export function countryOf(archive) {
+  const code = archive?.countryCode;
+  if (typeof code !== 'string' || code === '' || code === '100000') return '中国';
+  return COUNTRY_NAMES.get(code) ?? '';
+}
+
+/** Minutes by which `timeZone` is ahead of UTC at the instant `ms`, from the tz database (Intl). @param {string} timeZone @param {number} ms */
+function zoneOffset(timeZone, ms) {
+  const f = new Intl.DateTimeFormat('en-US', {
+    timeZone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric',
+  });
+  /** @type {Record<string, number>} */
+  const p = {};
+  for (const x of f.formatToParts(new Date(ms))) if (x.type !== 'literal') p[x.type] = Number(x.value);
+  return (Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - Math.floor(ms / 1000) * 1000) / 60_000;
 }
 
 /**
- * True solar time: longitude correction and equation of time.
- * @param {Solar} s @param {{ longitude: number, meridian: number }} [place]
+ * A clock time of `timeZone` as Beijing time (UTC+8), with the zone's offset of that moment: historical offsets
+ * and summer time included. A time that a clock change skipped or repeated takes one of its readings.
+ * @param {Solar} s @param {string} timeZone
  */
-export function trueSolar(s, place = { longitude: 116.41, meridian: 120 }) {
+export function beijingTime(s, timeZone) {
+  const wall = Date.UTC(s.getYear(), s.getMonth() - 1, s.getDay(), s.getHour(), s.getMinute(), s.getSecond());
+  const guess = wall - zoneOffset(timeZone, wall) * 60_000;
+  const utc = wall - zoneOffset(timeZone, guess) * 60_000;
+  const bj = new Date(utc + 8 * 3_600_000);
+  return Solar.fromYmdHms(bj.getUTCFullYear(), bj.getUTCMonth() + 1, bj.getUTCDate(), bj.getUTCHours(), bj.getUTCMinutes(), bj.getUTCSeconds());
+}
+
+/**
+ * True solar time of a Beijing time (UTC+8) at `longitude`: longitude correction and equation of time.
+ * @param {Solar} s @param {number} [longitude]
+ */
+export function trueSolar(s, longitude = 116.41) {
   const n = Solar.fromYmd(s.getYear(), s.getMonth(), s.getDay()).getJulianDay() - Solar.fromYmd(s.getYear(), 1, 1).getJulianDay() + 1;
   const b = (2 * Math.PI * (n - 81)) / 364;
   const eot = 9.87 * Math.sin(2 * b) - 7.53 * Math.cos(b) - 1.5 * Math.sin(b);
-  return addMinutes(s, (place.longitude - place.meridian) * 4 + eot);
+  return addMinutes(s, (longitude - 120) * 4 + eot);
 }
 
 /** @param {number} n */
@@ -339,13 +377,16 @@ export function nowCst(ms = Date.now()) {
 /** Everything a chart needs, for an archive and an hour offset. @param {any} archive @param {number} offsetHour @param {Now} [now] @returns {Ctx} */
 export function chartOf(archive, offsetHour, now = nowCst()) {
   const base = birthSolar(archive) ?? Solar.fromYmdHms(2000, 6, 15, 12, 30, 0);
-  let bj = offsetHour ? addMinutes(base, offsetHour * 60) : base;
-  if (archive?.summerTime === 1) {
+  const place = placeOf(archive);
+  const shifted = offsetHour ? addMinutes(base, offsetHour * 60) : base;
+  // A foreign birth's clock time goes to Beijing time through its zone, summer time included.
+  let bj = place.timeZone ? beijingTime(shifted, place.timeZone) : shifted;
+  if (!place.timeZone && archive?.summerTime === 1) {
     const md = bj.getMonth() * 100 + bj.getDay();
     const row = SUMMER.find(([y]) => y === bj.getYear());
     if (row && md >= row[1] && md < row[2]) bj = addMinutes(bj, -60);
   }
-  const solar = archive?.zhenTaiYangShi === 1 ? trueSolar(bj, placeOf(archive)) : bj;
+  const solar = archive?.zhenTaiYangShi === 1 ? trueSolar(bj, place.longitude) : bj;
   const lunar = solar.getLunar();
   const ec = lunar.getEightChar();
   ec.setSect(1);
@@ -858,9 +899,9 @@ export function info(ctx, overrides = {}, roles) {
     shengxiao: l.getYearShengXiaoExact(),
     yinli: `${l.getYearInChinese()}年${l.getMonthInChinese()}月${l.getDayInChinese()} ${l.getTimeZhi()}时`,
     yangli: `${ctx.bj.getYear()}年${two(ctx.bj.getMonth())}月${two(ctx.bj.getDay())}日 ${two(ctx.bj.getHour())}:${two(ctx.bj.getMinute())}`,
-    country: '中国',
+    country: countryOf(ctx.archive),
     bjTime: ymdHm(ctx.bj),
-    ztime: ymdHm(trueSolar(ctx.bj, placeOf(ctx.archive))),
+    ztime: ymdHm(trueSolar(ctx.bj, placeOf(ctx.archive).longitude)),
     birthAddress: String(ctx.archive?.birthAddress ?? '').replaceAll('_', ' '),
     ryslfy: siLing(ctx).replace('司令', '用事'),
     birthJieQi: [`${prev.getName()}后`, span(jd - prev.getSolar().getJulianDay()), `${next.getName()}前`, span(next.getSolar().getJulianDay() - jd)],

@@ -3,7 +3,8 @@
 // the archive library: search in groups, the needs-attention flag, pin, delete and the groups.
 import { fail, notLoggedIn, ok } from '../server.mjs';
 import { archivesOf, userOf } from '../state.mjs';
-import { birthSolar, chartOf } from '../data/chart_calc.mjs';
+import { Solar } from 'lunar-typescript';
+import { birthSolar, chartOf, nowCst } from '../data/chart_calc.mjs';
 import { archiveReply } from './archive_edit.mjs';
 import { celebrityArchives, initialOf, personalArchives, TAGS } from '../data/archive_library.mjs';
 import { applyArchiveFilter } from './archive_filter.mjs';
@@ -96,10 +97,12 @@ function sampleArchives() {
 /**
  * The library's own state (`state.archive`): its sample archives (kept apart from the shared
  * `state.archives`, which other areas' tests count; `archivesOf` joins both), pinned ids newest first,
- * the user's groups.
+ * the user's groups, and the library's "today" (a text yyyy-MM-dd that a test with a fixed clock sets; null for
+ * the date in China now).
  */
 export function createState() {
   return {
+    today: /** @type {string | null} */ (null),
     library: sampleArchives(),
     pinned: personalArchives()
       .filter((a) => a.pinned)
@@ -111,6 +114,29 @@ export function createState() {
 
 /** @param {any} state @returns {ReturnType<typeof createState>} */
 const libraryOf = (state) => (state.archive ??= createState());
+
+/** The library's today. @param {any} state */
+function todayOf(state) {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(libraryOf(state).today ?? ''));
+  if (m) return Solar.fromYmd(+m[1], +m[2], +m[3]);
+  const n = nowCst();
+  return Solar.fromYmd(n.y, n.m, n.d);
+}
+
+/**
+ * Whether the archive's birthday is `today`: by the lunar month and day for an archive entered in the lunar
+ * calendar (a leap month counts as its month), else by the solar month and day. @param {any} archive @param {Solar} today
+ */
+function birthdayOn(archive, today) {
+  const birth = birthSolar(archive);
+  if (!birth) return false;
+  if (archive.calendarType === 1) {
+    const b = birth.getLunar();
+    const t = today.getLunar();
+    return Math.abs(b.getMonth()) === Math.abs(t.getMonth()) && b.getDay() === t.getDay();
+  }
+  return birth.getMonth() === today.getMonth() && birth.getDay() === today.getDay();
+}
 
 /** Removes an archive from whichever list holds it. @param {any} state @param {any} archive */
 function removeArchive(state, archive) {
@@ -179,8 +205,9 @@ export default function register(router) {
     const filtered = Object.keys(body).some((k) => !['isMingRen', 'xgz', 'name', 'type'].includes(k));
     const groups = [];
     if (!celebrity && !body.name && !filtered) {
+      const today = todayOf(state);
       for (const key of ['suiYun', 'daYun', 'birthday']) {
-        const items = list.filter((/** @type {any} */ a) => (a.special ?? []).includes(key));
+        const items = list.filter((/** @type {any} */ a) => (key === 'birthday' ? birthdayOn(a, today) : (a.special ?? []).includes(key)));
         if (items.length) groups.push({ firstPinyin: key, archiveVoList: items.map(listItem) });
       }
     }

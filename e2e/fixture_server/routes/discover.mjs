@@ -8,6 +8,7 @@
 // GET /tool/info/all lists `state.discover.tools`; their icons are drawn here under /tool/icon/{name}.svg.
 import { fail, notLoggedIn } from '../server.mjs';
 import { archivesOf, userOf } from '../state.mjs';
+import { webPageAddress } from '../h5_pages.mjs';
 
 /** @typedef {import('../server.mjs').FixtureRequest} Req */
 
@@ -56,13 +57,16 @@ export function iconSvg(name, dark) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28" viewBox="0 0 28 28">${entry[1].replaceAll('"C"', `"${colour}"`)}</svg>`;
 }
 
-/** The sample tools; icon addresses are filled in with the request's own origin. */
+/**
+ * The sample tools; icon addresses are filled in with the request's own origin, and a `webPage` (one of our
+ * pages, h5_pages.mjs) becomes the `jumpUrl` on the fixture's page server.
+ */
 export function sampleTools() {
   return [
     { title: '万年历', description: '公历农历、佛历道历与干支', icon: 'calendar', jumpType: 1, jumpUrl: '/calendar', seq: 1 },
     { title: 'AI问答', description: '问问小衡师兄', icon: 'ai', jumpType: 1, jumpUrl: '/ai/home', seq: 2 },
-    { title: '家族族谱', description: '记录家族成员的生辰', icon: 'family', jumpType: 2, jumpUrl: 'https://h5.qiheng.example/family', seq: 3 },
-    { title: '命理课堂', description: '八字入门与进阶，每周更新', icon: 'web', jumpUrl: 'https://h5.qiheng.example/school', seq: 4 },
+    { title: '家族族谱', description: '记录家族成员的生辰', icon: 'family', jumpType: 2, webPage: 'family', seq: 3 },
+    { title: '命理课堂', description: '八字入门与进阶，每周更新', icon: 'web', webPage: 'school', seq: 4 },
   ];
 }
 
@@ -88,7 +92,8 @@ export default function register(router) {
   router.get('/tool/info/all', (/** @type {Req} */ req, /** @type {any} */ state, /** @type {any} */ own) => {
     const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
     return (own.tools ?? []).map((/** @type {any} */ t) => {
-      const { icon, ...rest } = t;
+      const { icon, webPage, ...rest } = t;
+      if (webPage) rest.jumpUrl = webPageAddress(state.webPages, webPage);
       if (!icon) return rest;
       return { ...rest, iconUrl: `${origin}/tool/icon/${icon}.svg`, dartIconUrl: `${origin}/tool/icon/${icon}_dark.svg` };
     });

@@ -52,4 +52,17 @@ describe('discover routes', () => {
     expect(await icon.text()).toContain('<svg');
     expect((await fetch(`${s.url}/tool/icon/none.svg`)).status).toBe(404);
   });
+
+  it('web tools lead to our own pages, and each page is served with the bridge', async () => {
+    const r = await get('/tool/info/all', '');
+    const web = r.data.filter((/** @type {any} */ t) => t.jumpType !== 1);
+    expect(web.map((/** @type {any} */ t) => t.jumpUrl)).toEqual([`${s.pagesUrl}/family`, `${s.pagesUrl}/school`]);
+    for (const t of web) {
+      const page = await fetch(t.jumpUrl);
+      expect(page.headers.get('content-type')).toContain('text/html');
+      const html = await page.text();
+      expect(html).toContain(`<title>${t.title === '家族族谱' ? '我的族谱' : t.title}</title>`);
+      expect(html).toContain('<script src="/app_bridge.js"></script>');
+    }
+  });
 });

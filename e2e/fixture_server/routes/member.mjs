@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import { ok, fail, notLoggedIn } from '../server.mjs';
 import { userOf } from '../state.mjs';
+import { agreementAddresses } from '../h5_pages.mjs';
 
 const INT_KEYS = [
   'paiPanEnter', 'summerTime', 'zhenTaiYangShi', 'ziShiWeiMing', 'xinNianQiShi', 'sizhuLiuyunOrder', 'sizhuOrder',
@@ -20,12 +21,16 @@ const INT_KEYS = [
 ];
 const ORDER_KEYS = new Set(['sizhuLiuyunOrder', 'sizhuOrder', 'liunnianDayunOrder']);
 
-/** Rows that the concise preset hides. */
+/**
+ * The two reset presets, as the reset dialog's tips list them: both put the flows before the pillars, the
+ * pillars from year to hour, the flow year before the luck pillar and the relation lines on; the concise one
+ * turns off what its tips leave out.
+ */
+const PRESET_ORDERS = { sizhuLiuyunOrder: 1, sizhuOrder: 1, liunnianDayunOrder: 1, ganzhiRelation: 1 };
 const CONCISE_OFF = [
-  'showZiZuo', 'showKongWang', 'showNaYin', 'showYiZhuLunMing', 'showGongWei', 'showNianLing', 'showShenTi',
-  'showRenJi', 'showTianganLiuqin', 'showDizhiLiuqin', 'showShenSha', 'showXpZiZuo', 'showXpKongWang', 'showXpNaYin',
-  'showXpShenSha', 'showLiuShi', 'showLiuShiXingYun', 'showLiuFen', 'showLiuFenXingYun', 'showDizhiAnhe',
-  'showDizhiAnsanhe', 'showDizhiGonghe', 'showDizhiGonghui', 'showDizhiLiuhai', 'showDizhiLiupo',
+  'showYiZhuLunMing', 'showGongWei', 'showNianLing', 'showShenTi', 'showRenJi', 'showTianganLiuqin', 'showDizhiLiuqin',
+  'learnTip', 'showXpXingYun', 'showSuiyunBingling', 'showDaYunXingYun', 'showLiuNianXingYun', 'showLiuYueXingYun',
+  'showLiuRiXingYun', 'showLiuShiXingYun', 'showLiuFenXingYun', 'tiankeDichong', 'tianheDihe',
 ];
 
 const SHENSHA_KEYS = [
@@ -47,12 +52,11 @@ function standardGeJuConfig() {
   return { ...out, yueLingSanHeBianGe: 1, yueLingSanHuiBianGe: 1, zhuanWangGe: 1, congRuoGe: 1 };
 }
 
-/** A member configuration as the server keeps it. @param {number} id @param {1 | 2} model */
-export function presetConfig(id, model) {
+/** The member configuration of a new user: every switch on, every order 0. @param {number} id */
+export function initialConfig(id) {
   /** @type {Record<string, any>} */
   const c = { id };
   for (const k of INT_KEYS) c[k] = ORDER_KEYS.has(k) ? 0 : 1;
-  if (model === 2) for (const k of CONCISE_OFF) c[k] = 0;
   Object.assign(c, {
     congRuoRange: '0-14',
     ruoRange: '15-44',
@@ -65,7 +69,7 @@ export function presetConfig(id, model) {
     yueZhiScore: 40,
     riZhiScore: 12,
     shiZhiScore: 12,
-    model,
+    model: 1,
     startPage: 1,
     ryslfy: 1,
     mingGong: 1,
@@ -77,6 +81,14 @@ export function presetConfig(id, model) {
     geJuConfig: JSON.stringify(standardGeJuConfig()),
     shenshaConfig: JSON.stringify(Object.fromEntries(SHENSHA_KEYS.map((k) => [k, 1]))),
   });
+  return c;
+}
+
+/** The configuration a reset to `model` (1 detailed, 2 concise) leaves. @param {number} id @param {1 | 2} model */
+export function presetConfig(id, model) {
+  /** @type {Record<string, any>} */
+  const c = { ...initialConfig(id), ...PRESET_ORDERS, model };
+  if (model === 2) for (const k of CONCISE_OFF) c[k] = 0;
   return c;
 }
 
@@ -122,10 +134,6 @@ const readRegions = (/** @type {string} */ file) =>
 export const DOMESTIC_REGIONS = readRegions('city.json');
 export const OVERSEAS_REGIONS = readRegions('overseas.json');
 
-export const AGREEMENT = {
-  ys: 'https://h5.qihengbazi.example/agreement/',
-  yh: 'https://h5.qihengbazi.example/userAgreement',
-};
 
 /**
  * This area's state: the member configurations by user id. `refuseUpdate`, when a text, makes every
@@ -138,7 +146,7 @@ export function createState() {
 /** The member configuration of `uid`, made on first use. @param {any} state @param {string} uid */
 function configOf(state, uid) {
   const own = state.member;
-  return (own.configs[uid] ??= presetConfig(own.nextConfigId++, 1));
+  return (own.configs[uid] ??= initialConfig(own.nextConfigId++));
 }
 
 /** @param {any} router */
@@ -180,7 +188,7 @@ export default function register(router) {
   router.get('/dict/all', () => DICTIONARY);
   router.get('/location/all', () => DOMESTIC_REGIONS);
   router.get('/location/overseas', () => OVERSEAS_REGIONS);
-  router.get('/sizhu/agreementUrl', () => AGREEMENT);
+  router.get('/sizhu/agreementUrl', (/** @type {any} */ _req, /** @type {any} */ state) => agreementAddresses(state.webPages));
 
   router.get('/logout', (/** @type {any} */ req, /** @type {any} */ state) => {
     const uid = userOf(state, req);

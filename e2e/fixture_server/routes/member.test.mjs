@@ -49,7 +49,7 @@ describe('member routes', () => {
   it('a reset to the concise preset keeps the id and hides rows', async () => {
     const { id } = (await call('/member/config', { session: SAMPLE_SESSION })).data;
     const r = (await call('/member/config/refresh?refreshType=0&model=2', { session: SAMPLE_SESSION })).data;
-    expect(r).toMatchObject({ id, model: 2, showNaYin: 0, showZhuXing: 1 });
+    expect(r).toMatchObject({ id, model: 2, showGongWei: 0, showZhuXing: 1 });
     expect((await call('/member/config', { session: SAMPLE_SESSION })).data.model).toBe(2);
   });
 
@@ -85,8 +85,7 @@ describe('member routes', () => {
     expect((await call('/location/all')).data).toEqual(asset('city.json'));
     expect((await call('/location/overseas')).data).toEqual(asset('overseas.json'));
     const ag = (await call('/sizhu/agreementUrl')).data;
-    expect(ag.ys).toMatch(/^https:\/\/.+\/agreement\/$/);
-    expect(ag.yh).toMatch(/^https:\/\/.+\/userAgreement$/);
+    expect(ag).toEqual({ ys: `${s.pagesUrl}/agreement/`, yh: `${s.pagesUrl}/userAgreement` });
     expect((await call('/app/upgrade/check?platform=android&versionCode=1')).data.needUpdate).toBe(false);
     expect((await call('/statistics/action', { body: { pageName: '主页' } })).success).toBe(true);
   });

@@ -18,8 +18,21 @@ function listSetting(name: string, fallback: string[]): string[] {
     .filter((s) => s !== '');
 }
 
+/**
+ * The demo build (`npm start`, `vite build --mode demo`) and the end-to-end build show the fixture's own web
+ * pages, on http at a loopback origin; a production build trusts only https origins.
+ */
+const loopbackWebPages = __E2E__ || import.meta.env.MODE === 'demo';
+
+/** The end-to-end build takes the origin of the fixture's web pages from the test (they get a free port). */
+function e2eWebOrigin(): string | null {
+  if (!__E2E__) return null;
+  const v = (globalThis as { __e2eWebOrigin?: unknown }).__e2eWebOrigin;
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
 const webHost = setting('VITE_APP_WEB_HOST', 'https://app.qiheng.example');
-const agreementHost = setting('VITE_AGREEMENT_HOST', 'https://h5.qiheng.example');
+const agreementHost = e2eWebOrigin() ?? setting('VITE_AGREEMENT_HOST', 'https://h5.qiheng.example');
 
 export class AppConstants {
   static readonly appName = '栖衡八字';
@@ -52,11 +65,15 @@ export class AppConstants {
   /** The app's page in the web app store (used when no store app is at hand). */
   static readonly webStoreUrl = setting('VITE_WEB_STORE_URL', `${webHost}/download`);
 
+  /** Loopback http origins of the trusted lists count (the demo and end-to-end builds). */
+  static readonly loopbackWebPages = loopbackWebPages;
+
   /** Https origins of our own web pages that may receive the session id. */
   static readonly trustedWebOrigins: readonly string[] = listSetting('VITE_TRUSTED_WEB_ORIGINS', [agreementHost, webHost]);
   /**
    * Origins of our own web pages shown in the in-app web page: exact https origins (scheme, host and
-   * port), which get the session id and the bridge. The end-to-end build adds the loopback hosts.
+   * port), which get the session id and the bridge. The demo build lists the fixture's loopback page
+   * origin here (through the agreement host); the end-to-end build adds the loopback host at any port.
    */
   static readonly trustedH5Origins: readonly string[] = [
     ...listSetting('VITE_TRUSTED_H5_ORIGINS', [agreementHost, webHost]),

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, useState } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { AppNavigator } from './navigator';
 import { RouteContext } from './route_context';
 import './navigator_view.css';
@@ -8,9 +8,10 @@ const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(pre
 
 /**
  * Renders the route stack: pages below the top stay mounted but hidden and out of layout (their state and
- * scroll positions kept); pop-ups sit over their page.
+ * scroll positions kept); pop-ups sit over their page. `pageLoading` is what a page shows while its code
+ * loads (`first`: the page at the bottom of the stack); without one, nothing.
  */
-export const NavigatorView = observer(function NavigatorView() {
+export const NavigatorView = observer(function NavigatorView({ pageLoading }: { pageLoading?: (first: boolean) => ReactNode }) {
   const stack = AppNavigator.stack;
   // Pages whose slide-in has ended; below such a page nothing needs painting.
   const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
@@ -50,7 +51,7 @@ export const NavigatorView = observer(function NavigatorView() {
             data-route={entry.route.path ?? 'popup'}
           >
             <RouteContext.Provider value={entry.route}>
-              <Suspense fallback={page ? <div className="nav-page-loading" /> : null}>{AppNavigator.renderEntry(entry)}</Suspense>
+              <Suspense fallback={page ? (pageLoading?.(i === 0) ?? <div className="nav-page-loading" />) : null}>{AppNavigator.renderEntry(entry)}</Suspense>
             </RouteContext.Provider>
           </div>
         );

@@ -1,28 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './navigator';
-import { defineRoute, Routes } from './route_def';
+import { bindPage, defineRoute, Routes } from './route_def';
 
 const Page = () => null;
-const plain = defineRoute({ name: '/plain', pageName: '页', page: Page });
+const plain = defineRoute({ name: '/plain', pageName: '页' });
 const withParams = defineRoute<{ id: string }, { id: string }>({
   name: '/with',
   pageName: '页',
-  page: Page,
   props: (p) => ({ id: p.id ?? '' }),
   input: (v) => ({ params: { id: v.id } }),
 });
 const withSecret = defineRoute<{ code: string }, { code: string }>({
   name: '/secret',
   pageName: '页',
-  page: Page,
   props: (_p, args) => ({ code: (args as { code?: string } | undefined)?.code ?? '' }),
   input: (v) => ({ params: {}, args: { code: v.code } }),
 });
-const outside = defineRoute({ name: '/Outside', pageName: '页', page: Page, inTable: false });
+const outside = defineRoute({ name: '/Outside', pageName: '页', inTable: false });
+const unbound = defineRoute({ name: '/Unbound', pageName: '页', inTable: false });
 
 beforeEach(() => {
   AppNavigator.reset();
   AppNavigator.setRoutes(['/', '/plain', '/with', '/secret'].map((n) => [n, () => null]));
+  Routes.setPushedPages([bindPage(outside, Page), bindPage(plain, Page)]);
   AppNavigator.start('/', {}, { history: false });
 });
 afterEach(() => {
@@ -63,13 +63,18 @@ describe('Routes', () => {
     await expect(result).resolves.toBe('done');
   });
 
+  it('opens nothing for a page outside the table that has no page bound', async () => {
+    await expect(Routes.open(unbound)).resolves.toBeUndefined();
+    expect(AppNavigator.routes.map((r) => r.name)).toEqual(['/']);
+  });
+
   it('reads the props of an opened route once', () => {
     const props = vi.fn(() => ({}));
-    const def = defineRoute({ name: '/plain', pageName: '页', page: Page, props });
+    const { build } = bindPage(defineRoute({ name: '/plain', pageName: '页', props }), Page);
     const route = { id: 1, name: '/plain', path: '/plain', params: {}, args: undefined, kind: 'page' as const };
-    def.build(route);
-    def.build(route);
-    def.build({ ...route, id: 2 });
+    build(route);
+    build(route);
+    build({ ...route, id: 2 });
     expect(props).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,17 +1,12 @@
-import { lazy } from 'react';
 import { defineRoute } from '../../core/router/route_def';
 import { textParam } from '../../core/router/route_params';
 
-const AiHomePage = lazy(() => import('./ai_home_page').then((m) => ({ default: m.AiHomePage })));
-const AiAddArchivePage = lazy(() => import('./ai_add_archive_page').then((m) => ({ default: m.AiAddArchivePage })));
-const AiChatPage = lazy(() => import('./ai_chat_page').then((m) => ({ default: m.AiChatPage })));
 
 export const AiRoutes = {
-  home: defineRoute({ name: '/ai/home', pageName: 'AI首页', page: AiHomePage }),
+  home: defineRoute({ name: '/ai/home', pageName: 'AI首页' }),
   addArchive: defineRoute<{ archiveId: string | undefined; title: string }, { archiveId?: string; title?: string }>({
     name: '/ai/add-archive',
     pageName: 'AI新增档案页',
-    page: AiAddArchivePage,
     props: (p) => ({
       archiveId: Object.prototype.hasOwnProperty.call(p, 'archiveId') ? p.archiveId : undefined,
       title: textParam(p, 'title', '新增'),
@@ -23,7 +18,6 @@ export const AiRoutes = {
   chat: defineRoute<{ archiveId: string; question: string }, { archiveId: string; question?: string }>({
     name: '/ai/chat',
     pageName: 'AI聊天页',
-    page: AiChatPage,
     props: (p) => ({ archiveId: textParam(p, 'archiveId'), question: textParam(p, 'question') }),
     input: (v) => ({ params: { archiveId: v.archiveId, ...(v.question !== undefined ? { question: v.question } : {}) } }),
   }),

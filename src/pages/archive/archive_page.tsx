@@ -20,8 +20,8 @@ import { firstRowOfLetter, indexLetters, indexTagOf, rowPlacement, swipeActionsO
 import { ArchiveSwipeRow } from './archive_swipe_row';
 import { showArchiveFilterPanel } from './filter/show_filter_panel';
 import css from './archive_page.module.css';
+import type { ArchivePageProps } from './routes';
 
-export type ArchivePageProps = { isSelect: false } | { isSelect: true; compositeStorage: string; archiveId: string };
 
 const rowKeyOf = (row: ArchiveAzItem) => `${row.tag}:${row.item.id}`;
 

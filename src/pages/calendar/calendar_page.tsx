@@ -120,8 +120,9 @@ const GridArea = observer(function GridArea({ state }: { state: CalendarPageStat
     <div className={styles.gridArea} ref={ref}>
       <MonthPager
         grid={grid}
-        previous={state.previousGrid}
-        next={state.nextGrid}
+        previous={state.previousMonth}
+        next={state.nextMonth}
+        gridOf={(m) => state.gridOf(m)}
         selected={state.selected}
         rowHeight={rowHeight(height, grid.rows, WEEKDAY_ROW_HEIGHT)}
         onTurn={(delta) => state.showMonth(delta)}

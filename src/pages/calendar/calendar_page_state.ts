@@ -34,10 +34,14 @@ function moveMonths(day: CalendarDay, delta: number): CalendarDay {
   return clampDay({ ...m, day: Math.min(day.day, last) });
 }
 
+/** Month grids kept at most (the shown month and a few around it). */
+const GRID_CACHE = 12;
+
 export class CalendarPageState extends ScreenState<CalendarPageDeps> {
   focused: CalendarDay;
   selected: CalendarDay;
-  private _picking = false;
+  /** Grids already worked out, by month: turning a page reuses the two months already beside it. */
+  private readonly _grids = new Map<string, MonthGrid>();
 
   constructor(deps: Partial<CalendarPageDeps> = {}) {
     super(defaults, deps);
@@ -48,8 +52,6 @@ export class CalendarPageState extends ScreenState<CalendarPageDeps> {
       focused: observableRef,
       selected: observableRef,
       grid: computed,
-      previousGrid: computed,
-      nextGrid: computed,
       day: computed,
       showMonth: action,
       tapCell: action,
@@ -62,18 +64,30 @@ export class CalendarPageState extends ScreenState<CalendarPageDeps> {
   }
 
   get grid(): MonthGrid {
-    return monthGrid(this.focusedMonth);
+    return this.gridOf(this.focusedMonth);
   }
 
-  /** The grid of the month before, null at the start of the range. */
-  get previousGrid(): MonthGrid | null {
+  /** The month before the shown one, null at the start of the range. */
+  get previousMonth(): YearMonth | null {
     const m = shiftMonth(this.focusedMonth, -1);
-    return monthInRange(m) ? monthGrid(m) : null;
+    return monthInRange(m) ? m : null;
   }
 
-  get nextGrid(): MonthGrid | null {
+  get nextMonth(): YearMonth | null {
     const m = shiftMonth(this.focusedMonth, 1);
-    return monthInRange(m) ? monthGrid(m) : null;
+    return monthInRange(m) ? m : null;
+  }
+
+  /** The grid of a month, worked out once while it stays near the shown one. */
+  gridOf(m: YearMonth): MonthGrid {
+    const key = `${m.year}-${m.month}`;
+    let g = this._grids.get(key);
+    if (!g) {
+      g = monthGrid(m);
+      if (this._grids.size >= GRID_CACHE) this._grids.delete(this._grids.keys().next().value!);
+      this._grids.set(key, g);
+    }
+    return g;
   }
 
   get day(): AlmanacDay {
@@ -109,13 +123,7 @@ export class CalendarPageState extends ScreenState<CalendarPageDeps> {
 
   /** Opens the picker on the focused month; "确定" selects and focuses day 1 of the chosen month. */
   async openPicker(): Promise<void> {
-    if (this._picking) return;
-    this._picking = true;
-    try {
-      const picked = await this.guard(this.deps.pickMonth(this.focusedMonth));
-      if (picked) this.applyPicked(picked);
-    } finally {
-      this._picking = false;
-    }
+    const picked = await this.exclusive('picker', () => this.guard(this.deps.pickMonth(this.focusedMonth)));
+    if (picked) this.applyPicked(picked);
   }
 }

@@ -14,25 +14,30 @@ export interface CompositeInfoPageProps {
   id2: string;
 }
 
-/** Height of the pinned header area. */
+/** Height of the header's placeholder while the result loads. */
 export const PINNED_HEADER_HEIGHT = 372;
 
 export const CompositeInfoPage = observer(function CompositeInfoPage({ id1, id2 }: CompositeInfoPageProps) {
   const state = useScreenState(() => new CompositeInfoPageState(id1, id2));
   if (state.loading)
     return (
-      <div className={css.plain} data-testid="composite-info-loading" aria-busy="true">
-        <div className={css.skeleton}>
-          <SkeletonColumn
-            spacing={12}
-            items={[
-              <SkeletonLoader key="header" itemHeight={PINNED_HEADER_HEIGHT - 72} borderRadius={12} />,
-              <SkeletonLoader key="tip" itemHeight={46} borderRadius={12} />,
-              <SkeletonLoader key="table" itemHeight={190} borderRadius={12} />,
-            ]}
-          />
-        </div>
-      </div>
+      <PageScaffold
+        title="八字合盘"
+        showBack
+        decoration={{ background: 'var(--app-page-bg)' }}
+        body={
+          <div className={css.skeleton} data-testid="composite-info-loading" aria-busy="true">
+            <SkeletonColumn
+              spacing={12}
+              items={[
+                <SkeletonLoader key="header" itemHeight={PINNED_HEADER_HEIGHT} borderRadius={12} />,
+                <SkeletonLoader key="tip" itemHeight={46} borderRadius={12} />,
+                <SkeletonLoader key="table" itemHeight={190} borderRadius={12} />,
+              ]}
+            />
+          </div>
+        }
+      />
     );
   const result = state.result;
   if (!result) return <div className={css.plain}>加载失败</div>;
@@ -40,7 +45,7 @@ export const CompositeInfoPage = observer(function CompositeInfoPage({ id1, id2 
   const body = (
     <div className={css.resultScroll} data-testid="composite-result">
       {state.pinned ? (
-        <div className={css.pinned} style={{ height: PINNED_HEADER_HEIGHT }} data-pinned="true">
+        <div className={css.pinned} data-pinned="true">
           {header}
         </div>
       ) : (

@@ -15,6 +15,13 @@ describe('CompositeInfoPageState', () => {
   it.each<[string, string]>([
     ['1', ''],
     ['', '2'],
+    ['1001 ', '2002'],
+    ['1001', '../2002'],
+    ['%', '2002'],
+    ['1001&targetArchiveId=3', '2002'],
+    ['<img src=x>', '2002'],
+    ['1001', '二〇〇二'],
+    ['1'.repeat(65), '2002'],
   ])('ids %j and %j fail at once without a request', async (id1, id2) => {
     const { state, startComposite } = load(id1, id2, () => Promise.resolve(ok({})));
     await state.load();
@@ -50,6 +57,19 @@ describe('CompositeInfoPageState', () => {
     expect(state.result?.targetTG).toEqual(['乙']);
     expect(state.tables.map((t) => t.body.length)).toEqual([0, 1, 0]);
     expect(state.tables[1].body[0].marked).toEqual([false, true, false, true]);
+  });
+
+  it('the help asked for again while it is being fetched or shown opens once', async () => {
+    let close: () => void = () => undefined;
+    const showTip = vi.fn(() => new Promise<void>((r) => (close = r)));
+    const state = new CompositeInfoPageState('1', '2', { startComposite: () => Promise.resolve(ok({})), showTip, log: () => undefined });
+    state.showTip();
+    state.showTip();
+    expect(showTip).toHaveBeenCalledTimes(1);
+    close();
+    await new Promise((r) => setTimeout(r, 0));
+    state.showTip();
+    expect(showTip).toHaveBeenCalledTimes(2);
   });
 
   it('the pin flips twice back to pinned without a new request', async () => {

@@ -1,6 +1,8 @@
 // The composite result: one load of `/hePan/start` for the two archives, the rebuilt per-side lists, the
-// three tables and the header's pin. Nothing reloads; a reply after the screen closed is dropped.
+// three tables and the header's pin. Nothing reloads; a reply after the screen closed is dropped. Ids that
+// are not plain ids (a crafted link) fail at once and send nothing.
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { plainId } from '../../core/http/path_id';
 import { ScreenState } from '../../core/screen/screen_state';
 import { CompositeInfoData } from '../../models/composite_models';
 import type { HttpResult } from '../../models/http_result';
@@ -48,12 +50,14 @@ export class CompositeInfoPageState extends ScreenState<CompositeInfoPageDeps> {
   }
 
   async load(): Promise<void> {
-    if (!this.id1 || !this.id2) {
+    const sourceArchiveId = plainId(this.id1);
+    const targetArchiveId = plainId(this.id2);
+    if (sourceArchiveId === null || targetArchiveId === null) {
       this._finish(null);
       return;
     }
     try {
-      const r = await this.guard(this.deps.startComposite({ sourceArchiveId: this.id1, targetArchiveId: this.id2 }));
+      const r = await this.guard(this.deps.startComposite({ sourceArchiveId, targetArchiveId }));
       if (!r.success || r.data === null || r.data === undefined) {
         this._finish(null);
         return;
@@ -77,7 +81,8 @@ export class CompositeInfoPageState extends ScreenState<CompositeInfoPageDeps> {
     this.pinned = !this.pinned;
   }
 
+  /** The help: fetched and shown; a repeat while it is open does nothing. */
   showTip(): void {
-    void this.deps.showTip().catch(() => undefined);
+    void this.exclusive('tip', () => this.deps.showTip()).catch(() => undefined);
   }
 }

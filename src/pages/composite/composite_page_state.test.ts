@@ -24,8 +24,11 @@ function make(deps: Partial<CompositePageDeps> = {}) {
       return Promise.resolve('7');
     },
     openAdd: () => Promise.resolve(8),
-    openInfo: (a, b) => calls.opened.push([a, b]),
-    openRecord: () => undefined,
+    openInfo: (a, b) => {
+      calls.opened.push([a, b]);
+      return Promise.resolve();
+    },
+    openRecord: () => Promise.resolve(),
     showReplaceSheet: () => Promise.resolve(undefined),
     showTip: () => Promise.resolve(),
     showInfo: (m) => calls.messages.push(m),
@@ -117,6 +120,30 @@ describe('CompositePageState', () => {
     state.handleStartComposite();
     expect(calls.messages).toEqual(['请选择盘1', '请选择盘1']);
     expect(calls.opened).toEqual([['5', '5']]);
+  });
+
+  it('repeats while a chooser or the result is open open nothing more', async () => {
+    const chooser = deferred<unknown>();
+    const result = deferred<unknown>();
+    const openSelect = vi.fn(() => chooser.promise);
+    const openAdd = vi.fn(() => Promise.resolve(undefined));
+    const opened: string[] = [];
+    const { state } = make({ openSelect, openAdd, openInfo: (a) => (opened.push(a), result.promise) });
+    const first = state.handleSelect('storageId1');
+    void state.handleSelect('storageId1');
+    void state.handleAdd('storageId2');
+    chooser.resolve('3');
+    await first;
+    await settle();
+    expect([openSelect.mock.calls.length, openAdd.mock.calls.length]).toEqual([1, 0]);
+    await state.getArchiveInfo('4', 'storageId2');
+    state.handleStartComposite();
+    state.handleStartComposite();
+    expect(opened).toEqual(['3']);
+    result.resolve(undefined);
+    await settle();
+    state.handleStartComposite();
+    expect(opened).toEqual(['3', '3']);
   });
 
   it('a reply after the screen closed is dropped', async () => {

@@ -1,5 +1,6 @@
 // The composite chooser: two slots, each filled from an archive picked in the library or entered anew.
 // Each slot applies only the reply to its newest request; coming back to the screen reloads nothing.
+// Opening a chooser, the result or the records ignores repeats while the opened page is shown.
 import { action, makeObservable, observableRef } from 'mobx';
 import { Routes } from '../../core/router/route_def';
 import { ScreenState } from '../../core/screen/screen_state';
@@ -21,8 +22,10 @@ export interface CompositePageDeps {
   openSelect(archiveId: string): Promise<unknown>;
   /** Resolves with the new archive's id, or nothing. */
   openAdd(): Promise<unknown>;
-  openInfo(id1: string, id2: string): void;
-  openRecord(): void;
+  /** Resolves when the result page closes. */
+  openInfo(id1: string, id2: string): Promise<unknown>;
+  /** Resolves when the record list closes. */
+  openRecord(): Promise<unknown>;
   showReplaceSheet(): Promise<ReplaceChoice | undefined>;
   showTip(): Promise<void>;
   showInfo(msg: string): void;
@@ -35,8 +38,8 @@ const defaultDeps = (): CompositePageDeps => ({
   getCompositeInfo: (p) => CompositeApi.getCompositeInfo(p),
   openSelect: (archiveId) => (archiveId ? Routes.open(ArchiveRoutes.select, { archiveId }) : Routes.open(ArchiveRoutes.select)),
   openAdd: () => Routes.open(ArchiveRoutes.newArchive, { source: 'hePan' }),
-  openInfo: (id1, id2) => swallow(Routes.open(CompositeRoutes.info, { id1, id2 })),
-  openRecord: () => swallow(Routes.open(CompositeRoutes.record)),
+  openInfo: (id1, id2) => Routes.open(CompositeRoutes.info, { id1, id2 }),
+  openRecord: () => Routes.open(CompositeRoutes.record),
   showReplaceSheet: () => showReplaceSheet(),
   showTip: () => showHePanTipDialog(),
   showInfo: (m) => SnackbarUtil.showInfo(m),
@@ -49,8 +52,6 @@ const resultText = (r: unknown): string => (r === undefined || r === null ? '' :
 export class CompositePageState extends ScreenState<CompositePageDeps> {
   slot1: CompositeSelectData = CompositeSelectData.empty;
   slot2: CompositeSelectData = CompositeSelectData.empty;
-  /** Number of the newest archive request per slot. */
-  private readonly _asked: Record<SlotId, number> = { storageId1: 0, storageId2: 0 };
 
   constructor(deps: Partial<CompositePageDeps> = {}) {
     super(defaultDeps, deps);
@@ -62,21 +63,31 @@ export class CompositePageState extends ScreenState<CompositePageDeps> {
   }
 
   async handleSelect(slot: SlotId): Promise<void> {
+    await this.exclusive('pick', () => this._select(slot));
+  }
+
+  async handleAdd(slot: SlotId): Promise<void> {
+    await this.exclusive('pick', () => this._add(slot));
+  }
+
+  async handleReplace(slot: SlotId): Promise<void> {
+    await this.exclusive('pick', async () => {
+      const choice = await this.guard(this.deps.showReplaceSheet());
+      if (choice === 'add') await this._add(slot);
+      else if (choice === 'select') await this._select(slot);
+    });
+  }
+
+  private async _select(slot: SlotId): Promise<void> {
     this.deps.log(`合盘页: 开始选择档案, storageId=${slot}`);
     const current = this.slotOf(slot).archiveId;
     this.deps.log(`合盘页: 当前档案ID=${current}`);
     await this._pick(slot, () => this.deps.openSelect(current), '选择档案');
   }
 
-  async handleAdd(slot: SlotId): Promise<void> {
+  private async _add(slot: SlotId): Promise<void> {
     this.deps.log(`合盘页: 开始新增档案, storageId=${slot}`);
     await this._pick(slot, () => this.deps.openAdd(), '新增档案');
-  }
-
-  async handleReplace(slot: SlotId): Promise<void> {
-    const choice = await this.guard(this.deps.showReplaceSheet());
-    if (choice === 'add') await this.handleAdd(slot);
-    else if (choice === 'select') await this.handleSelect(slot);
   }
 
   private async _pick(slot: SlotId, open: () => Promise<unknown>, what: string): Promise<void> {
@@ -97,10 +108,8 @@ export class CompositePageState extends ScreenState<CompositePageDeps> {
 
   /** Asks the server for the archive's pillars and fills the slot, unless a newer request for it was made. */
   async getArchiveInfo(archiveId: string, slot: SlotId): Promise<void> {
-    const ticket = ++this._asked[slot];
     try {
-      const r = await this.guard(this.deps.getCompositeInfo({ archiveId }));
-      if (ticket !== this._asked[slot]) return;
+      const r = await this.latest(`slot:${slot}`, () => this.deps.getCompositeInfo({ archiveId }));
       if (!r.success || r.data === null || r.data === undefined) return;
       const value = slotFromArchiveInfo(r.data, archiveId);
       if (value) this._setSlot(slot, value);
@@ -120,14 +129,17 @@ export class CompositePageState extends ScreenState<CompositePageDeps> {
       this.deps.showInfo(message);
       return;
     }
-    this.deps.openInfo(this.slot1.archiveId, this.slot2.archiveId);
+    const { archiveId: id1 } = this.slot1;
+    const { archiveId: id2 } = this.slot2;
+    swallow(this.exclusive('open', () => this.deps.openInfo(id1, id2)));
   }
 
   handleGoRecord(): void {
-    this.deps.openRecord();
+    swallow(this.exclusive('open', () => this.deps.openRecord()));
   }
 
+  /** The help: fetched and shown; a repeat while it is open does nothing. */
   showTip(): void {
-    swallow(this.deps.showTip());
+    swallow(this.exclusive('tip', () => this.deps.showTip()));
   }
 }

@@ -1,5 +1,5 @@
 // The kept composites: endless list of rows, swipe to delete with a confirmation, a tap opens the result.
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useScreenState } from '../../core/screen/use_screen_state';
 import { cssColor } from '../../core/theme/app_theme';
@@ -8,6 +8,7 @@ import { AppDialog } from '../../widgets/common/app_dialog';
 import { FixedColors } from '../../widgets/common/fixed_colors';
 import { CompositeRecordRow, DeleteQuestion } from '../../widgets/composite/composite_record_row';
 import { RecordSwipeRow } from '../../widgets/composite/record_swipe_row';
+import { useRowWindow } from '../../widgets/composite/windowed_rows';
 import { PageScaffold } from '../../widgets/layout/page_scaffold';
 import { CompositeRecordPageState } from './composite_record_page_state';
 import css from './composite_pages.module.css';
@@ -25,36 +26,54 @@ async function confirmDelete(record: CompositeRecordItem): Promise<boolean> {
   return answer === true;
 }
 
+/** Height of a record row. */
+export const RECORD_ROW_HEIGHT = 72;
+
 export const CompositeRecordPage = observer(function CompositeRecordPage() {
   const state = useScreenState(() => new CompositeRecordPageState({ confirmDelete }));
-  const listRef = useRef<HTMLDivElement>(null);
+  const rows = useRowWindow(state.records.length, RECORD_ROW_HEIGHT);
+  const listRef = rows.ref;
   useEffect(() => {
     state.attachList(() => {
       const el = listRef.current;
       return el ? { offset: el.scrollTop, maxExtent: el.scrollHeight - el.clientHeight } : null;
     });
-  }, [state]);
+  }, [state, listRef]);
 
-  const body = state.isEmpty ? (
-    <div className={css.empty}>暂无记录</div>
-  ) : (
-    <div className={css.list} ref={listRef} onScroll={() => state.onScroll()} data-testid="composite-record-list">
-      {state.records.map((record) => (
-        <RecordSwipeRow
-          key={record.id}
-          rowKey={record.id}
-          open={state.openRowId === record.id}
-          onOpenChange={(open) => state.setOpenRow(open ? record.id : null)}
-          onDelete={() => void state.handleDelete(record)}
-          onTap={() => state.toInfo(record)}
-        >
-          <CompositeRecordRow record={record} />
-        </RecordSwipeRow>
-      ))}
-      {state.hasMore && state.loading && (
-        <div className={css.more}>
-          <div className={css.moreSpinner} role="progressbar" aria-label="加载中" />
-        </div>
+  const body = (
+    <div
+      className={css.list}
+      ref={listRef}
+      onScroll={() => {
+        rows.onScroll();
+        state.onScroll();
+      }}
+      data-testid="composite-record-list"
+    >
+      {state.isEmpty ? (
+        <div className={css.empty}>暂无记录</div>
+      ) : (
+        <>
+          <div style={{ height: rows.padTop }} />
+          {state.records.slice(rows.start, rows.end).map((record) => (
+            <RecordSwipeRow
+              key={record.id}
+              rowKey={record.id}
+              open={state.openRowId === record.id}
+              onOpenChange={(open) => state.setOpenRow(open ? record.id : null)}
+              onDelete={() => void state.handleDelete(record)}
+              onTap={() => state.toInfo(record)}
+            >
+              <CompositeRecordRow record={record} />
+            </RecordSwipeRow>
+          ))}
+          <div style={{ height: rows.padBottom }} />
+          {state.hasMore && state.loading && (
+            <div className={css.more}>
+              <div className={css.moreSpinner} role="progressbar" aria-label="加载中" />
+            </div>
+          )}
+        </>
       )}
     </div>
   );

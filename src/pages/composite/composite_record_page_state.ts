@@ -1,7 +1,12 @@
-// The kept composites, 15 to a page with endless scrolling, and their deletion. Page requests run one at a
-// time; a deleted record leaves the list only when the server confirms it, and the list then reloads from
-// its first page so that no record is skipped by the shift of the later pages.
+// The kept composites, 15 to a page with endless scrolling, and their deletion.
+//
+// - Page requests run one at a time (the first page included) and none starts while a deletion runs.
+// - The next page asked for is the one that holds the first record not yet held: a deleted record moves the
+//   later ones up by one, so the page number follows the count of held records, not the pages loaded; a
+//   record already held is not added twice, and a page that brings nothing new ends the list.
+// - A deletion leaves the list only when the server accepts it; the other rows stay where they are.
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { refusalText } from '../../core/http/refusal_text';
 import { Routes } from '../../core/router/route_def';
 import { ScreenState } from '../../core/screen/screen_state';
 import { CompositeRecordItem } from '../../models/composite_models';
@@ -28,7 +33,8 @@ export interface CompositeRecordPageDeps {
   deleteComposite(params: { id: string }): Promise<HttpResult>;
   /** Resolves true when the user confirms the deletion of the record. */
   confirmDelete(record: CompositeRecordItem): Promise<boolean>;
-  openInfo(id1: string, id2: string): void;
+  /** Resolves when the result page closes. */
+  openInfo(id1: string, id2: string): Promise<unknown>;
   /** Runs `fn` after the next frame. */
   afterFrame(fn: () => void): void;
   showError(msg: string): void;
@@ -39,7 +45,7 @@ const defaultDeps = (): CompositeRecordPageDeps => ({
   getCompositeList: (p) => CompositeApi.getCompositeList(p),
   deleteComposite: (p) => CompositeApi.deleteComposite(p),
   confirmDelete: () => Promise.resolve(false),
-  openInfo: (id1, id2) => void Routes.open(CompositeRoutes.info, { id1, id2 }).catch(() => undefined),
+  openInfo: (id1, id2) => Routes.open(CompositeRoutes.info, { id1, id2 }),
   afterFrame: (fn) => requestAnimationFrame(() => setTimeout(fn, 0)),
   showError: (m) => SnackbarUtil.showError(m),
   log: (t) => console.log(t),
@@ -65,26 +71,21 @@ export function buildPage(data: unknown): CompositeRecordItem[] {
 
 export class CompositeRecordPageState extends ScreenState<CompositeRecordPageDeps> {
   records: CompositeRecordItem[] = [];
-  page = 1;
   hasMore = true;
-  loading = false;
   /** The row whose actions are revealed. */
   openRowId: string | null = null;
   private _measure: () => ScrollMetrics | null = () => null;
-  /** Bumped by each reload from the first page: replies of an older list are dropped. */
-  private _generation = 0;
 
   constructor(deps: Partial<CompositeRecordPageDeps> = {}) {
     super(defaultDeps, deps);
-    makeObservable<this, '_apply' | '_setLoading'>(this, {
+    makeObservable<this, '_setFirst' | '_append' | '_remove'>(this, {
       records: observableRef,
-      page: observable,
       hasMore: observable,
-      loading: observable,
       openRowId: observable,
       setOpenRow: action,
-      _apply: action,
-      _setLoading: action,
+      _setFirst: action,
+      _append: action,
+      _remove: action,
     });
   }
 
@@ -97,65 +98,64 @@ export class CompositeRecordPageState extends ScreenState<CompositeRecordPageDep
     void this.loadList();
   }
 
+  /** A page request is in flight. */
+  get loading(): boolean {
+    return this.isRunning('page');
+  }
+
   get isEmpty(): boolean {
     return this.records.length === 0 && !this.loading;
   }
 
-  /** Loads the first page, unless a page request is in flight. */
-  async loadList(): Promise<void> {
-    if (this.loading) return;
-    await this._loadFirst();
+  /** The page holding the first record not yet held. */
+  get nextPage(): number {
+    return Math.floor(this.records.length / PAGE_SIZE) + 1;
   }
 
-  private async _loadFirst(): Promise<void> {
-    const generation = ++this._generation;
-    this._setLoading(true);
-    try {
-      const r = await this.guard(this.deps.getCompositeList({ pageNum: 1, pageSize: PAGE_SIZE }));
-      if (generation !== this._generation) return;
-      if (!r.success) {
-        this._setLoading(false);
-        return;
-      }
-      const list = buildPage(r.data);
-      this._apply(() => {
-        this.records = list;
-        this.page = 1;
-        this.hasMore = list.length >= PAGE_SIZE;
-      });
+  /** Loads the first page, unless a page request is in flight. */
+  async loadList(): Promise<void> {
+    const loaded = await this.exclusive('page', () => this._page(1));
+    if (loaded === undefined) return;
+    if (loaded !== null) {
+      this._setFirst(loaded);
       this.deps.afterFrame(() => this.checkAndLoadMore());
-    } catch (e) {
-      this.deps.log(`获取合盘记录失败: ${errorText(e)}`);
-      if (generation === this._generation && !this.disposed) this._setLoading(false);
     }
   }
 
   async loadNextPage(): Promise<void> {
-    if (!this.hasMore || this.loading) return;
-    const generation = this._generation;
-    this._setLoading(true);
+    if (!this.hasMore || this.loading || this.isRunning('delete')) return;
+    const loaded = await this.exclusive('page', () => this._page(this.nextPage));
+    if (!loaded) return;
+    if (this._append(loaded)) this.deps.afterFrame(() => this.checkAndLoadMore());
+  }
+
+  /** One page's records, or null when the request failed or its reply could not be read. */
+  private async _page(pageNum: number): Promise<CompositeRecordItem[] | null> {
     try {
-      const r = await this.guard(this.deps.getCompositeList({ pageNum: this.page + 1, pageSize: PAGE_SIZE }));
-      if (generation !== this._generation) return;
-      if (!r.success) {
-        this._setLoading(false);
-        return;
-      }
-      const list = buildPage(r.data);
-      if (list.length === 0) {
-        this._apply(() => (this.hasMore = false));
-        return;
-      }
-      this._apply(() => {
-        this.records = [...this.records, ...list];
-        this.page += 1;
-        this.hasMore = list.length >= PAGE_SIZE;
-      });
-      this.deps.afterFrame(() => this.checkAndLoadMore());
+      const r = await this.guard(this.deps.getCompositeList({ pageNum, pageSize: PAGE_SIZE }));
+      return r.success ? buildPage(r.data) : null;
     } catch (e) {
       this.deps.log(`获取合盘记录失败: ${errorText(e)}`);
-      if (generation === this._generation && !this.disposed) this._setLoading(false);
+      return null;
     }
+  }
+
+  private _setFirst(list: CompositeRecordItem[]): void {
+    this.records = list;
+    this.hasMore = list.length >= PAGE_SIZE;
+  }
+
+  /** Appends the records not held yet; true when the list grew. */
+  private _append(list: CompositeRecordItem[]): boolean {
+    const held = new Set(this.records.map((r) => r.id));
+    const fresh = list.filter((r) => !held.has(r.id));
+    if (fresh.length === 0) {
+      this.hasMore = false;
+      return false;
+    }
+    this.records = [...this.records, ...fresh];
+    this.hasMore = list.length >= PAGE_SIZE;
+    return true;
   }
 
   /** Scroll listener: near the end of the list the next page is asked for; an open row closes. */
@@ -178,33 +178,36 @@ export class CompositeRecordPageState extends ScreenState<CompositeRecordPageDep
   }
 
   toInfo(record: CompositeRecordItem): void {
-    this.deps.openInfo(record.sourceArchiveId, record.targetArchiveId);
+    void this.exclusive('open', () => this.deps.openInfo(record.sourceArchiveId, record.targetArchiveId)).catch(() => undefined);
   }
 
-  /** Asks, deletes on the server and, once it confirms, drops the record's rows and reloads the first page. */
+  /**
+   * Asks, deletes on the server and, once it accepts, drops the record's rows. A refusal keeps them and
+   * shows its text. When no row is left, the next page is asked for.
+   */
   async handleDelete(record: CompositeRecordItem): Promise<void> {
     this.setOpenRow(null);
-    const confirmed = await this.guard(this.deps.confirmDelete(record));
-    if (!confirmed) return;
-    try {
-      const r = await this.guard(this.deps.deleteComposite({ id: record.id }));
-      if (!r.success) {
-        this.deps.showError(r.msg || '删除失败');
-        return;
+    const removed = await this.exclusive('delete', async () => {
+      const confirmed = await this.guard(this.deps.confirmDelete(record));
+      if (!confirmed) return false;
+      try {
+        const r = await this.guard(this.deps.deleteComposite({ id: record.id }));
+        if (!r.success) {
+          const text = refusalText(r, '删除失败');
+          if (text !== null) this.deps.showError(text);
+          return false;
+        }
+        this._remove(record.id);
+        return true;
+      } catch (e) {
+        this.deps.log(`删除合盘记录失败: ${errorText(e)}`);
+        return false;
       }
-      this._apply(() => (this.records = this.records.filter((x) => x.id !== record.id)));
-      await this._loadFirst();
-    } catch (e) {
-      this.deps.log(`删除合盘记录失败: ${errorText(e)}`);
-    }
+    });
+    if (removed === true && this.records.length === 0) void this.loadNextPage();
   }
 
-  private _apply(change: () => void): void {
-    change();
-    this.loading = false;
-  }
-
-  private _setLoading(v: boolean): void {
-    this.loading = v;
+  private _remove(id: string): void {
+    this.records = this.records.filter((x) => x.id !== id);
   }
 }

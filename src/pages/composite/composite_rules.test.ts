@@ -3,7 +3,7 @@ import { AppTheme } from '../../core/theme/app_theme';
 import { CompositeInfoData, CompositeSelectData } from '../../models/composite_models';
 import { markedCellColor, leadingColor, markRows } from '../../widgets/composite/composite_colors';
 import { hePanTipContent } from '../../widgets/composite/hepan_tip_content';
-import { compositeTables, slotFromArchiveInfo, startCheck, withSideLists } from './composite_rules';
+import { compositeTables, MAX_LUCK_COLUMNS, MAX_PILLARS, slotFromArchiveInfo, startCheck, withSideLists } from './composite_rules';
 
 const hex = (argb: number) => '#' + (argb & 0xffffff).toString(16).padStart(6, '0');
 
@@ -92,6 +92,19 @@ describe('the result lists and tables', () => {
     [[], []],
   ])('the person values of %j are marked %j', (cells, marked) => {
     expect(markRows([cells])[0]).toEqual({ cells, marked });
+  });
+
+  it('leaves out the pillars and luck columns that the header would not draw', () => {
+    const many = <T>(n: number, make: (i: number) => T) => Array.from({ length: n }, (_, i) => make(i));
+    const data = withSideLists(
+      CompositeInfoData.fromJson({
+        sourceZhuList: many(MAX_PILLARS + 5, (i) => ({ zhuName: `柱${i}` })),
+        targetYunList: many(MAX_LUCK_COLUMNS + 5, (i) => ({ startYear: 2000 + i })),
+      }),
+    );
+    expect([data.sourceHeader?.length, data.sourceTG?.length, data.targetYunList?.length, data.sourceYunList]).toEqual([MAX_PILLARS, MAX_PILLARS, MAX_LUCK_COLUMNS, null]);
+    const slot = slotFromArchiveInfo({ name: 'a', zhuList: many(MAX_PILLARS + 5, () => ({})) }, '1');
+    expect([slot?.header?.length, slot?.cangGanList?.length]).toEqual([MAX_PILLARS + 1, MAX_PILLARS]);
   });
 
   it('keeps a cell that itself begins with "c-" as it was sent', () => {

@@ -10,6 +10,11 @@ import { markRows, type TableRow } from '../../widgets/composite/composite_color
 
 export type SlotId = 'storageId1' | 'storageId2';
 
+/** Pillar columns drawn at most: more than a chart holds, and more would not fit a card. */
+export const MAX_PILLARS = 12;
+/** Luck columns drawn at most: more than a lifetime holds. */
+export const MAX_LUCK_COLUMNS = 30;
+
 /**
  * The slot value of an `/hePan/archiveInfo` object: its name, gender and lunar birthday, the asked id, and the
  * five lists built from `zhuList`. Null when `zhuList` is missing; a value of a wrong kind throws.
@@ -28,6 +33,7 @@ export function slotFromArchiveInfo(data: unknown, archiveId: string): Composite
     };
   });
   if (pillars === null) return null;
+  pillars.splice(MAX_PILLARS);
   return base.copyWith({
     archiveId,
     header: ['日期', ...pillars.map((p) => p.zhuName)],
@@ -45,10 +51,13 @@ export function startCheck(slot1: CompositeSelectData, slot2: CompositeSelectDat
   return null;
 }
 
-/** The per-side lists of a result, rebuilt from its two zhu lists (no label element). */
+/**
+ * The per-side lists of a result, rebuilt from its two zhu lists (no label element); the pillars and luck
+ * columns beyond what the header draws are left out.
+ */
 export function withSideLists(data: CompositeInfoData): CompositeInfoData {
   const side = (list: CompositeZhuItem[] | null) => {
-    const l = list ?? [];
+    const l = (list ?? []).slice(0, MAX_PILLARS);
     return {
       shiShen: l.map((z) => z.shiShen),
       header: l.map((z) => z.zhuName),
@@ -73,6 +82,8 @@ export function withSideLists(data: CompositeInfoData): CompositeInfoData {
     targetCG: t.cg,
     sourceCGSS: s.cgss,
     targetCGSS: t.cgss,
+    sourceYunList: data.sourceYunList?.slice(0, MAX_LUCK_COLUMNS) ?? null,
+    targetYunList: data.targetYunList?.slice(0, MAX_LUCK_COLUMNS) ?? null,
   });
 }
 

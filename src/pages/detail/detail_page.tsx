@@ -17,12 +17,8 @@ import { YuanpanTabPage } from './components/yuanpan_tab_page';
 import { DetailPageState } from './detail_page_state';
 import styles from './detail_page.module.css';
 import { usePopupWhile } from '../../widgets/common/popup_while';
+import type { DetailPageProps } from './routes';
 
-export interface DetailPageProps {
-  archiveId: string;
-  paiPanEnter: number;
-  isMingRen: boolean;
-}
 
 export const DetailPage = observer(function DetailPage(props: DetailPageProps) {
   const route = useOptionalRoute();

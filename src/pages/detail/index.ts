@@ -1,2 +1,2 @@
-export { DetailRoutes, preloadDetailPage } from './routes';
+export { DetailRoutes } from './routes';
 export { prefetchFirstChart } from './chart_prefetch';

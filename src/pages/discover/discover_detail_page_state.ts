@@ -20,6 +20,7 @@ export interface DiscoverDetailDeps {
 }
 
 const none = () => Promise.resolve(undefined);
+const noop = (): void => undefined;
 
 const defaults = (): DiscoverDetailDeps => ({
   todayYunShi: (id, date) => InfoApi.todayYunShi(id, date),
@@ -37,7 +38,6 @@ export class DiscoverDetailPageState extends ScreenState<DiscoverDetailDeps> {
   archiveId: string | null;
   selected: CalendarDay;
   version = 0;
-  private _seq = 0;
 
   constructor(archiveId: string, deps: Partial<DiscoverDetailDeps> = {}) {
     super(defaults, deps);
@@ -71,13 +71,14 @@ export class DiscoverDetailPageState extends ScreenState<DiscoverDetailDeps> {
     void this.loadData();
   }
 
+  /** Loads the selected day at once; only the reply of the newest load is applied. */
   async loadData(): Promise<void> {
-    const seq = ++this._seq;
+    const request = this.deps.todayYunShi(this.archiveId, dayText(this.selected));
+    // The in-progress mark lasts while a request is out.
+    if (!this.isRunning('day')) void this.exclusive('day', () => request.then(noop, noop));
     try {
-      const r = await this.guard(this.deps.todayYunShi(this.archiveId, dayText(this.selected)));
-      if (seq === this._seq) this._apply(r);
+      this._apply(await this.latest('day', request));
     } catch (e) {
-      if (seq !== this._seq) return;
       console.log(`获取今日运势失败: ${errorText(e)}`);
       runInAction(() => {
         this.pageState = 2;
@@ -90,12 +91,13 @@ export class DiscoverDetailPageState extends ScreenState<DiscoverDetailDeps> {
     applyYunShiReply(this, r, { keepKnownArchive: false });
   }
 
+  /** The retry panel's button; a repeat while a load runs does nothing. */
   retry(): void {
-    void this.loadData();
+    if (!this.isRunning('day')) void this.loadData();
   }
 
   async handleAdd(): Promise<void> {
-    const r = await this.guard(this.deps.openAdd());
+    const r = await this.exclusive('open', () => this.guard(this.deps.openAdd()));
     console.log(`新增档案页返回结果: ${typeof r === 'string' && r ? '(有)' : '(无)'}`);
     if (typeof r === 'string' && r !== '') {
       runInAction(() => (this.archiveId = r));
@@ -105,7 +107,7 @@ export class DiscoverDetailPageState extends ScreenState<DiscoverDetailDeps> {
   }
 
   async handleGoLogin(): Promise<void> {
-    const r = await this.guard(this.deps.openLogin());
+    const r = await this.exclusive('open', () => this.guard(this.deps.openLogin()));
     if (r === true) {
       console.log('登录成功，刷新运势数据');
       void this.loadData();

@@ -132,12 +132,14 @@ describe('discover tab: what a reply shows', () => {
     expect(state.hasData).toBe(true);
   });
 
-  test('retry after a transport failure loads again and shows the data', async () => {
+  test('retry after a transport failure loads again (once for a double tap) and shows the data', async () => {
     const { state, calls } = tab();
     void state.loadData();
     calls[0].resolve(HttpResult.failure());
     await settle();
     state.retry();
+    state.retry();
+    expect(calls).toHaveLength(2);
     calls[1].resolve(energy('1001'));
     await settle();
     expect(state.failed).toBe(false);
@@ -154,6 +156,19 @@ describe('discover tab: switch, add and login', () => {
     close(undefined);
     await switching;
     expect(calls).toHaveLength(0);
+  });
+
+  test.each([
+    ['切换', 'openSelect', (s: DiscoverPageState): void => void s.handleSwitch()],
+    ['新增', 'openAdd', (s: DiscoverPageState): void => void s.handleAdd()],
+    ['开启今日能量', 'openLogin', (s: DiscoverPageState): void => void s.handleGoLogin()],
+    ['the energy card', 'openDetail', (s: DiscoverPageState): void => s.openDetail()],
+  ] as const)('%s tapped again while its page is open opens nothing more', (_name, dep, tap) => {
+    const open = vi.fn(() => new Promise(() => undefined));
+    const { state } = tab({ [dep]: open });
+    tap(state);
+    tap(state);
+    expect(open).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -244,6 +259,18 @@ describe('discover detail page', () => {
     void state.loadData();
     expect(calls.map((c) => c.archiveId)).toEqual(sent);
     expect(state.archiveId).toBe(id);
+  });
+
+  test('retry sends once while its load runs; a tap on a day still loads at once', async () => {
+    const { state, calls } = detail('1001');
+    void state.loadData();
+    calls[0].resolve(HttpResult.failure());
+    await settle();
+    state.retry();
+    state.retry();
+    expect(calls).toHaveLength(2);
+    state.selectDate({ year: 2026, month: 12, day: 31 });
+    expect(calls).toHaveLength(3);
   });
 
   test('an unsuccessful reply after a successful one shows the empty state; a transport failure the retry panel', async () => {

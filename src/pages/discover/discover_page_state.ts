@@ -2,7 +2,8 @@
 //
 // - Every energy load takes today's date anew and sends the current archive id when one is known.
 // - Only the reply of the newest load is applied; an older one arriving later is dropped.
-// - An unforced load while another runs is skipped; an archive switch or an addition forces its load.
+// - An unforced load while another's request is out is skipped; an archive switch or an addition forces its
+//   load. While the archive chooser is open the shell's refresh does nothing.
 // - The archive id is adopted only from a successful reply that names one, and only while none is known.
 // - 403 shows the login prompt; a transport failure the retry panel; any other failure the empty state.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
@@ -41,6 +42,7 @@ export interface DiscoverDeps {
 }
 
 const none = () => Promise.resolve(undefined);
+const noop = (): void => undefined;
 
 const defaults = (): DiscoverDeps => ({
   todayYunShi: (id, date) => InfoApi.todayYunShi(id, date),
@@ -115,10 +117,6 @@ export class DiscoverPageState extends ScreenState<DiscoverDeps> {
   /** Counts the successful loads: the bars grow again at each. */
   version = 0;
 
-  private _seq = 0;
-  private _running = 0;
-  private _toolSeq = 0;
-  private _switching = false;
 
   constructor(deps: Partial<DiscoverDeps> = {}) {
     super(defaults, deps);
@@ -143,7 +141,7 @@ export class DiscoverPageState extends ScreenState<DiscoverDeps> {
 
   /** The shell's refresh (after its first frame, on return to it, on a switch to this tab). */
   refreshData(): void {
-    if (this._switching) {
+    if (this.isRunning('switch')) {
       console.log('发现页: 正在切换档案，跳过 refreshData');
       return;
     }
@@ -152,27 +150,23 @@ export class DiscoverPageState extends ScreenState<DiscoverDeps> {
   }
 
   async loadData({ force = false }: { force?: boolean } = {}): Promise<void> {
-    if (this._running > 0 && !force) {
+    if (!force && this.isRunning('energy')) {
       console.log('发现页: 正在加载数据，跳过重复请求');
       return;
     }
-    const seq = ++this._seq;
-    this._running++;
     const date = dayText(this.deps.today());
     runInAction(() => (this.queryDate = date));
+    const request = this.deps.todayYunShi(this.archiveId, date);
+    // The in-progress mark lasts while a request is out (a forced load starts beside it).
+    if (!this.isRunning('energy')) void this.exclusive('energy', () => request.then(noop, noop));
     try {
-      const r = await this.guard(this.deps.todayYunShi(this.archiveId, date));
-      if (seq === this._seq) this._apply(r);
+      this._apply(await this.latest('energy', request));
     } catch (e) {
-      if (seq === this._seq) {
-        console.log(`获取今日运势失败: ${errorText(e)}`);
-        runInAction(() => {
-          this.pageState = 2;
-          this.loading = false;
-        });
-      }
-    } finally {
-      this._running--;
+      console.log(`获取今日运势失败: ${errorText(e)}`);
+      runInAction(() => {
+        this.pageState = 2;
+        this.loading = false;
+      });
     }
   }
 
@@ -181,10 +175,8 @@ export class DiscoverPageState extends ScreenState<DiscoverDeps> {
   }
 
   async loadTools(): Promise<void> {
-    const seq = ++this._toolSeq;
     try {
-      const r = await this.guard(this.deps.getDiscoverTools());
-      if (seq !== this._toolSeq) return;
+      const r = await this.latest('tools', () => this.deps.getDiscoverTools());
       console.log(`工具列表接口返回: success=${String(r.success)}`);
       if (!r.success || r.data == null) return;
       if (!Array.isArray(r.data)) {
@@ -199,33 +191,30 @@ export class DiscoverPageState extends ScreenState<DiscoverDeps> {
     }
   }
 
-  /** The retry panel's button. */
+  /** The retry panel's button; a repeat while a load runs does nothing. */
   retry(): void {
-    void this.loadData({ force: true });
+    void this.loadData();
   }
 
   openDetail(): void {
-    this.deps.openDetail(this.archiveId ?? '').catch((e: unknown) => console.log(`打开页面失败: ${errorText(e)}`));
+    const archiveId = this.archiveId ?? '';
+    this.exclusive('open', () => this.deps.openDetail(archiveId)).catch((e: unknown) => console.log(`打开页面失败: ${errorText(e)}`));
   }
 
+  /** "切换": the chooser; while it is open the shell's refresh does nothing and a repeat opens nothing. */
   async handleSwitch(): Promise<void> {
-    this._switching = true;
-    try {
-      const current = this.record?.archiveId ?? this.archiveId ?? '';
-      const r = await this.guard(this.deps.openSelect(current));
-      console.log(`切换档案返回结果: ${typeof r === 'string' && r ? '(有)' : '(无)'}`);
-      if (typeof r === 'string' && r !== '') {
-        runInAction(() => (this.archiveId = r));
-        console.log('保存 archiveId，刷新数据');
-        void this.loadData({ force: true });
-      }
-    } finally {
-      this._switching = false;
+    const r = await this.exclusive('switch', () => this.guard(this.deps.openSelect(this.record?.archiveId ?? this.archiveId ?? '')));
+    if (r === undefined && this.isRunning('switch')) return;
+    console.log(`切换档案返回结果: ${typeof r === 'string' && r ? '(有)' : '(无)'}`);
+    if (typeof r === 'string' && r !== '') {
+      runInAction(() => (this.archiveId = r));
+      console.log('保存 archiveId，刷新数据');
+      void this.loadData({ force: true });
     }
   }
 
   async handleAdd(): Promise<void> {
-    const r = await this.guard(this.deps.openAdd());
+    const r = await this.exclusive('open', () => this.guard(this.deps.openAdd()));
     console.log(`新增档案页返回结果: ${typeof r === 'string' && r ? '(有)' : '(无)'}`);
     if (typeof r === 'string' && r !== '') {
       runInAction(() => (this.archiveId = r));
@@ -236,7 +225,7 @@ export class DiscoverPageState extends ScreenState<DiscoverDeps> {
   }
 
   async handleGoLogin(): Promise<void> {
-    const r = await this.guard(this.deps.openLogin());
+    const r = await this.exclusive('open', () => this.guard(this.deps.openLogin()));
     if (r === true) {
       console.log('登录成功，刷新运势数据');
       void this.loadData();

@@ -1,5 +1,2 @@
-// What other areas may use of the discover area: its routes and the discover tab of the shell (loaded on first use).
-import { lazy } from 'react';
-
+// What other areas may use of the discover area: its routes.
 export { DiscoverRoutes } from './routes';
-export const DiscoverTab = lazy(() => import('./discover_page').then((m) => ({ default: m.DiscoverPage })));

@@ -12,6 +12,7 @@ import { cssColor } from '../../core/theme/app_theme';
 import { _LightTheme } from '../../core/theme/app_colors';
 import { FamilyTreeEditState, NAME_MAX, OFFSPRING_MAX, PARENT_MAX, type MemberForm } from './family_tree_edit_state';
 import styles from './family_tree_edit_page.module.css';
+import type { FamilyTreeEditPageProps } from './routes';
 
 const GENDERS: readonly RadioOption[] = [
   { id: '0', value: '男' },
@@ -25,9 +26,6 @@ const ALIVE: readonly RadioOption[] = [
 /** The form keeps its light look in the dark theme too. */
 const LIGHT_RADIO = { selectedTextColor: _LightTheme.filterTabSelectedText, unselectedTextColor: _LightTheme.filterTabUnselectedText };
 
-export interface FamilyTreeEditPageProps {
-  id: string;
-}
 
 function Row({ label, children, onTap }: { label: string; children: ReactNode; onTap?: () => void }) {
   if (onTap) {

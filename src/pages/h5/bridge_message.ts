@@ -15,6 +15,13 @@ export type BridgeMessage =
 
 export const ERROR_EMPTY_ROUTE = 'Exception: 路由参数不能为空';
 export const ERROR_BAD_FIELDS = 'Exception: 消息字段类型错误';
+/** A navigation while the page's previous one is still open. */
+export const ERROR_BUSY = 'Exception: 上一个页面尚未关闭';
+/** A route that web pages may not open. */
+export const ERROR_NOT_ALLOWED = 'Exception: 网页不能打开此页面';
+
+/** Longest message text taken (characters); a longer one is dropped unread. Real messages are a few hundred. */
+export const MAX_MESSAGE_CHARS = 16 * 1024;
 
 const isPlainObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
@@ -22,6 +29,11 @@ const isPlainObject = (v: unknown): v is Record<string, unknown> => v !== null &
 export function bridgeText(data: unknown): string | null {
   if (!isPlainObject(data) || data.channel !== BRIDGE_CHANNEL) return null;
   return typeof data.message === 'string' ? data.message : null;
+}
+
+/** The bridge script's answer to the app's `hello`: the document has the bridge. */
+export function isBridgeReady(data: unknown): boolean {
+  return isPlainObject(data) && data.channel === BRIDGE_CHANNEL && data.type === 'ready';
 }
 
 /**
@@ -100,6 +112,8 @@ export function resultValue(r: unknown): unknown {
 
 /** What the app posts into the page. */
 export type AppToPage =
+  /** Asks a freshly loaded document whether it has the bridge; the bridge answers `ready`. */
+  | { channel: typeof BRIDGE_CHANNEL; type: 'hello' }
   | { channel: typeof BRIDGE_CHANNEL; type: 'backPressed' }
   | { channel: typeof BRIDGE_CHANNEL; type: 'settle'; callbackId: string; ok: boolean; value: unknown }
   | { channel: typeof BRIDGE_CHANNEL; type: 'navigated'; event: Record<string, unknown> };

@@ -13,10 +13,10 @@ export interface AddressCheck {
 
 /**
  * An address the page may load: https, or http on a loopback host where `allowLoopbackHttp` (the
- * end-to-end build); no user name or password; never the app's own origin, which in a frame with
- * scripts would reach into the app.
+ * demo and end-to-end builds); no user name or password; never the app's own origin, which in a frame
+ * with scripts would reach into the app.
  */
-export function checkH5Address(raw: string, appOrigin: string, allowLoopbackHttp: boolean = __E2E__): AddressCheck {
+export function checkH5Address(raw: string, appOrigin: string, allowLoopbackHttp: boolean = AppConstants.loopbackWebPages): AddressCheck {
   const text = raw.trim();
   if (text === '') return { url: null, refusal: 'empty' };
   let url: URL;
@@ -34,13 +34,14 @@ export function checkH5Address(raw: string, appOrigin: string, allowLoopbackHttp
 
 /**
  * Whether `origin` (a message's `event.origin` or a parsed address's origin) is one of our own web
- * pages: exactly an https origin of the list. Loopback http entries without a port count, at any
- * port, only where `allowLoopbackHttp` (the end-to-end build, whose fixture picks free ports).
+ * pages: exactly an https origin of the list. Loopback http entries count only where
+ * `allowLoopbackHttp` (the demo and end-to-end builds): with a port for that port, without one at any
+ * port (the end-to-end fixture picks free ports).
  */
 export function isTrustedH5Origin(
   origin: string,
   trusted: readonly string[] = AppConstants.trustedH5Origins,
-  allowLoopbackHttp: boolean = __E2E__,
+  allowLoopbackHttp: boolean = AppConstants.loopbackWebPages,
 ): boolean {
   let u: URL;
   try {

@@ -2,20 +2,15 @@
 // public/h5/app_bridge.js, under the app's title bar.
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppNavigator, type RouteParams } from '../../core/router/navigator';
+import { AppNavigator } from '../../core/router/navigator';
 import { useBackGuard, useOptionalRoute } from '../../core/router/route_context';
 import { useScreenState } from '../../core/screen/use_screen_state';
+import { FrameMessages } from '../../core/frame_messages';
 import { PageScaffold } from '../../widgets/layout/page_scaffold';
 import { H5Skeleton } from '../../widgets/h5/h5_skeleton';
 import { H5PageState } from './h5_page_state';
 import styles from './h5_page.module.css';
-
-export interface H5PageProps {
-  title: string;
-  url: string;
-  /** The route's parameters; all but `title` and `url` go into the page's address. */
-  query?: RouteParams;
-}
+import type { H5PageProps } from './routes';
 
 /**
  * What the bridge needs and no more: scripts, and the page's own origin (its storage, and the
@@ -37,12 +32,11 @@ export const H5Page = observer(function H5Page({ title, url, query }: H5PageProp
   );
 
   useEffect(() => {
-    const onMessage = (ev: MessageEvent) => {
+    // The event itself goes to the state, which decodes its data only for a trusted sender.
+    return FrameMessages.listen((ev) => {
       const frame = frameRef.current?.contentWindow ?? null;
-      state.onWindowMessage(ev.data, ev.origin, frame !== null && ev.source === frame);
-    };
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
+      state.onWindowMessage(ev, frame !== null && ev.source === frame);
+    });
   }, [state]);
 
   useBackGuard(() => state.handleBackPress());
@@ -65,6 +59,7 @@ export const H5Page = observer(function H5Page({ title, url, query }: H5PageProp
           allow=""
           onLoad={() => state.onFrameLoad()}
           data-testid="h5-frame"
+          data-bridge={state.bridged ? 'ready' : 'none'}
         />
       ) : (
         <div className={styles.refused} role="alert">

@@ -1,20 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { H5PageState, type H5PageDeps } from './h5_page_state';
-import type { AppToPage } from './bridge_message';
+import { ERROR_BUSY, ERROR_NOT_ALLOWED, MAX_MESSAGE_CHARS, type AppToPage } from './bridge_message';
+import type { BridgeOpener } from './bridge_routes';
 
 const OURS = 'https://h5.qiheng.example';
 const env = (message: unknown) => ({ channel: 'AppChannel', message: typeof message === 'string' ? message : JSON.stringify(message) });
+const READY = { channel: 'AppChannel', type: 'ready' };
+const ROUTES = ['/archive/select', '/calendar', '/a', '/b'];
 
-function setup(url = `${OURS}/tree`, deps: Partial<H5PageDeps> = {}) {
+/** A page at `url` that has loaded (and, with `bridge`, announced the bridge); `posted` starts empty. */
+function setup(url = `${OURS}/tree`, deps: Partial<H5PageDeps> = {}, bridge = true) {
   const posted: [AppToPage, string][] = [];
   const close = vi.fn();
   const historyBack = vi.fn();
-  const open = vi.fn<H5PageDeps['open']>();
+  const open = vi.fn<(route: string, params: Record<string, string>) => Promise<unknown>>();
+  const routes = new Map<string, BridgeOpener>(ROUTES.map((r) => [r, (p) => open(r, p)]));
   const s = new H5PageState(url, {}, {
     sessionId: () => 'sid-9',
     isTrusted: (o) => o === OURS,
     appOrigin: () => 'http://127.0.0.1:5173',
-    open,
+    routes,
     close,
     historyBack,
     ...deps,
@@ -22,7 +27,10 @@ function setup(url = `${OURS}/tree`, deps: Partial<H5PageDeps> = {}) {
   s.start();
   s.attachFrame({ postMessage: (m, o) => posted.push([m, o]) });
   s.onFrameLoad();
-  return { s, posted, close, historyBack, open };
+  if (bridge) s.onWindowMessage({ origin: OURS, data: READY }, true);
+  posted.length = 0;
+  const send = (m: unknown, origin = OURS, fromFrame = true) => s.onWindowMessage({ origin, data: env(m) }, fromFrame);
+  return { s, posted, close, historyBack, open, send };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -45,9 +53,9 @@ describe('the address', () => {
 
 describe('bridge messages', () => {
   it('a navigation resolves the page’s promise with the route result, then fires the event', async () => {
-    const { s, posted, open } = setup();
+    const { send, posted, open } = setup();
     open.mockResolvedValue('1001');
-    s.onWindowMessage(env({ action: 'navigateTo', route: '/archive/select', params: { archiveId: '', n: 2, x: null }, callbackId: 'cb_1' }), OURS, true);
+    send({ action: 'navigateTo', route: '/archive/select', params: { archiveId: '', n: 2, x: null }, callbackId: 'cb_1' });
     await vi.waitFor(() => expect(posted).toHaveLength(2));
     expect(open).toHaveBeenCalledWith('/archive/select', { archiveId: '', n: '2' });
     expect(posted).toEqual([
@@ -57,9 +65,9 @@ describe('bridge messages', () => {
   });
 
   it('a screen closed without a result resolves with null', async () => {
-    const { s, posted, open } = setup();
+    const { send, posted, open } = setup();
     open.mockResolvedValue(undefined);
-    s.onWindowMessage(env({ action: 'navigateTo', route: '/calendar', callbackId: 'c' }), OURS, true);
+    send({ action: 'navigateTo', route: '/calendar', callbackId: 'c' });
     await vi.waitFor(() => expect(posted).toHaveLength(2));
     expect(posted[0][0]).toMatchObject({ type: 'settle', ok: true, value: null });
     expect(posted[1][0]).toMatchObject({ event: { success: true, result: null } });
@@ -69,8 +77,8 @@ describe('bridge messages', () => {
     ['an empty route', { action: 'navigateTo', route: '', callbackId: 'c' }, 'Exception: 路由参数不能为空', { success: false, error: 'Exception: 路由参数不能为空', route: '', callbackId: 'c' }],
     ['a wrongly typed params', { action: 'navigateTo', route: '/a', params: [1], callbackId: 'c' }, 'Exception: 消息字段类型错误', { success: false, error: 'Exception: 消息字段类型错误', route: '/a', callbackId: 'c' }],
   ])('%s is answered with a failure', (_, m, error, event) => {
-    const { s, posted, open } = setup();
-    s.onWindowMessage(env(m), OURS, true);
+    const { send, posted, open } = setup();
+    send(m);
     expect(open).not.toHaveBeenCalled();
     expect(posted).toEqual([
       [{ channel: 'AppChannel', type: 'settle', callbackId: 'c', ok: false, value: error }, OURS],
@@ -78,37 +86,74 @@ describe('bridge messages', () => {
     ]);
   });
 
-  it('a route that cannot be opened rejects the promise', async () => {
-    const { s, posted, open } = setup();
-    open.mockRejectedValue(new Error('未找到路由: /nope'));
-    s.onWindowMessage(env({ action: 'navigateTo', route: '/nope', callbackId: 'c' }), OURS, true);
+  it('a screen that fails to open rejects the promise', async () => {
+    const { send, posted, open } = setup();
+    open.mockRejectedValue(new Error('打开失败'));
+    send({ action: 'navigateTo', route: '/a', callbackId: 'c' });
     await vi.waitFor(() => expect(posted).toHaveLength(2));
-    expect(posted[0][0]).toMatchObject({ type: 'settle', ok: false, value: 'Exception: 未找到路由: /nope' });
+    expect(posted[0][0]).toMatchObject({ type: 'settle', ok: false, value: 'Exception: 打开失败' });
+  });
+
+  it.each(['/destroy', '/destroy?mobile=13900000000', '/info', '/h5', '/calendar?x=1', '/CALENDAR'])('%s is not opened for a page', (route) => {
+    const { send, posted, open } = setup();
+    send({ action: 'navigateTo', route, params: { mobile: '13900000000' }, callbackId: 'c' });
+    return vi.waitFor(() => {
+      expect(posted.map(([m]) => m)).toEqual([
+        { channel: 'AppChannel', type: 'settle', callbackId: 'c', ok: false, value: ERROR_NOT_ALLOWED },
+        { channel: 'AppChannel', type: 'navigated', event: { success: false, error: ERROR_NOT_ALLOWED, route, callbackId: 'c' } },
+      ]);
+      expect(open).not.toHaveBeenCalled();
+    });
   });
 
   it.each([
     ['an untrusted origin', 'https://evil.example', true],
     ['our origin, but not from the frame', OURS, false],
   ])('a message from %s is ignored', (_, origin, fromFrame) => {
-    const { s, posted, open, close } = setup();
-    s.onWindowMessage(env({ action: 'navigateTo', route: '/calendar', callbackId: 'c' }), origin, fromFrame);
-    s.onWindowMessage(env({ action: 'goBack' }), origin, fromFrame);
+    const { send, posted, open, close } = setup();
+    send({ action: 'navigateTo', route: '/calendar', callbackId: 'c' }, origin, fromFrame);
+    send({ action: 'goBack' }, origin, fromFrame);
     expect(open).not.toHaveBeenCalled();
     expect(close).not.toHaveBeenCalled();
     expect(posted).toEqual([]);
   });
 
-  it('answers pending calls in the order their screens close', async () => {
-    const { s, posted, open } = setup();
+  it('an untrusted message is not even decoded', () => {
+    const { s } = setup();
+    const data = vi.fn(() => env({ action: 'goBack' }));
+    s.onWindowMessage({ origin: 'https://evil.example', get data() { return data(); } }, true);
+    expect(data).not.toHaveBeenCalled();
+  });
+
+  it('one navigation at a time: a burst while a screen is open fails at once, and after it closes the page may navigate again', async () => {
+    const { send, posted, open } = setup();
     const done: ((v: unknown) => void)[] = [];
     open.mockImplementation(() => new Promise((r) => done.push(r)));
-    s.onWindowMessage(env({ action: 'navigateTo', route: '/a', callbackId: 'first' }), OURS, true);
-    s.onWindowMessage(env({ action: 'navigateTo', route: '/b', callbackId: 'second' }), OURS, true);
-    done[1]('B');
-    await vi.waitFor(() => expect(posted).toHaveLength(2));
+    send({ action: 'navigateTo', route: '/a', callbackId: 'first' });
+    for (let i = 0; i < 1000; i++) send({ action: 'navigateTo', route: '/b', callbackId: `burst_${i}` });
+    await vi.waitFor(() => expect(posted).toHaveLength(2000));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(posted.every(([m]) => m.type !== 'settle' || (!m.ok && m.value === ERROR_BUSY))).toBe(true);
     done[0]('A');
-    await vi.waitFor(() => expect(posted).toHaveLength(4));
-    expect(posted.filter(([m]) => m.type === 'settle').map(([m]) => m.type === 'settle' && m.callbackId)).toEqual(['second', 'first']);
+    await vi.waitFor(() => expect(posted).toHaveLength(2002));
+    expect(posted[2000][0]).toMatchObject({ type: 'settle', callbackId: 'first', ok: true, value: 'A' });
+    send({ action: 'navigateTo', route: '/b', callbackId: 'next' });
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(2));
+  });
+
+  it.each([
+    ['at the limit', MAX_MESSAGE_CHARS, 1],
+    ['one over it', MAX_MESSAGE_CHARS + 1, 0],
+    ['of 10 MB', 10_000_000, 0],
+  ])('a message %s is taken or dropped unread', async (_, size, opened) => {
+    const { s, posted, open } = setup();
+    open.mockResolvedValue(null);
+    const head = JSON.stringify({ action: 'navigateTo', route: '/calendar', params: { pad: '' } });
+    const text = head.replace('"pad":""', `"pad":"${'x'.repeat(size - head.length)}"`);
+    expect(text).toHaveLength(size);
+    s.onWindowMessage({ origin: OURS, data: { channel: 'AppChannel', message: text } }, true);
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(opened));
+    if (opened === 0) expect(posted).toEqual([]);
   });
 });
 
@@ -125,16 +170,16 @@ describe('back negotiation', () => {
   });
 
   it('appGoBack closes the page; appCancelBack keeps it and a later request asks again', () => {
-    const { s, posted, close } = setup();
+    const { s, send, posted, close } = setup();
     s.handleBackPress();
-    s.onWindowMessage(env({ action: 'cancelBack' }), OURS, true);
+    send({ action: 'cancelBack' });
     expect(s.waiting).toBe(false);
     vi.advanceTimersByTime(5000);
     expect(close).not.toHaveBeenCalled();
     s.handleBackPress();
     vi.advanceTimersByTime(100);
     expect(posted).toHaveLength(2);
-    s.onWindowMessage(env({ action: 'goBack' }), OURS, true);
+    send({ action: 'goBack' });
     expect(close).toHaveBeenCalledTimes(1);
   });
 
@@ -149,21 +194,51 @@ describe('back negotiation', () => {
   });
 
   it('goes back through the frame’s own documents before closing', () => {
-    const { s, close, historyBack } = setup();
+    const { s, send, close, historyBack } = setup();
     s.onFrameLoad(); // a link inside the page
-    s.onWindowMessage(env({ action: 'goBack' }), OURS, true);
+    send({ action: 'goBack' });
     expect(historyBack).toHaveBeenCalledTimes(1);
     expect(close).not.toHaveBeenCalled();
     s.onFrameLoad(); // the earlier document again
-    s.onWindowMessage(env({ action: 'goBack' }), OURS, true);
+    send({ action: 'goBack' });
     expect(close).toHaveBeenCalledTimes(1);
   });
 
-  it('an untrusted page is not asked: back leaves at once', () => {
-    const { s, posted, close } = setup('https://evil.example/x');
+  it.each([
+    ['an untrusted page', 'https://evil.example/x', null],
+    ['our page without the bridge', `${OURS}/tree`, null],
+    ['a page whose announcement came from another origin', `${OURS}/tree`, 'https://evil.example'],
+  ])('%s is not asked: back leaves at once, every time', (_, url, announcedBy) => {
+    const { s, posted, close } = setup(url, {}, false);
+    if (announcedBy) s.onWindowMessage({ origin: announcedBy, data: READY }, true);
     s.handleBackPress();
     expect(close).toHaveBeenCalledTimes(1);
+    s.handleBackPress();
+    expect(close).toHaveBeenCalledTimes(2);
     expect(posted).toEqual([]);
+  });
+
+  it('asks each document anew: a later document without the bridge is left at once', () => {
+    const { s, posted, close, historyBack } = setup();
+    s.onFrameLoad(); // a link to a page without the bridge
+    expect(posted).toEqual([[{ channel: 'AppChannel', type: 'hello' }, '*']]);
+    s.handleBackPress();
+    expect(historyBack).toHaveBeenCalledTimes(1);
+    s.onFrameLoad(); // back on the first page, which announces itself again
+    s.onWindowMessage({ origin: OURS, data: READY }, true);
+    s.handleBackPress();
+    vi.advanceTimersByTime(100);
+    expect(posted.at(-1)).toEqual([{ channel: 'AppChannel', type: 'backPressed' }, OURS]);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('a back before the page has loaded leaves at once', () => {
+    const close = vi.fn();
+    const s = new H5PageState(`${OURS}/tree`, {}, { isTrusted: (o) => o === OURS, appOrigin: () => 'http://127.0.0.1:5173', close });
+    s.start();
+    s.attachFrame({ postMessage: () => undefined });
+    s.handleBackPress();
+    expect(close).toHaveBeenCalledTimes(1);
   });
 
   it('after disposal the timers do nothing', () => {

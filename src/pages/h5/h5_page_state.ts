@@ -3,13 +3,17 @@
 import { action, makeObservable, observable } from 'mobx';
 import { ScreenState } from '../../core/screen/screen_state';
 import { errorText } from '../../utils/error_text';
-import { AppNavigator, type RouteParams } from '../../core/router/navigator';
+import type { RouteParams } from '../../core/router/navigator';
 import { Registry } from '../../core/registry';
 import { AuthController } from '../../controllers/auth_controller';
 import { buildH5Address, checkH5Address, isTrustedH5Origin, logAddress, type AddressRefusal } from './h5_address';
 import {
   BRIDGE_CHANNEL,
   bridgeText,
+  ERROR_BUSY,
+  ERROR_NOT_ALLOWED,
+  isBridgeReady,
+  MAX_MESSAGE_CHARS,
   parseBridgeMessage,
   plainText,
   resultValue,
@@ -17,6 +21,7 @@ import {
   type AppToPage,
   type BridgeMessage,
 } from './bridge_message';
+import { BRIDGE_ROUTES, type BridgeOpener } from './bridge_routes';
 
 export const BACK_NOTIFY_DELAY_MS = 100;
 export const BACK_RESPONSE_TIMEOUT_MS = 3000;
@@ -35,12 +40,18 @@ export interface FrameWindow {
   postMessage(message: AppToPage, targetOrigin: string): void;
 }
 
+/** A `message` event of the window; `data` is read (and so decoded) only once the sender is trusted. */
+export interface WindowMessage {
+  readonly origin: string;
+  readonly data: unknown;
+}
+
 export interface H5PageDeps {
   sessionId: () => string;
   isTrusted: (origin: string) => boolean;
   appOrigin: () => string;
-  /** Opens a route by name; resolves with its result when it closes. */
-  open: (route: string, params: RouteParams) => Promise<unknown>;
+  /** The screens a page may open, by route name. */
+  routes: ReadonlyMap<string, BridgeOpener>;
   /** Closes this page. */
   close: () => void;
   /** One step back in the browser's history (the frame's own documents are in it). */
@@ -51,7 +62,7 @@ const defaultDeps = (): H5PageDeps => ({
   sessionId: () => Registry.tryFind(AuthController)?.sessionId ?? '',
   isTrusted: (origin) => isTrustedH5Origin(origin),
   appOrigin: () => window.location.origin,
-  open: (route, params) => AppNavigator.toNamed(route, params),
+  routes: BRIDGE_ROUTES,
   close: () => undefined,
   historyBack: () => window.history.back(),
 });
@@ -70,6 +81,8 @@ export class H5PageState extends ScreenState<H5PageDeps> {
   /** Documents the frame went to after its first one; a back steps through them first. */
   private _depth = -1;
   private _backLoadPending = false;
+  /** The origin of the current document when it announced the bridge; only such a page is asked on a back. */
+  private _bridgeOrigin: string | null = null;
 
   constructor(url: string, routeParams: RouteParams, deps: Partial<H5PageDeps> = {}) {
     super(defaultDeps, deps);
@@ -87,11 +100,27 @@ export class H5PageState extends ScreenState<H5PageDeps> {
       this.refusal = null;
       console.log(`H5 最终 URL: ${logAddress(this.address)}`);
     }
-    makeObservable<H5PageState, '_setWaiting'>(this, { loading: observable, waiting: observable, onFrameLoad: action, _setWaiting: action });
+    makeObservable<H5PageState, '_setWaiting' | '_bridgeOrigin' | '_setBridgeOrigin'>(this, {
+      loading: observable,
+      waiting: observable,
+      _bridgeOrigin: observable,
+      onFrameLoad: action,
+      _setWaiting: action,
+      _setBridgeOrigin: action,
+    });
   }
 
   protected override onDispose(): void {
     this._frame = null;
+  }
+
+  /** Observable: the document now shown announced the bridge. */
+  get bridged(): boolean {
+    return this._bridgeOrigin !== null;
+  }
+
+  private _setBridgeOrigin(origin: string): void {
+    this._bridgeOrigin = origin;
   }
 
   /** The frame's window, once it exists. */
@@ -99,24 +128,40 @@ export class H5PageState extends ScreenState<H5PageDeps> {
     this._frame = frame;
   }
 
-  /** A document finished loading in the frame. */
+  /**
+   * A document finished loading in the frame. Whether it has the bridge is not known until it answers
+   * the `hello` (an earlier document's announcement does not count for it).
+   */
   onFrameLoad(): void {
     this.loading = false;
     if (this._backLoadPending) this._backLoadPending = false;
     else this._depth++;
+    this._bridgeOrigin = null;
     console.log('页面加载完成');
+    // Only a ping: any document may see it, only a trusted one's answer counts.
+    this._post({ channel: BRIDGE_CHANNEL, type: 'hello' }, '*');
   }
 
   /**
-   * A `message` event of the window: taken only from the frame and only from a trusted origin; the
-   * page of an untrusted origin gets no answer at all.
+   * A `message` event of the window: taken only from the frame and only from a trusted origin (the
+   * page of an untrusted origin gets no answer at all), and only up to a fixed size.
    */
-  onWindowMessage(data: unknown, origin: string, fromFrame: boolean): void {
+  onWindowMessage(ev: WindowMessage, fromFrame: boolean): void {
     if (!fromFrame || this.disposed) return;
-    const text = bridgeText(data);
-    if (text === null) return;
+    const origin = ev.origin;
     if (!this.deps.isTrusted(origin)) {
       console.log(`拒绝不受信任页面的消息: ${origin}`);
+      return;
+    }
+    const data = ev.data;
+    if (isBridgeReady(data)) {
+      this._setBridgeOrigin(origin);
+      return;
+    }
+    const text = bridgeText(data);
+    if (text === null) return;
+    if (text.length > MAX_MESSAGE_CHARS) {
+      console.log(`H5 消息过长，已忽略: ${text.length} 字符`);
       return;
     }
     console.log('收到 H5 消息');
@@ -134,7 +179,7 @@ export class H5PageState extends ScreenState<H5PageDeps> {
           this._stopWaiting();
           return;
         case 'navigateTo':
-          void this._navigate(m.route, m.params, m.callbackId, origin);
+          void this._navigateOnce(m.route, m.params, m.callbackId, origin);
           return;
         case 'invalid':
           console.log(`页面跳转失败: ${m.error}`);
@@ -152,12 +197,30 @@ export class H5PageState extends ScreenState<H5PageDeps> {
     }
   }
 
+  /** One navigation at a time: a page's call while its previous screen is still open fails at once. */
+  private async _navigateOnce(route: string, params: Record<string, unknown>, callbackId: string | null, origin: string): Promise<void> {
+    const ran = await this.exclusive('navigate', async () => {
+      await this._navigate(route, params, callbackId, origin);
+      return true;
+    });
+    if (ran === undefined) {
+      console.log('上一个页面尚未关闭，拒绝跳转');
+      this._fail(ERROR_BUSY, route, callbackId, origin);
+    }
+  }
+
   private async _navigate(route: string, params: Record<string, unknown>, callbackId: string | null, origin: string): Promise<void> {
     console.log(`H5 请求跳转页面: route=${route.split('?')[0]}, callbackId=${callbackId ?? 'null'}`);
+    const open = this.deps.routes.get(route);
+    if (!open) {
+      console.log(`页面跳转失败: 网页不能打开 ${route.split('?')[0]}`);
+      this._fail(ERROR_NOT_ALLOWED, route, callbackId, origin);
+      return;
+    }
     let result: unknown;
     let value: unknown;
     try {
-      result = await this.guard(this.deps.open(route, toRouteParams(params)));
+      result = await this.guard(open(toRouteParams(params)));
       value = resultValue(result);
     } catch (e) {
       const error = `Exception: ${errorText(e)}`;
@@ -191,17 +254,18 @@ export class H5PageState extends ScreenState<H5PageDeps> {
   }
 
   /**
-   * A back request (title-bar arrow or system back). The page is asked first and answers with
-   * appGoBack or appCancelBack; without an answer in 3 s the app goes back itself. Always false:
-   * the page is never popped by the request itself.
+   * A back request (title-bar arrow or system back). A page that announced the bridge is asked first
+   * and answers with appGoBack or appCancelBack; without an answer in 3 s the app goes back itself.
+   * Any other page is left at once. Always false: the page is never popped by the request itself.
    */
   handleBackPress(): boolean {
     if (this.waiting) {
       console.log('正在等待 H5 响应，忽略重复的返回请求');
       return false;
     }
-    if (!this.trustedOrigin || !this._frame || this.loading) {
-      // No bridge to ask: a page not of ours, or none loaded yet.
+    const origin = this._bridgeOrigin;
+    if (origin === null || !this._frame || this.loading) {
+      // Nobody to ask: no page yet, or one that did not announce the bridge.
       this._executeGoBack();
       return false;
     }
@@ -215,7 +279,6 @@ export class H5PageState extends ScreenState<H5PageDeps> {
       this._executeGoBack();
     }, BACK_RESPONSE_TIMEOUT_MS);
     console.log('返回按钮被按下，通知 H5 页面');
-    const origin = this.trustedOrigin;
     this.setTimer(() => this._post({ channel: BRIDGE_CHANNEL, type: 'backPressed' }, origin), BACK_NOTIFY_DELAY_MS);
     return false;
   }

@@ -19,7 +19,7 @@ import { ArchiveFormController } from '../../widgets/archive/archive_form_contro
 import { errorText } from '../../utils/error_text';
 import { plainId } from '../../core/http/path_id';
 import { Routes } from '../../core/router/route_def';
-import { DetailRoutes, prefetchFirstChart, preloadDetailPage } from '../detail';
+import { DetailRoutes, prefetchFirstChart } from '../detail';
 import { parseDecimalInt } from '../../core/router/route_params';
 import { ScreenState } from '../../core/screen/screen_state';
 
@@ -223,8 +223,6 @@ export class IndexPageState extends ScreenState<Required<IndexPageDeps>> {
       return;
     }
     this._setBusy(true);
-    // The chart screen's code comes while the archive is checked and saved.
-    preloadDetailPage();
     let handedOver = false;
     try {
       await this.formController.saveToCache();
@@ -296,7 +294,6 @@ export class IndexPageState extends ScreenState<Required<IndexPageDeps>> {
     const sizhu = this.sizhu;
     if (!sizhu || this._busy) return;
     this._setBusy(true);
-    preloadDetailPage();
     try {
       await this.formController.saveToCache();
       const p = this.formController.params;

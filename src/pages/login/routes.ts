@@ -1,14 +1,11 @@
-import { lazy } from 'react';
 import { defineRoute } from '../../core/router/route_def';
 
-const LoginPage = lazy(() => import('./login_page').then((m) => ({ default: m.LoginPage })));
 
 export const LoginRoutes = {
   /** Closes with true after a login. `callbackUrl` is the route to return to (plain text; the navigator encodes it). */
   login: defineRoute<Record<string, never>, { callbackUrl: string } | void>({
     name: '/login',
     pageName: '登录页',
-    page: LoginPage,
     input: (v) => (v ? { params: { callbackUrl: v.callbackUrl } } : {}),
   }),
 };

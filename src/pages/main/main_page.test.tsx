@@ -169,6 +169,9 @@ describe('back to exit', () => {
   });
 });
 
+const Blank = () => null;
+const TABS = [Blank, Blank, Blank, Blank] as const;
+
 describe('MainPage', () => {
   function RefreshProbe({ onRefresh }: { onRefresh: () => void }) {
     useTabRefresh(onRefresh);
@@ -178,7 +181,7 @@ describe('MainPage', () => {
 
   it('shows four tabs, switches them and refreshes a registered tab after the first frame', () => {
     vi.spyOn(StatisticsService.instance, 'onPageEnter');
-    AppNavigator.setRoutes([['/', () => <MainPage tab={1} />]]);
+    AppNavigator.setRoutes([['/', () => <MainPage tab={1} tabs={TABS} />]]);
     act(() => {
       AppNavigator.start('/', {}, { history: false });
     });

@@ -1,5 +1,5 @@
 // The home of the app: four tabs kept alive, the bottom bar, tab refreshes and press-back-twice-to-exit.
-import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppNavigator } from '../../core/router/navigator';
 import { useBackGuard, useOptionalRoute } from '../../core/router/route_context';
@@ -7,20 +7,17 @@ import { useRouteAware } from '../../core/router/route_observer';
 import { useScreenState } from '../../core/screen/use_screen_state';
 import { AppTheme, cssColor } from '../../core/theme/app_theme';
 import { AppImage } from '../../widgets/common/app_image';
-import { ArchiveTab } from '../archive';
-import { DiscoverTab } from '../discover';
-import { IndexPage } from '../index';
-import { UserTab } from '../user';
 import { MainTabContext, type MainTabRegistrar } from '../../widgets/layout/main_tab';
 import { MainShellState, TAB_NAMES } from './main_page_state';
 import './main_page.css';
 
 export { EXIT_WINDOW_MS, initialTabIndex, MainShellState, TAB_NAMES, type MainShellDeps } from './main_page_state';
 
-// The home tab comes with the shell; the other three (lazy, from their areas) load once the first view has painted.
-const ArchivePage = ArchiveTab;
-const DiscoverPage = DiscoverTab;
-const UserPage = UserTab;
+/**
+ * The pages of the four tabs, bound by the app: the home tab comes with the shell; the other three may be lazy
+ * and load once the first view has painted.
+ */
+export type ShellTabs = readonly [ComponentType, ComponentType, ComponentType, ComponentType];
 
 /** False until the frame after the first paint. */
 function usePainted(): boolean {
@@ -64,9 +61,9 @@ const BottomBar = observer(function BottomBar({ state }: { state: MainShellState
   );
 });
 
-const TabBody = observer(function TabBody({ state, registrars }: { state: MainShellState; registrars: MainTabRegistrar[] }) {
+const TabBody = observer(function TabBody({ state, registrars, tabs }: { state: MainShellState; registrars: MainTabRegistrar[]; tabs: ShellTabs }) {
   const painted = usePainted();
-  const pages = useMemo(() => [<IndexPage key="0" />, <ArchivePage key="1" isSelect={false} />, <DiscoverPage key="2" />, <UserPage key="3" />], []);
+  const pages = useMemo(() => tabs.map((Tab, i) => <Tab key={i} />), [tabs]);
   return (
     <div className="main-body">
       {pages.map((page, i) => {
@@ -85,9 +82,10 @@ const TabBody = observer(function TabBody({ state, registrars }: { state: MainSh
 
 export interface MainPageProps {
   tab: number | null;
+  tabs: ShellTabs;
 }
 
-export const MainPage = observer(function MainPage({ tab }: MainPageProps) {
+export const MainPage = observer(function MainPage({ tab, tabs }: MainPageProps) {
   const route = useOptionalRoute();
   const state = useScreenState(
     () => new MainShellState(tab, { isActive: () => route === null || AppNavigator.isTop(route) }),
@@ -105,7 +103,7 @@ export const MainPage = observer(function MainPage({ tab }: MainPageProps) {
 
   return (
     <div className="main-page" style={{ background: 'var(--app-page-bg)' }}>
-      <TabBody state={state} registrars={registrars} />
+      <TabBody state={state} registrars={registrars} tabs={tabs} />
       <BottomBar state={state} />
     </div>
   );

@@ -1,10 +1,9 @@
-// The shell: "/" shows the four tabs. Its page is loaded with the app, not lazily.
+// The shell: "/" shows the four tabs. The app binds its page eagerly (it comes with the first view).
 import { AuthController } from '../../controllers/auth_controller';
 import { Registry } from '../../core/registry';
 import type { RouteParams } from '../../core/router/navigator';
 import { defineRoute } from '../../core/router/route_def';
 import { parseDecimalInt } from '../../core/router/route_params';
-import { MainPage } from './main_page';
 
 /** `tab` of "/": missing → the start tab; not a number → null (the shell shows tab 0). */
 function mainTab(params: RouteParams): number | null {
@@ -16,7 +15,6 @@ export const MainRoutes = {
   main: defineRoute<{ tab: number | null }, { tab?: number } | void>({
     name: '/',
     pageName: '主页',
-    page: MainPage,
     props: (p) => ({ tab: mainTab(p) }),
     input: (v) => (v && v.tab !== undefined ? { params: { tab: String(v.tab) } } : {}),
   }),

@@ -1,9 +1,6 @@
 // The basic tab: start tab, chart entry, time flags, new-year start, links to the method pages, the
 // advance reminders and the colour theme.
 import { observer } from 'mobx-react-lite';
-import { AppController } from '../../controllers/app_controller';
-import { SettingController } from '../../controllers/setting_controller';
-import { Registry } from '../../core/registry';
 import { Routes } from '../../core/router/route_def';
 import { errorText } from '../../utils/error_text';
 import { AppRadio, type RadioOption } from '../../widgets/common/app_radio';
@@ -11,8 +8,8 @@ import { CustomSwitch } from '../../widgets/common/custom_switch';
 import { Chevron, SettingBusy, SettingCard } from '../../widgets/setting/setting_parts';
 import { SettingRoutes } from './routes';
 import { PAIPAN_ENTER_OPTIONS, START_PAGE_OPTIONS, XIN_NIAN_OPTIONS, ryslfyName } from './setting_rows';
-import { readInteger, type SettingSave } from './setting_save';
-import { switchValue, useSettingConfig } from './switch_tabs';
+import type { SettingHub } from './setting_page_state';
+import { switchValue } from './switch_tabs';
 import styles from './setting.module.css';
 
 /** Where the link rows lead. */
@@ -24,8 +21,6 @@ export interface BasicLinks {
   geju: () => void;
   tiqian: () => void;
   theme: () => void;
-  /** After the school page: the typed record (not awaited) and the raw map. */
-  reload: () => Promise<void>;
 }
 
 const logOpen = (what: string) => (e: unknown) => console.log(`打开${what}失败: ${errorText(e)}`);
@@ -37,14 +32,6 @@ export const defaultBasicLinks: BasicLinks = {
   geju: () => void Routes.open(SettingRoutes.gejuConfig).catch(logOpen('格局取法')),
   tiqian: () => void Routes.open(SettingRoutes.tiqianYueTixing).catch(logOpen('提前1月关注')),
   theme: () => void Routes.open(SettingRoutes.themeMode).catch(logOpen('切换颜色')),
-  reload: async () => {
-    void Registry.tryFind(SettingController)?.loadConfig();
-    try {
-      await Registry.tryFind(AppController)?.refreshAppConfig();
-    } catch (e) {
-      console.log(`刷新 AppController 配置失败: ${errorText(e)}`);
-    }
-  },
 };
 
 export const THEME_NAMES = { light: '浅色', dark: '深色', system: '跟随系统' } as const;
@@ -77,24 +64,20 @@ function LinkRow({ label, value, onTap }: { label: string; value?: string | null
   );
 }
 
-export const BasicSettings = observer(function BasicSettings({ save, links = defaultBasicLinks }: { save: SettingSave; links?: BasicLinks }) {
-  const config = useSettingConfig();
-  const app = Registry.tryFind(AppController);
+export const BasicSettings = observer(function BasicSettings({ hub, links = defaultBasicLinks }: { hub: SettingHub; links?: BasicLinks }) {
+  const config = hub.config;
   if (!config) return <SettingBusy />;
-  const raw = app?.appConfig;
-  const startPage = readInteger(raw?.startPage ?? 1, 1);
-  const typed = (key: string) => (v: number) => void save.typed({ [key]: v });
-  const toggle = (key: string) => (
-    <CustomSwitch value={switchValue(config, key)} onChanged={(on) => void save.typed({ [key]: on ? 1 : 0 })} />
-  );
+  const raw = hub.appConfig;
+  const typed = (key: string) => (v: number) => hub.saveTyped({ [key]: v });
+  const toggle = (key: string) => <CustomSwitch value={switchValue(config, key)} onChanged={(on) => hub.saveTyped({ [key]: on ? 1 : 0 })} />;
   const openRyslfy = async () => {
     await links.ryslfy();
-    await links.reload();
+    await hub.reload();
   };
   return (
     <SettingCard className={styles.padded} testId="setting-tab-basic">
       <Row label="启动App进入">
-        <Radio value={startPage} options={START_PAGE_OPTIONS} onPick={(v) => void save.raw({ startPage: v }, 1)} />
+        <Radio value={hub.startPage} options={START_PAGE_OPTIONS} onPick={(v) => hub.pickStartPage(v)} />
       </Row>
       <Row label="排盘进入">
         <Radio value={config.paiPanEnter} options={PAIPAN_ENTER_OPTIONS} onPick={typed('paiPanEnter')} />
@@ -112,7 +95,7 @@ export const BasicSettings = observer(function BasicSettings({ save, links = def
       <LinkRow label="命宫身宫" onTap={links.mingGong} />
       <LinkRow label="格局取法" onTap={links.geju} />
       <LinkRow label="提前1月关注" onTap={links.tiqian} />
-      <LinkRow label="切换颜色" value={app ? THEME_NAMES[app.themeMode] : null} onTap={links.theme} />
+      <LinkRow label="切换颜色" value={THEME_NAMES[hub.themeMode]} onTap={links.theme} />
     </SettingCard>
   );
 });

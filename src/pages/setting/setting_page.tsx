@@ -4,6 +4,7 @@ import { useRouteAware } from '../../core/router/route_observer';
 import { useScreenState } from '../../core/screen/use_screen_state';
 import { AppTheme } from '../../core/theme/app_theme';
 import { AppRadio } from '../../widgets/common/app_radio';
+import { usePopupWhile } from '../../widgets/common/popup_while';
 import { ScrollableRadio } from '../../widgets/common/scrollable_radio';
 import { PageScaffold } from '../../widgets/layout/page_scaffold';
 import { BasicSettings } from './basic_settings';
@@ -15,18 +16,17 @@ import { RelationshipSettings, XipanSettings, YuanpanSettings } from './switch_t
 import styles from './setting.module.css';
 
 const TabContent = observer(function TabContent({ state }: { state: SettingPageState }) {
-  const save = state.save;
   switch (state.tab) {
     case 0:
-      return <BasicSettings save={save} />;
+      return <BasicSettings hub={state} />;
     case 1:
-      return <SizhuSettings save={save} />;
+      return <SizhuSettings hub={state} />;
     case 2:
-      return <YuanpanSettings save={save} />;
+      return <YuanpanSettings hub={state} />;
     case 3:
-      return <XipanSettings save={save} />;
+      return <XipanSettings hub={state} />;
     case 4:
-      return <RelationshipSettings save={save} />;
+      return <RelationshipSettings hub={state} />;
     case 5:
       return <QiangruoTab />;
     default:
@@ -34,11 +34,11 @@ const TabContent = observer(function TabContent({ state }: { state: SettingPageS
   }
 });
 
+/** The reset overlay, a pop-up route while the state holds it open: the system back closes it. */
 const ResetDialog = observer(function ResetDialog({ state }: { state: SettingPageState }) {
-  if (!state.resetShown) return null;
   return (
     <div className={styles.scrim} data-testid="reset-scrim" onClick={() => state.closeReset()}>
-      <div className={styles.dialog} role="dialog" aria-label="重置所有设置" onClick={(e) => e.stopPropagation()}>
+      <div className={styles.dialog} role="dialog" aria-modal="true" aria-label="重置所有设置" onClick={(e) => e.stopPropagation()}>
         <div className={styles.dialogBody}>
           <div className={styles.dialogTitle}>重置所有设置</div>
           <div className={styles.dialogPrompt}>请选择重置模式</div>
@@ -68,6 +68,7 @@ const ResetDialog = observer(function ResetDialog({ state }: { state: SettingPag
 export const SettingPage = observer(function SettingPage() {
   const state = useScreenState(() => new SettingPageState());
   useRouteAware({ didPopNext: () => void state.didPopNext() });
+  usePopupWhile(() => state.resetShown, () => <ResetDialog state={state} />, { onDismissed: () => state.closeReset() });
   const body = (
     <div className={styles.hub}>
       <div className={styles.strip}>
@@ -84,10 +85,5 @@ export const SettingPage = observer(function SettingPage() {
       </div>
     </div>
   );
-  return (
-    <>
-      <PageScaffold title="八字设置" showBack actionText="重置" onActionTap={() => state.openReset()} body={body} />
-      <ResetDialog state={state} />
-    </>
-  );
+  return <PageScaffold title="八字设置" showBack actionText="重置" onActionTap={() => state.openReset()} body={body} />;
 });

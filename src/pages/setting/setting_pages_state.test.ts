@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpResult } from '../../models/http_result';
 import type { JsonMap } from '../../services/config_service';
 import { SettingPageState } from './setting_page_state';
 import { SettingSave } from './setting_save';
@@ -128,29 +129,73 @@ describe('advance reminders', () => {
     expect(reminderOn(config, key)).toBe(on);
   });
 
-  function reminders(appConfig: JsonMap, ok: boolean) {
-    let config = appConfig;
+  it('a toggle posts both switches through variant 1 and reloads the typed record', async () => {
     const save = new SettingSave();
-    const raw = vi.spyOn(save, 'raw').mockResolvedValue(ok);
+    const post = vi.spyOn(save, 'postRaw').mockResolvedValue(new HttpResult(200, null, true, ''));
     const loadTyped = vi.fn(() => Promise.resolve());
-    const state = new TiqianYueTixingState({ appConfig: () => config, save, loadTyped });
+    const state = new TiqianYueTixingState({ appConfig: () => ({ id: 18 }), save, loadTyped });
     state.start();
-    return { state, raw, loadTyped, setConfig: (c: JsonMap) => (config = c) };
+    state.toggle('daYunBianHua', false);
+    expect(state.daYunBianHua).toBe(false);
+    await vi.waitFor(() => expect(loadTyped).toHaveBeenCalledTimes(1));
+    expect(post).toHaveBeenCalledWith({ suiYunBingLinTip: 1, daYunBianHuaTip: 0 }, 1);
+  });
+});
+
+describe('two quick taps on the reminder page', () => {
+  /** The page over a server that answers each update after its own latency, a cache and a raw map reloaded from it. */
+  function overSlowServer(plan: readonly { accept: boolean; latency: number }[]) {
+    const held: JsonMap = { suiYunBingLinTip: 1, daYunBianHuaTip: 1 };
+    let cache: JsonMap = { id: 18, ...held };
+    let app: JsonMap = { ...cache };
+    let n = 0;
+    const save = new SettingSave({
+      appConfig: () => app,
+      post: (body) => {
+        const step = plan[n++];
+        return new Promise((resolve) =>
+          setTimeout(() => {
+            if (step.accept) Object.assign(held, { suiYunBingLinTip: body.suiYunBingLinTip, daYunBianHuaTip: body.daYunBianHuaTip });
+            resolve(step.accept ? new HttpResult(200, null, true, '保存成功') : new HttpResult(500, null, false, '会员专属'));
+          }, step.latency),
+        );
+      },
+      merge: (c) => {
+        cache = { ...cache, ...c };
+        return Promise.resolve(true);
+      },
+      refreshAppConfig: () => {
+        app = { ...cache };
+        return Promise.resolve();
+      },
+      showError: () => undefined,
+    });
+    const state = new TiqianYueTixingState({ appConfig: () => app, save, loadTyped: () => Promise.resolve() });
+    state.start();
+    const pair = (m: JsonMap) => [m.suiYunBingLinTip, m.daYunBianHuaTip];
+    return { state, held: () => pair(held), cached: () => pair(cache) };
   }
 
-  it('a toggle posts both current values through variant 1 and reloads the typed record', async () => {
-    const r = reminders({ id: 18 }, true);
-    r.state.toggle('daYunBianHua', false);
-    expect(r.state.daYunBianHua).toBe(false);
-    await vi.waitFor(() => expect(r.loadTyped).toHaveBeenCalledTimes(1));
-    expect(r.raw).toHaveBeenCalledWith({ suiYunBingLinTip: 1, daYunBianHuaTip: 0 }, 1);
-  });
-
-  it('a refused save shows the stored values again', async () => {
-    const r = reminders({ id: 18, suiYunBingLinTip: 1, daYunBianHuaTip: 1 }, false);
-    r.state.toggle('suiYunBingLin', false);
-    expect(r.state.suiYunBingLin).toBe(false);
-    await vi.waitFor(() => expect(r.state.suiYunBingLin).toBe(true));
-    expect(r.loadTyped).not.toHaveBeenCalled();
+  // 岁运并临 off, then 大运变化 off 150 ms later; each reply comes after its own latency.
+  it.each([
+    [true, true, 800, 1600],
+    [true, false, 800, 1600],
+    [false, true, 800, 1600],
+    [false, false, 800, 1600],
+    [true, true, 800, 300],
+    [true, false, 800, 300],
+    [false, true, 800, 300],
+    [false, false, 800, 300],
+  ])('first accepted %s, second accepted %s (latencies %i, %i ms): the page and the cache show what the server holds', async (a, b, la, lb) => {
+    const p = overSlowServer([
+      { accept: a, latency: la },
+      { accept: b, latency: lb },
+    ]);
+    p.state.toggle('suiYunBingLin', false);
+    await vi.advanceTimersByTimeAsync(150);
+    p.state.toggle('daYunBianHua', false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([p.state.suiYunBingLin ? 1 : 0, p.state.daYunBianHua ? 1 : 0]).toEqual(p.held());
+    expect(p.cached()).toEqual(p.held());
   });
 });

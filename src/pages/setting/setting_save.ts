@@ -1,29 +1,34 @@
-// The three ways the chart settings write the member configuration: a field of the typed record, keys that
-// only the raw map holds, and the preset reset. A change reaches the cache only after the server accepted it;
-// a change that is refused, or cannot be sent for want of the record's id, reports "设置保存失败" and the
-// caller puts its control back. Every cache write goes through the configuration store's one queue.
+// The three ways the chart settings write the member configuration: a field of the typed record (the
+// controller's saver), keys that only the raw map holds (a record saver of the page's keys), and the preset
+// reset. A change reaches the cache only after the server accepted it; a refused one shows the last accepted
+// value again with the one refusal text, and a 403 only opens the login page.
 import { AppController } from '../../controllers/app_controller';
-import { SettingController } from '../../controllers/setting_controller';
+import { CONFIG_INCOMPLETE, SAVE_FAILED, SettingController } from '../../controllers/setting_controller';
 import { Registry } from '../../core/registry';
-import type { HttpResult } from '../../models/http_result';
+import { RecordSaver, type SaveOutcome } from '../../core/save/record_saver';
+import { HttpResult } from '../../models/http_result';
 import { SettingApi } from '../../services/api/setting_api';
 import { ConfigService, type JsonMap } from '../../services/config_service';
 import { errorText } from '../../utils/error_text';
 import { SnackbarUtil } from '../../utils/snackbar_util';
 import { LoadingOverlay } from '../../widgets/common/loading_overlay';
 
-export const SAVE_FAILED = '设置保存失败';
+export { CONFIG_INCOMPLETE, SAVE_FAILED };
 export const RESET_FAILED = '重置失败';
-export const CONFIG_INCOMPLETE = '配置信息不完整';
 
 /**
- * How a raw-map save finds and sends the record's id, and what follows a success:
- * 1 the raw map's id (fetched when absent), sent and cached as received; a refresh.
- * 2 the same id, sent and cached as text; the typed record is reloaded, then a refresh.
- * 3, 4 the same id, sent as text; the keys are cached with a fetched id as received; a refresh.
- * 5 the typed record's id as text, sent and cached, under the loading overlay; a refresh.
+ * How a raw-map save finds and sends the record's id:
+ * 1 the raw map's id (fetched when absent), sent and cached as received.
+ * 3, 4 the same id, sent as text; the keys are cached with a fetched id as received.
+ * 5 the typed record's id as text, sent and cached, under the loading overlay.
  */
-export type RawVariant = 1 | 2 | 3 | 4 | 5;
+export type RawVariant = 1 | 3 | 4 | 5;
+
+/** Saves member-configuration keys; true once the server accepted them (a refusal reports itself). */
+export type KeysSave = (changes: JsonMap) => Promise<boolean>;
+
+/** What a raw-map save posts: its own change, all the keys, or a body made of them. */
+export type RawBody<T> = 'change' | 'whole' | ((change: Partial<T>, intended: T) => JsonMap);
 
 export interface SettingSaveDeps {
   appConfig: () => JsonMap | undefined;
@@ -33,8 +38,7 @@ export interface SettingSaveDeps {
   /** Merges keys into the cached configuration; false when the store failed. */
   merge: (changes: JsonMap) => Promise<boolean>;
   refreshAppConfig: () => Promise<void>;
-  loadTyped: () => Promise<void>;
-  updateField: (changes: JsonMap) => Promise<boolean>;
+  saveFields: (changes: JsonMap) => Promise<SaveOutcome>;
   resetConfig: (model: number) => Promise<boolean>;
   showError: (message: string) => void;
   loading: { show: (text: string) => void; hide: () => void };
@@ -42,13 +46,12 @@ export interface SettingSaveDeps {
 
 const defaultDeps = (): SettingSaveDeps => ({
   appConfig: () => Registry.tryFind(AppController)?.appConfig,
-  typedId: () => Registry.tryFind(SettingController)?.config?.id,
+  typedId: () => Registry.tryFind(SettingController)?.accepted?.id,
   fetchConfig: () => SettingApi.memberConfig(),
   post: (body) => SettingApi.memberConfigUpdate(body),
   merge: (changes) => ConfigService.updateConfig(changes),
   refreshAppConfig: () => Registry.tryFind(AppController)?.refreshAppConfig() ?? Promise.resolve(),
-  loadTyped: () => Registry.tryFind(SettingController)?.loadConfig() ?? Promise.resolve(),
-  updateField: (changes) => Registry.tryFind(SettingController)?.updateField(changes) ?? Promise.resolve(false),
+  saveFields: (changes) => Registry.tryFind(SettingController)?.saveFields(changes) ?? Promise.resolve({ accepted: false, text: null }),
   resetConfig: (model) => Registry.tryFind(SettingController)?.resetConfig(model) ?? Promise.resolve(false),
   showError: (m) => SnackbarUtil.showError(m),
   loading: { show: (t) => LoadingOverlay.show(t), hide: () => LoadingOverlay.hide() },
@@ -80,20 +83,40 @@ export class SettingSave {
     this._deps = { ...defaultDeps(), ...deps };
   }
 
-  /** Keys of the typed record; the record shows the change at once and takes it back when it fails. */
+  /** Keys of the typed record: shown at once; a refusal puts the accepted value back and shows its text. */
   async typed(changes: JsonMap): Promise<boolean> {
-    let ok = false;
+    let outcome: SaveOutcome;
     try {
-      ok = await this._deps.updateField(changes);
+      outcome = await this._deps.saveFields(changes);
     } catch (e) {
       console.log(`保存配置失败: ${errorText(e)}`);
+      outcome = { accepted: false, text: SAVE_FAILED };
     }
-    if (!ok) this._deps.showError(SAVE_FAILED);
-    return ok;
+    if (!outcome.accepted && outcome.text !== null) this._deps.showError(outcome.text);
+    return outcome.accepted;
   }
 
-  /** Keys that only the raw map holds (and the reminder switches). */
-  async raw(changes: JsonMap, variant: RawVariant): Promise<boolean> {
+  /**
+   * A saver of keys that only the raw map holds (and the reminder switches), starting from their `accepted`
+   * values. Each save posts its own change, or with 'whole' all the keys (the last accepted values with its
+   * own change), or the body that `body` makes of them.
+   */
+  rawSaver<T extends JsonMap>(accepted: T, variant: RawVariant, body: RawBody<T> = 'change'): RecordSaver<T> {
+    const make = (change: Partial<T>, intended: T): JsonMap =>
+      body === 'change' ? (change as JsonMap) : body === 'whole' ? intended : body(change, intended);
+    return new RecordSaver<T>({
+      accepted,
+      fallback: SAVE_FAILED,
+      onRefused: (t) => this._deps.showError(t),
+      send: (change, intended) => this.postRaw(make(change, intended), variant),
+    });
+  }
+
+  /**
+   * Posts raw-map keys with the record's id; once the server accepted them they are cached and the raw map
+   * is reloaded. Without a usable id nothing is sent and the result is a failure.
+   */
+  async postRaw(changes: JsonMap, variant: RawVariant): Promise<HttpResult> {
     const d = this._deps;
     const overlay = variant === 5;
     if (overlay) d.loading.show('加载中');
@@ -111,27 +134,19 @@ export class SettingSave {
           fetched = present(id);
         }
       }
-      if (!usableId(id)) {
-        d.showError(variant === 5 ? CONFIG_INCOMPLETE : SAVE_FAILED);
-        return false;
-      }
+      if (!usableId(id)) return HttpResult.failure(variant === 5 ? CONFIG_INCOMPLETE : '');
       const sentId = variant === 1 ? id : String(id as string | number);
       const body: JsonMap = { ...changes, id: sentId };
       const result = await d.post(body);
-      if (!result.success) {
-        d.showError(result.msg || SAVE_FAILED);
-        return false;
-      }
+      if (!result.success) return result;
       let cached: JsonMap = body;
       if (variant === 3 || variant === 4) cached = fetched ? { ...changes, id } : { ...changes };
       await d.merge(cached);
-      if (variant === 2) await d.loadTyped();
       await d.refreshAppConfig();
-      return true;
+      return result;
     } catch (e) {
       console.log(`保存配置失败: ${errorText(e)}`);
-      d.showError(SAVE_FAILED);
-      return false;
+      return HttpResult.failure('');
     } finally {
       if (overlay) d.loading.hide();
     }

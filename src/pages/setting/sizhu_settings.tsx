@@ -6,7 +6,7 @@ import { AppRadio } from '../../widgets/common/app_radio';
 import { CustomSwitch } from '../../widgets/common/custom_switch';
 import { SettingBusy, SettingCard } from '../../widgets/setting/setting_parts';
 import { ORDER_GROUPS, RELATION_LINE_ROWS, previewGroups, type PreviewColumn } from './setting_rows';
-import { switchValue, useSettingConfig, type SettingTabProps } from './switch_tabs';
+import { switchValue, type SettingTabProps } from './switch_tabs';
 import styles from './setting.module.css';
 
 /** The element colour of a stem or branch; the primary text colour when it has none. */
@@ -29,8 +29,8 @@ function Column({ col }: { col: PreviewColumn }) {
   );
 }
 
-export const SizhuSettings = observer(function SizhuSettings({ save }: SettingTabProps) {
-  const config = useSettingConfig();
+export const SizhuSettings = observer(function SizhuSettings({ hub }: SettingTabProps) {
+  const config = hub.config;
   if (!config) return <SettingBusy />;
   const { first, second, divider } = previewGroups(config);
   return (
@@ -57,7 +57,7 @@ export const SizhuSettings = observer(function SizhuSettings({ save }: SettingTa
               value={String(config[g.key])}
               options={g.options}
               height={36}
-              onChanged={(o) => void save.typed({ [g.key]: Number(o.id) })}
+              onChanged={(o) => hub.saveTyped({ [g.key]: Number(o.id) })}
             />
           </div>
         ))}
@@ -66,7 +66,7 @@ export const SizhuSettings = observer(function SizhuSettings({ save }: SettingTa
             <div className={`${styles.row} ${styles.lineRow}`} key={row.key}>
               <span className={styles.label}>{row.label}</span>
               <span role="group" aria-label={row.label}>
-                <CustomSwitch value={switchValue(config, row.key)} onChanged={(on) => void save.typed({ [row.key]: on ? 1 : 0 })} />
+                <CustomSwitch value={switchValue(config, row.key)} onChanged={(on) => hub.saveTyped({ [row.key]: on ? 1 : 0 })} />
               </span>
             </div>
           ))}

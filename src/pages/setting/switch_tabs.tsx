@@ -1,18 +1,16 @@
 // The natal-chart and detailed-chart display tabs (a picture of each row beside its switch) and the
 // relation tab. Every switch saves its key through the typed path.
 import { observer } from 'mobx-react-lite';
-import { SettingController } from '../../controllers/setting_controller';
-import { Registry } from '../../core/registry';
 import type { SettingConfig } from '../../models/setting_config';
 import { AppImage } from '../../widgets/common/app_image';
 import { CustomSwitch } from '../../widgets/common/custom_switch';
 import { SettingBusy, SettingCard } from '../../widgets/setting/setting_parts';
 import { RELATION_ROWS, XIPAN_ROWS, YUANPAN_ROWS, displayRowPicture, type DisplayRow } from './setting_rows';
-import type { SettingSave } from './setting_save';
+import type { SettingHub } from './setting_page_state';
 import styles from './setting.module.css';
 
 export interface SettingTabProps {
-  save: SettingSave;
+  hub: SettingHub;
 }
 
 /** On exactly when the key holds 1; an unknown key reads as off. */
@@ -20,12 +18,8 @@ export function switchValue(config: SettingConfig, key: string): boolean {
   return (config as unknown as Record<string, unknown>)[key] === 1;
 }
 
-export function useSettingConfig(): SettingConfig | undefined {
-  return Registry.tryFind(SettingController)?.config;
-}
-
-const DisplayTab = observer(function DisplayTab({ save, rows, kind }: SettingTabProps & { rows: readonly DisplayRow[]; kind: 'yp' | 'xp' }) {
-  const config = useSettingConfig();
+const DisplayTab = observer(function DisplayTab({ hub, rows, kind }: SettingTabProps & { rows: readonly DisplayRow[]; kind: 'yp' | 'xp' }) {
+  const config = hub.config;
   if (!config) return <SettingBusy />;
   return (
     <SettingCard testId={`setting-tab-${kind}`}>
@@ -39,7 +33,7 @@ const DisplayTab = observer(function DisplayTab({ save, rows, kind }: SettingTab
             <div className={styles.switchSlot}>
               {row.key !== null && (
                 <Labelled label={row.label}>
-                  <CustomSwitch value={switchValue(config, row.key)} onChanged={(on) => void save.typed({ [row.key!]: on ? 1 : 0 })} />
+                  <CustomSwitch value={switchValue(config, row.key)} onChanged={(on) => hub.saveTyped({ [row.key!]: on ? 1 : 0 })} />
                 </Labelled>
               )}
             </div>
@@ -59,16 +53,16 @@ function Labelled({ label, children }: { label: string; children: React.ReactNod
   );
 }
 
-export function YuanpanSettings({ save }: SettingTabProps) {
-  return <DisplayTab save={save} rows={YUANPAN_ROWS} kind="yp" />;
+export function YuanpanSettings({ hub }: SettingTabProps) {
+  return <DisplayTab hub={hub} rows={YUANPAN_ROWS} kind="yp" />;
 }
 
-export function XipanSettings({ save }: SettingTabProps) {
-  return <DisplayTab save={save} rows={XIPAN_ROWS} kind="xp" />;
+export function XipanSettings({ hub }: SettingTabProps) {
+  return <DisplayTab hub={hub} rows={XIPAN_ROWS} kind="xp" />;
 }
 
-export const RelationshipSettings = observer(function RelationshipSettings({ save }: SettingTabProps) {
-  const config = useSettingConfig();
+export const RelationshipSettings = observer(function RelationshipSettings({ hub }: SettingTabProps) {
+  const config = hub.config;
   if (!config) return <SettingBusy />;
   return (
     <SettingCard testId="setting-tab-relation">
@@ -76,7 +70,7 @@ export const RelationshipSettings = observer(function RelationshipSettings({ sav
         <div className={`${styles.row} ${styles.padded}`} key={row.key}>
           <span className={styles.label}>{row.label}</span>
           <Labelled label={row.label}>
-            <CustomSwitch value={switchValue(config, row.key)} onChanged={(on) => void save.typed({ [row.key]: on ? 1 : 0 })} />
+            <CustomSwitch value={switchValue(config, row.key)} onChanged={(on) => hub.saveTyped({ [row.key]: on ? 1 : 0 })} />
           </Labelled>
         </div>
       ))}

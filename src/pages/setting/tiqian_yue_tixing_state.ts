@@ -1,8 +1,9 @@
 // State of "提前1月关注": two reminder switches of the member configuration, saved together.
-import { action, makeObservable, observable } from 'mobx';
+import { makeObservable, computed } from 'mobx';
 import { AppController } from '../../controllers/app_controller';
 import { SettingController } from '../../controllers/setting_controller';
 import { Registry } from '../../core/registry';
+import type { RecordSaver } from '../../core/save/record_saver';
 import { ScreenState } from '../../core/screen/screen_state';
 import type { JsonMap } from '../../services/config_service';
 import { errorText } from '../../utils/error_text';
@@ -21,55 +22,60 @@ const defaultDeps = (): TiqianDeps => ({
   loadTyped: () => Registry.tryFind(SettingController)?.loadConfig() ?? Promise.resolve(),
 });
 
+type Reminders = { suiYunBingLinTip: number; daYunBianHuaTip: number };
+
+const KEYS = { suiYunBingLin: 'suiYunBingLinTip', daYunBianHua: 'daYunBianHuaTip' } as const;
+
 /** On when the key is the number 1 or missing. */
 export function reminderOn(config: JsonMap | undefined, key: string): boolean {
   const v = config?.[key];
   return (v === undefined ? 1 : v) === 1;
 }
 
+const stored = (config: JsonMap | undefined): Reminders => ({
+  suiYunBingLinTip: reminderOn(config, KEYS.suiYunBingLin) ? 1 : 0,
+  daYunBianHuaTip: reminderOn(config, KEYS.daYunBianHua) ? 1 : 0,
+});
+
 export class TiqianYueTixingState extends ScreenState<TiqianDeps> {
-  suiYunBingLin = true;
-  daYunBianHua = true;
+  private readonly _saver: RecordSaver<Reminders>;
 
   constructor(deps: Partial<TiqianDeps> = {}) {
     super(defaultDeps, deps);
-    makeObservable(this, { suiYunBingLin: observable, daYunBianHua: observable, loadConfig: action, toggle: action });
+    // Every save sends both switches: the last accepted pair with its own change.
+    this._saver = this.deps.save.rawSaver(this._read(), 1, 'whole');
+    makeObservable(this, { suiYunBingLin: computed, daYunBianHua: computed });
   }
 
-  protected override onStart(): void {
-    this.loadConfig();
-  }
-
-  loadConfig(): void {
+  private _read(): Reminders {
     try {
-      const config = this.deps.appConfig();
-      if (!config) return;
-      this.suiYunBingLin = reminderOn(config, 'suiYunBingLinTip');
-      this.daYunBianHua = reminderOn(config, 'daYunBianHuaTip');
+      return stored(this.deps.appConfig());
     } catch (e) {
       console.log(`加载配置失败: ${errorText(e)}`);
+      return stored(undefined);
     }
   }
 
-  /** The switch moves at once; both current values are saved. A failed save shows the stored pair again. */
-  toggle(which: 'suiYunBingLin' | 'daYunBianHua', on: boolean): void {
-    this[which] = on;
-    void this._save();
+  get suiYunBingLin(): boolean {
+    return this._saver.shown.suiYunBingLinTip === 1;
   }
 
-  private async _save(): Promise<void> {
-    const body = { suiYunBingLinTip: this.suiYunBingLin ? 1 : 0, daYunBianHuaTip: this.daYunBianHua ? 1 : 0 };
-    const ok = await this.deps.save.raw(body, 1);
-    if (ok) {
-      try {
-        await this.deps.loadTyped();
-      } catch (e) {
-        console.log(`刷新设置失败: ${errorText(e)}`);
-      }
-    } else if (this.active) {
-      // The raw map holds what the server accepted last.
-      this.loadConfig();
+  get daYunBianHua(): boolean {
+    return this._saver.shown.daYunBianHuaTip === 1;
+  }
+
+  /** The switch moves at once; a refusal shows the pair the server last accepted. */
+  toggle(which: keyof typeof KEYS, on: boolean): void {
+    void this._save(which, on);
+  }
+
+  private async _save(which: keyof typeof KEYS, on: boolean): Promise<void> {
+    const outcome = await this._saver.save({ [KEYS[which]]: on ? 1 : 0 });
+    if (!outcome.accepted) return;
+    try {
+      await this.deps.loadTyped();
+    } catch (e) {
+      console.log(`刷新设置失败: ${errorText(e)}`);
     }
   }
 }
-

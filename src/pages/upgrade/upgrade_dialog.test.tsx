@@ -11,11 +11,14 @@ const NOTES = '1. 新增合盘记录分组\n\n   2. 优化细盘流年切换速�
 let foreground: { callbacks: ForegroundCallbacks; finish: (s: DownloadStatus) => void } | null;
 let info: string[];
 let deps: UpgradeDialogDeps;
+/** What the installer does when the dialog hands it the package. */
+let install: () => Promise<void>;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   foreground = null;
   info = [];
+  install = () => Promise.resolve();
   const downloader = {
     allRecords: () => Promise.resolve([]),
     filePath: (t) => Promise.resolve(`tmp/${t.filename}`),
@@ -26,7 +29,7 @@ beforeEach(() => {
   } as Partial<BackgroundDownloaderHost> as BackgroundDownloaderHost;
   deps = {
     downloader,
-    install: () => Promise.resolve(),
+    install: () => install(),
     launcher: { openExternal: () => Promise.resolve(true) },
     notifications: { permissionStatus: () => Promise.resolve('granted'), requestPermission: () => Promise.resolve('granted') },
     fetchSize: () => Promise.resolve(3 * 1_048_576),
@@ -89,7 +92,7 @@ describe('UpgradeDialog', () => {
     act(() => foreground!.callbacks.onProgress!(0.5));
     expect(screen.getByText('(1.50/3.00M)')).toBeTruthy();
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('50');
-    deps.install = () => Promise.reject(new Error('未授予安装权限'));
+    install = () => Promise.reject(new Error('未授予安装权限'));
     await act(async () => foreground!.finish('complete'));
     await screen.findByText('下载完成，立即安装');
   });

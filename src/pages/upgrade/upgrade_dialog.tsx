@@ -6,7 +6,7 @@ import { AppNavigator } from '../../core/router/navigator';
 import { useBackGuard } from '../../core/router/route_context';
 import { useScreenState } from '../../core/screen/use_screen_state';
 import { AppImage } from '../../widgets/common/app_image';
-import { UpgradeDialogState, defaultUpgradeDeps, type UpgradeDialogDeps, type UpgradeDialogProps } from './upgrade_dialog_state';
+import { UpgradeDialogState, type UpgradeDialogDeps, type UpgradeDialogProps } from './upgrade_dialog_state';
 import './upgrade_dialog.css';
 
 export interface UpgradeDialogViewProps extends UpgradeDialogProps {
@@ -16,7 +16,7 @@ export interface UpgradeDialogViewProps extends UpgradeDialogProps {
 }
 
 export const UpgradeDialog = observer(function UpgradeDialog({ onClose, deps, ...props }: UpgradeDialogViewProps) {
-  const state = useScreenState(() => new UpgradeDialogState(props, onClose, deps ?? defaultUpgradeDeps()));
+  const state = useScreenState(() => new UpgradeDialogState(props, onClose, deps));
   useBackGuard(() => {
     state.handleBackPress();
     return false;

@@ -70,7 +70,7 @@ export function releaseNoteLines(content: string): string[] {
 
 export type UpgradeFooter = 'progress' | 'install' | 'buttons';
 
-export class UpgradeDialogState extends ScreenState {
+export class UpgradeDialogState extends ScreenState<UpgradeDialogDeps> {
   _isDownloading = false;
   _isDownloaded = false;
   _isInstalling = false;
@@ -83,15 +83,13 @@ export class UpgradeDialogState extends ScreenState {
   _lastProgress = -1;
   _lastBackPressTime: number | null = null;
   private _shown = true;
-  /** "立即更新" is being handled; a second tap meanwhile does nothing. */
-  private _handling = false;
 
   constructor(
     readonly props: UpgradeDialogProps,
     private readonly _closeDialog: () => void,
-    private readonly _deps: UpgradeDialogDeps = defaultUpgradeDeps(),
+    deps: Partial<UpgradeDialogDeps> = {},
   ) {
-    super(() => ({}));
+    super(defaultUpgradeDeps, deps);
     makeObservable<UpgradeDialogState, '_onMarketOpened' | '_ensureNotificationPermission'>(this, {
       _isDownloading: observable,
       _isDownloaded: observable,
@@ -147,7 +145,7 @@ export class UpgradeDialogState extends ScreenState {
     this._shown = false;
     const task = this._downloadTask;
     if (task && !this._isBackgroundDownload) {
-      this._deps.downloader.cancel(task.taskId).catch((e: unknown) => console.log(`取消下载失败: ${errorText(e)}`));
+      this.deps.downloader.cancel(task.taskId).catch((e: unknown) => console.log(`取消下载失败: ${errorText(e)}`));
     }
   }
 
@@ -157,45 +155,43 @@ export class UpgradeDialogState extends ScreenState {
     this._closeDialog();
   }
 
-  /** "立即更新" */
+  /** "立即更新"; a second tap while it is handled does nothing. */
   async handleDownload(): Promise<void> {
-    if (this._handling) return;
-    this._handling = true;
-    try {
-      const pkgName = this.props.pkgName;
-      if (pkgName !== '') {
-        const url = marketUrl(this._deps.source(), pkgName);
-        if (url !== null) {
-          console.log(`检测到 pkgName: ${pkgName}，跳转应用商店`);
-          await this._jumpToMarket(url);
-          return;
-        }
-        console.log('pkgName 不是有效的包名，改为下载安装包');
-      }
-      const existing = await this._checkExistingDownload();
-      if (existing !== null) {
-        console.log(`发现已下载的 APK，直接安装: ${existing}`);
-        runInAction(() => {
-          this._tempFilePath = existing;
-          this._isDownloaded = true;
-        });
-        await this.installPackage();
+    await this.exclusive('download', () => this._handleDownload());
+  }
+
+  private async _handleDownload(): Promise<void> {
+    const pkgName = this.props.pkgName;
+    if (pkgName !== '') {
+      const url = marketUrl(this.deps.source(), pkgName);
+      if (url !== null) {
+        console.log(`检测到 pkgName: ${pkgName}，跳转应用商店`);
+        await this._jumpToMarket(url);
         return;
       }
-      await this._downloadApk(!this.props.forceUpdate);
-    } finally {
-      this._handling = false;
+      console.log('pkgName 不是有效的包名，改为下载安装包');
     }
+    const existing = await this._checkExistingDownload();
+    if (existing !== null) {
+      console.log(`发现已下载的 APK，直接安装: ${existing}`);
+      runInAction(() => {
+        this._tempFilePath = existing;
+        this._isDownloaded = true;
+      });
+      await this.installPackage();
+      return;
+    }
+    await this._downloadApk(!this.props.forceUpdate);
   }
 
   async _jumpToMarket(address: string): Promise<void> {
     try {
-      if (await this._deps.launcher.openExternal(address)) {
+      if (await this.deps.launcher.openExternal(address)) {
         this._onMarketOpened();
         return;
       }
       console.log('跳转应用商店失败，尝试通用 market scheme');
-      if (isValidPackageName(this.props.pkgName) && (await this._deps.launcher.openExternal(GENERIC_MARKET_PREFIX + encodeURIComponent(this.props.pkgName)))) {
+      if (isValidPackageName(this.props.pkgName) && (await this.deps.launcher.openExternal(GENERIC_MARKET_PREFIX + encodeURIComponent(this.props.pkgName)))) {
         this._onMarketOpened();
         return;
       }
@@ -203,18 +199,18 @@ export class UpgradeDialogState extends ScreenState {
     } catch (e) {
       console.log(`跳转应用商店异常: ${errorText(e)}`);
     }
-    this._deps.showInfo('正在下载安装包');
+    this.deps.showInfo('正在下载安装包');
     await this._downloadApk(!this.props.forceUpdate);
   }
 
   private _onMarketOpened(): void {
-    this._deps.showInfo('正在跳转应用商店');
+    this.deps.showInfo('正在跳转应用商店');
     if (!this.props.forceUpdate) this.close();
   }
 
   /** The path of an earlier finished download of this version whose file still exists. */
   async _checkExistingDownload(): Promise<string | null> {
-    const { downloader } = this._deps;
+    const { downloader } = this.deps;
     const name = updateFileName(this.props.latestVersion);
     try {
       for (const record of await downloader.allRecords()) {
@@ -236,7 +232,7 @@ export class UpgradeDialogState extends ScreenState {
   }
 
   async _downloadApk(background: boolean): Promise<void> {
-    const { downloader } = this._deps;
+    const { downloader } = this.deps;
     try {
       const url = this.props.downloadUrl;
       if (!isTrustedDownloadUrl(url)) throw new Error('下载地址不在允许列表中');
@@ -253,10 +249,10 @@ export class UpgradeDialogState extends ScreenState {
         await this._ensureNotificationPermission();
         if (this._shown) {
           this.close();
-          this._deps.showInfo('正在后台下载更新...');
+          this.deps.showInfo('正在后台下载更新...');
         }
         if (!(await downloader.enqueue(task))) {
-          this._deps.showError('下载启动失败，请重试');
+          this.deps.showError('下载启动失败，请重试');
           runInAction(() => {
             this._isBackgroundDownload = false;
           });
@@ -269,7 +265,7 @@ export class UpgradeDialogState extends ScreenState {
       });
       let totalMB = 0;
       try {
-        const length = await this._deps.fetchSize(url);
+        const length = await this.deps.fetchSize(url);
         if (length > 0) totalMB = length / BYTES_PER_MB;
       } catch (e) {
         console.log(`获取文件大小失败: ${errorText(e)}`);
@@ -300,7 +296,7 @@ export class UpgradeDialogState extends ScreenState {
           this._isDownloading = false;
           this._isDownloaded = false;
         });
-        if (this._shown) this._deps.showError('下载失败，请重试');
+        if (this._shown) this.deps.showError('下载失败，请重试');
       }
     } catch (e) {
       runInAction(() => {
@@ -308,13 +304,13 @@ export class UpgradeDialogState extends ScreenState {
         this._isDownloading = false;
         this._isDownloaded = false;
       });
-      this._deps.showError(`下载失败: ${errorText(e)}`);
+      this.deps.showError(`下载失败: ${errorText(e)}`);
     }
   }
 
   private async _ensureNotificationPermission(): Promise<void> {
     try {
-      if ((await this._deps.notifications.permissionStatus()) !== 'granted') await this._deps.notifications.requestPermission();
+      if ((await this.deps.notifications.permissionStatus()) !== 'granted') await this.deps.notifications.requestPermission();
     } catch (e) {
       console.log(`请求通知权限失败: ${errorText(e)}`);
     }
@@ -332,22 +328,22 @@ export class UpgradeDialogState extends ScreenState {
 
   async installPackage(): Promise<void> {
     let path = this._tempFilePath;
-    if (path === '' && this._downloadTask) path = await this._deps.downloader.filePath(this._downloadTask);
+    if (path === '' && this._downloadTask) path = await this.deps.downloader.filePath(this._downloadTask);
     if (path === '') {
-      this._deps.showError('安装包路径无效');
+      this.deps.showError('安装包路径无效');
       return;
     }
     try {
-      const size = await this._deps.downloader.fileSize(path);
+      const size = await this.deps.downloader.fileSize(path);
       if (size === null) {
-        this._deps.showError('安装包文件不存在');
+        this.deps.showError('安装包文件不存在');
         return;
       }
       console.log(`安装包大小: ${megabytes(size)} MB`);
       runInAction(() => {
         this._isInstalling = true;
       });
-      await this._deps.install(path);
+      await this.deps.install(path);
       runInAction(() => {
         this._isBackgroundDownload = false;
       });
@@ -357,7 +353,7 @@ export class UpgradeDialogState extends ScreenState {
         this._isBackgroundDownload = false;
         this._isInstalling = false;
       });
-      this._deps.showError(`安装失败: ${errorText(e)}`);
+      this.deps.showError(`安装失败: ${errorText(e)}`);
     }
   }
 
@@ -367,12 +363,12 @@ export class UpgradeDialogState extends ScreenState {
       this.close();
       return;
     }
-    const now = this._deps.now();
+    const now = this.deps.now();
     if (this._lastBackPressTime !== null && now - this._lastBackPressTime <= EXIT_PRESS_WINDOW_MS) {
-      this._deps.exit();
+      this.deps.exit();
       return;
     }
     this._lastBackPressTime = now;
-    this._deps.showInfo('再按一次退出应用');
+    this.deps.showInfo('再按一次退出应用');
   }
 }

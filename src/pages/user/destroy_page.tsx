@@ -13,7 +13,7 @@ export interface DestroyPageProps {
 }
 
 export const DestroyPage = observer(function DestroyPage({ mobile }: DestroyPageProps) {
-  const state = useScreenState(() => new DestroyPageState());
+  const state = useScreenState(() => new DestroyPageState(mobile));
 
   const c = AppTheme.colors;
   const body = (
@@ -22,7 +22,7 @@ export const DestroyPage = observer(function DestroyPage({ mobile }: DestroyPage
       <div className="destroy-caption" style={{ color: 'var(--app-text-secondary)' }}>
         注销账号
       </div>
-      <div className="destroy-mobile">{mobile}</div>
+      <div className="destroy-mobile">{state.mobile}</div>
       <div className="destroy-risk" style={{ background: 'var(--app-destroy-risk-bg)', color: 'var(--app-destroy-risk-title-text)' }}>
         <div className="destroy-risk-title">账号注销后，存在以下风险：</div>
         <div className="destroy-risk-line">账号注销后，您的档案、排盘记录、会员解锁等将被删除且无法找回；</div>

@@ -27,10 +27,13 @@ const defaultDeps = (): DestroyPageDeps => ({
 export class DestroyPageState extends ScreenState<DestroyPageDeps> {
   agreed = false;
   avatar = '';
+  /** The account's number: what the opening page handed over, then what the server says. */
+  mobile: string;
 
-  constructor(deps: Partial<DestroyPageDeps> = {}) {
+  constructor(mobile = '', deps: Partial<DestroyPageDeps> = {}) {
     super(defaultDeps, deps);
-    makeObservable(this, { agreed: observable, avatar: observable, toggleAgreed: action });
+    this.mobile = mobile;
+    makeObservable(this, { agreed: observable, avatar: observable, mobile: observable, toggleAgreed: action });
   }
 
   toggleAgreed(): void {
@@ -45,8 +48,11 @@ export class DestroyPageState extends ScreenState<DestroyPageDeps> {
     try {
       const r = await this.guard(this.deps.memberInfo());
       if (!r.success || r.data === null || typeof r.data !== 'object') return;
-      const url = (r.data as Record<string, unknown>).headImgUrl;
-      runInAction(() => (this.avatar = typeof url === 'string' ? url : ''));
+      const { headImgUrl: url, mobile } = r.data as Record<string, unknown>;
+      runInAction(() => {
+        this.avatar = typeof url === 'string' ? url : '';
+        if (typeof mobile === 'string' && mobile !== '') this.mobile = mobile;
+      });
     } catch (e) {
       console.log('加载头像失败: ' + errorText(e));
     }

@@ -9,13 +9,8 @@ import { PageScaffold } from '../../widgets/layout/page_scaffold';
 import { GENDER_OPTIONS, InfoPageState } from './info_page_state';
 import { GreyArrow } from './user_widgets';
 import './user_pages.css';
+import type { InfoPageProps } from './routes';
 
-export interface InfoPageProps {
-  nickname: string;
-  gender: string;
-  mobile: string;
-  wxNickname: string;
-}
 
 const NicknameDialog = observer(function NicknameDialog({ state, close }: { state: InfoPageState; close: (save: boolean) => void }) {
   const input = useRef<HTMLInputElement>(null);

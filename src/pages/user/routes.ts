@@ -1,15 +1,9 @@
 // The account pages. The mobile number and the certificate travel in memory, never in the address;
-// the mobile number is still read from an address of the old form (`?mobile=…`).
-import { lazy } from 'react';
+// the mobile number is still read from an address of the old form (`?mobile=…`), except by the
+// deletion page, which shows only the number the app itself holds.
 import type { RouteParams } from '../../core/router/navigator';
 import { defineRoute } from '../../core/router/route_def';
 import { textParam } from '../../core/router/route_params';
-import type { InfoPageProps } from './info_page';
-
-const InfoPage = lazy(() => import('./info_page').then((m) => ({ default: m.InfoPage })));
-const ModifyMobilePage = lazy(() => import('./modify_mobile_page').then((m) => ({ default: m.ModifyMobilePage })));
-const NewMobilePage = lazy(() => import('./new_mobile_page').then((m) => ({ default: m.NewMobilePage })));
-const DestroyPage = lazy(() => import('./destroy_page').then((m) => ({ default: m.DestroyPage })));
 
 /** A text field of the in-memory arguments, if they are a record holding one. */
 function argText(args: unknown, key: string): string | undefined {
@@ -29,12 +23,18 @@ function certArg(args: unknown): string {
 
 const mobileInput = (v: { mobile: string }) => ({ params: {}, args: { mobile: v.mobile } });
 
+export interface InfoPageProps {
+  nickname: string;
+  gender: string;
+  mobile: string;
+  wxNickname: string;
+}
+
 export const UserRoutes = {
   /** Closes with true when something was changed. */
   info: defineRoute<InfoPageProps, InfoPageProps>({
     name: '/info',
     pageName: '个人信息页',
-    page: InfoPage,
     props: (p, args) => ({
       nickname: textParam(p, 'nickname'),
       gender: textParam(p, 'gender'),
@@ -47,22 +47,19 @@ export const UserRoutes = {
   modifyMobile: defineRoute<{ mobile: string }, { mobile: string }>({
     name: '/modify-mobile',
     pageName: '修改手机号页',
-    page: ModifyMobilePage,
     props: (p, args) => ({ mobile: mobileOf(p, args) }),
     input: mobileInput,
   }),
   newMobile: defineRoute<{ cert: string }, { cert: string }>({
     name: '/new-mobile',
     pageName: '新手机号页',
-    page: NewMobilePage,
     props: (_p, args) => ({ cert: certArg(args) }),
     input: (v) => ({ params: {}, args: { cert: v.cert } }),
   }),
   destroy: defineRoute<{ mobile: string }, { mobile: string }>({
     name: '/destroy',
     pageName: '注销页',
-    page: DestroyPage,
-    props: (p, args) => ({ mobile: mobileOf(p, args) }),
+    props: (_p, args) => ({ mobile: argText(args, 'mobile') ?? '' }),
     input: mobileInput,
   }),
 };

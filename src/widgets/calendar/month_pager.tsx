@@ -1,8 +1,10 @@
 // A month grid that pages by horizontal swipe: the months before and after lie beside the shown one,
 // a drag moves all three, and a drag past a fifth of the width (or a quick flick) turns the page.
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+// The grids are kept by month, so a turn moves the drawn months along; the one month not drawn yet is drawn
+// after the turn has been painted.
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { WEEKDAY_LABELS, sameDay, type MonthCell, type MonthGrid } from '../../utils/almanac_calendar';
+import { WEEKDAY_LABELS, sameDay, type MonthCell, type MonthGrid, type YearMonth } from '../../utils/almanac_calendar';
 import type { CalendarDay } from '../../utils/calendar_adapter';
 import styles from './month_pager.module.css';
 
@@ -12,8 +14,10 @@ const CELL_HEIGHT = 48;
 
 export interface MonthPagerProps {
   grid: MonthGrid;
-  previous: MonthGrid | null;
-  next: MonthGrid | null;
+  /** The months beside the shown one (null past the ends of the range) and how to draw them. */
+  previous: YearMonth | null;
+  next: YearMonth | null;
+  gridOf: (m: YearMonth) => MonthGrid;
   selected: CalendarDay;
   rowHeight: number;
   /** -1 or 1 once a swipe has turned the page. */
@@ -21,7 +25,7 @@ export interface MonthPagerProps {
   onTap: (cell: MonthCell) => void;
 }
 
-function Cell({ cell, selected, onTap }: { cell: MonthCell; selected: boolean; onTap: (c: MonthCell) => void }) {
+const Cell = memo(function Cell({ cell, selected, onTap }: { cell: MonthCell; selected: boolean; onTap: (c: MonthCell) => void }) {
   const kind = selected ? styles.selected : cell.inMonth ? styles.plain : styles.outside;
   return (
     <button
@@ -39,9 +43,11 @@ function Cell({ cell, selected, onTap }: { cell: MonthCell; selected: boolean; o
       <span className={styles.lunar}>{cell.lunarLabel}</span>
     </button>
   );
-}
+});
 
-function Grid({ grid, selected, rowHeight, onTap, current }: { grid: MonthGrid; selected: CalendarDay; rowHeight: number; onTap: (c: MonthCell) => void; current: boolean }) {
+const monthKey = (m: YearMonth): string => `${m.year}-${m.month}`;
+
+const Grid = memo(function Grid({ grid, selected, rowHeight, onTap, current }: { grid: MonthGrid; selected: CalendarDay; rowHeight: number; onTap: (c: MonthCell) => void; current: boolean }) {
   const gap = Math.max(0, Math.min(12, rowHeight - CELL_HEIGHT));
   const rows = Array.from({ length: grid.rows }, (_, r) => grid.cells.slice(r * 7, r * 7 + 7));
   return (
@@ -57,10 +63,30 @@ function Grid({ grid, selected, rowHeight, onTap, current }: { grid: MonthGrid; 
       </div>
     </div>
   );
-}
+});
 
-export const MonthPager = observer(function MonthPager({ grid, previous, next, selected, rowHeight, onTurn, onTap }: MonthPagerProps) {
+export const MonthPager = observer(function MonthPager({ grid, previous, next, gridOf, selected, rowHeight, onTurn, onTap }: MonthPagerProps) {
   const viewport = useRef<HTMLDivElement>(null);
+  const onTapRef = useRef(onTap);
+  useLayoutEffect(() => {
+    onTapRef.current = onTap;
+  });
+  const tap = useCallback((c: MonthCell) => onTapRef.current(c), []);
+
+  // A neighbour drawn in the last frame is drawn at once; a new one is worked out and drawn after the frame
+  // has been painted (in its place meanwhile, an empty page).
+  const drawn = useRef<ReadonlySet<string>>(new Set());
+  const previousKey = previous && monthKey(previous);
+  const nextKey = next && monthKey(next);
+  const laterPreviousKey = useDeferredValue(previousKey);
+  const laterNextKey = useDeferredValue(nextKey);
+  const beside = (m: YearMonth | null, key: string | null, later: string | null): MonthGrid | null =>
+    m !== null && key !== null && (key === later || drawn.current.has(key)) ? gridOf(m) : null;
+  const before = beside(previous, previousKey, laterPreviousKey);
+  const after = beside(next, nextKey, laterNextKey);
+  useLayoutEffect(() => {
+    drawn.current = new Set([before, grid, after].filter((g): g is MonthGrid => g !== null).map(monthKey));
+  });
   const [dx, setDx] = useState(0);
   const [animating, setAnimating] = useState(false);
   const drag = useRef<{ id: number; x: number; y: number; t: number; horizontal: boolean | null } | null>(null);
@@ -146,9 +172,9 @@ export const MonthPager = observer(function MonthPager({ grid, previous, next, s
           className={styles.track}
           style={{ transform: `translateX(calc(-100% / 3 + ${dx}px))`, transition: animating ? `transform ${PAGE_TURN_MS}ms ease-out` : 'none' }}
         >
-          {previous ? <Grid grid={previous} selected={selected} rowHeight={rowHeight} onTap={onTap} current={false} /> : <div className={styles.page} />}
-          <Grid grid={grid} selected={selected} rowHeight={rowHeight} onTap={onTap} current />
-          {next ? <Grid grid={next} selected={selected} rowHeight={rowHeight} onTap={onTap} current={false} /> : <div className={styles.page} />}
+          {before ? <Grid key={monthKey(before)} grid={before} selected={selected} rowHeight={rowHeight} onTap={tap} current={false} /> : <div key="before" className={styles.page} />}
+          <Grid key={monthKey(grid)} grid={grid} selected={selected} rowHeight={rowHeight} onTap={tap} current />
+          {after ? <Grid key={monthKey(after)} grid={after} selected={selected} rowHeight={rowHeight} onTap={tap} current={false} /> : <div key="after" className={styles.page} />}
         </div>
       </div>
     </div>

@@ -33,7 +33,7 @@ describe('initial selection', () => {
     ['the form defaults (codes skipped, address used)', DEFAULT_FORM, '1 未知省 未知市 北京时间'],
     ['domestic codes', { countryCode: '100000', provCode: '440000', cityCode: '440300', areaCode: '440305' }, '1 广东省 深圳市 南山区'],
     ['a municipality', { countryCode: '100000', provCode: '110000', cityCode: '110100', areaCode: '110108' }, '1 北京市 北京市 海淀区'],
-    ['foreign codes (city in provCode)', { countryCode: '392', provCode: '392001' }, '2 日本 Tokyo'],
+    ['foreign codes (city in provCode)', { countryCode: '392', provCode: '392001' }, '2 日本 东京'],
     ['a foreign city of a large country', { countryCode: '840', provCode: OVERSEAS_US_NEW_YORK(), cityCode: '', areaCode: '' }, '2 美国 纽约'],
     ['an unknown domestic province code (address not read)', { countryCode: '100000', provCode: '999999', initialAddress: '广东省_深圳市_南山区' }, '1 未知省 未知市 北京时间'],
     ['an address of two parts', { initialAddress: '美国_洛杉矶' }, '2 美国 洛杉矶'],

@@ -54,7 +54,7 @@ function Row({ cells, className, cell }: { cells: string[]; className: string; c
   return (
     <div className={`${css.hRow} ${className}`}>
       {cells.map((t, i) => (
-        <div key={i} className={i === 0 ? css.hFirst : css.hCell}>
+        <div key={i} className={i === 0 ? css.hFirst : css.hCell} data-cell>
           {cell(t, i)}
         </div>
       ))}
@@ -66,7 +66,7 @@ function CangGanRows({ cg, cgss }: { cg: string[][]; cgss: string[][] }) {
   return (
     <div className={`${css.hRow} ${css.hCang}`}>
       {cg.map((stems, i) => (
-        <div key={i} className={`${i === 0 ? css.hFirst : css.hCell} ${css.hCangColumn}`}>
+        <div key={i} className={`${i === 0 ? css.hFirst : css.hCell} ${css.hCangColumn}`} data-cell>
           {stems.map((stem, k) => (
             <div key={k} className={css.hCangLine}>
               <span className={css.hCangGan} style={{ color: colorOf(stem) }}>
@@ -84,7 +84,7 @@ function CangGanRows({ cg, cgss }: { cg: string[][]; cgss: string[][] }) {
 function YunColumn({ item }: { item: CompositeYunItem }) {
   const entries = item.ganZhiList ?? [];
   return (
-    <div className={css.yunColumn}>
+    <div className={css.yunColumn} data-cell>
       <div className={css.yunYear}>{item.startYear}</div>
       <div className={css.yunAge}>{item.age}</div>
       {item.isXiaoYun ? (

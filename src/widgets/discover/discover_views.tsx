@@ -7,6 +7,7 @@ import type { DiscoverToolModel } from '../../models/discover_tool_model';
 import type { TodayYunShiModel } from '../../models/today_yun_shi_model';
 import { getShengXiaoImg } from '../../utils/shengxiao_util';
 import { AppImage } from '../common/app_image';
+import { RevealMark, useReveal } from '../common/revealed_list';
 import styles from './discover_views.module.css';
 
 /** How full a score bar is: a whole decimal number over 100, kept within 0…1; 0 for any other text. */
@@ -99,17 +100,22 @@ export function ScoreBars({ record, version }: { record: TodayYunShiModel; versi
   );
 }
 
+/** Rows of tools drawn at a time. */
+const TOOL_ROWS_STEP = 20;
+
 export const ToolGrid = observer(function ToolGrid({ tools, onTap }: { tools: readonly DiscoverToolModel[]; onTap: (t: DiscoverToolModel) => void }) {
+  const reveal = useReveal(Math.ceil(tools.length / 2), TOOL_ROWS_STEP);
   if (tools.length === 0) return null;
   const dark = AppTheme.isDarkMode;
   return (
     <div className={styles.tools} data-testid="discover-tools">
-      {toolRows(tools).map(([a, b], i) => (
+      {toolRows(tools.slice(0, reveal.count * 2)).map(([a, b], i) => (
         <div key={i} className={styles.toolRow}>
           <ToolCell tool={a} dark={dark} onTap={onTap} />
           {b ? <ToolCell tool={b} dark={dark} onTap={onTap} /> : <div className={styles.toolEmpty} />}
         </div>
       ))}
+      <RevealMark reveal={reveal} />
     </div>
   );
 });

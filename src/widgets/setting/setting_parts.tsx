@@ -1,6 +1,7 @@
-// Parts every settings tab uses: the rounded card, its progress indicator until the record is loaded, and
-// the chevron of a link row.
+// Parts every settings tab uses: the rounded card, its placeholder rows until the record is loaded, and the
+// chevron of a link row.
 import type { ReactNode } from 'react';
+import { SkeletonLoader } from '../common/skeleton_loader';
 import styles from './setting_parts.module.css';
 
 export function SettingCard({ children, className, testId }: { children: ReactNode; className?: string; testId?: string }) {
@@ -11,15 +12,16 @@ export function SettingCard({ children, className, testId }: { children: ReactNo
   );
 }
 
-/** The card with only a centred progress indicator, while the configuration is still being loaded. */
+/** The card with placeholder rows (a label and a switch each), while the configuration is still being loaded. */
 export function SettingBusy() {
   return (
-    <div className={styles.card}>
-      <div className={styles.busy} role="progressbar" aria-label="加载中">
-        <svg className={styles.spinner} viewBox="0 0 36 36" width={28} height={28} aria-hidden="true">
-          <circle cx="18" cy="18" r="15" fill="none" stroke="currentColor" strokeWidth="3" strokeLinecap="round" strokeDasharray="66 100" />
-        </svg>
-      </div>
+    <div className={styles.card} data-testid="setting-skeleton" aria-busy="true" aria-label="加载中">
+      {Array.from({ length: 8 }, (_, i) => (
+        <div key={i} className={styles.skeletonRow}>
+          <SkeletonLoader width={i % 2 === 0 ? 72 : 96} itemHeight={16} borderRadius={4} />
+          <SkeletonLoader width={44} itemHeight={24} borderRadius={12} />
+        </div>
+      ))}
     </div>
   );
 }

@@ -3,7 +3,8 @@ import { HttpResult } from '../../../models/http_result';
 import type { JsonMap } from '../../../services/config_service';
 import { MethodChoiceState } from './method_choice_state';
 import { ryslfyTable } from './ryslfy_tables';
-import { AlgorithmPageState } from '../strength/qiangruo_algorithm_page';
+import { AlgorithmPageState } from '../strength/qiangruo_algorithm_state';
+import { SettingSave } from '../setting_save';
 
 const reply = (data: unknown) => Promise.resolve(new HttpResult(200, data, true, ''));
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -30,26 +31,82 @@ describe('life and body palace values', () => {
   });
 });
 
+describe('values from the server reply', () => {
+  // The school is taken only when the reply holds it; the palace methods read a missing key as 1.
+  test.each<[string[], JsonMap, JsonMap, Record<string, number>]>([
+    [['ryslfy'], { ryslfy: 3 }, { id: 18 }, { ryslfy: 3 }],
+    [['ryslfy'], { ryslfy: 3 }, { id: 18, ryslfy: null }, { ryslfy: 3 }],
+    [['ryslfy'], { ryslfy: 3 }, { ryslfy: '5' }, { ryslfy: 5 }],
+    [['mingGong', 'shenGong'], { mingGong: 2, shenGong: 3 }, { id: 18, shenGong: 2 }, { mingGong: 1, shenGong: 2 }],
+  ])('keys %j, local %j, reply %j show %j', async (keys, local, remote, shown) => {
+    const s = new MethodChoiceState(keys, { appConfig: () => local, memberConfig: () => reply(remote) }, { takeAbsent: keys[0] !== 'ryslfy' });
+    s.start();
+    await flush();
+    expect(s.values).toEqual(shown);
+  });
+});
+
+/** A save whose posts wait until the test answers them; the cache and the raw map are left out. */
+function pendingSave() {
+  const answers: ((accept: boolean) => void)[] = [];
+  const bodies: JsonMap[] = [];
+  const errors: string[] = [];
+  const save = new SettingSave({
+    appConfig: () => ({ id: 18 }),
+    post: (body) =>
+      new Promise((resolve) => {
+        bodies.push(body);
+        answers.push((accept) => resolve(accept ? new HttpResult(200, null, true, '') : new HttpResult(500, null, false, '会员专属')));
+      }),
+    merge: () => Promise.resolve(true),
+    refreshAppConfig: () => Promise.resolve(),
+    showError: (m) => errors.push(m),
+  });
+  return { save, answers, bodies, errors };
+}
+
 describe('saving a method', () => {
-  test('a tap during a save is dropped; a refusal puts the earlier value back', async () => {
-    let settle!: (ok: boolean) => void;
-    const save = vi.fn((_c: JsonMap) => new Promise<boolean>((r) => (settle = r)));
-    const s = new MethodChoiceState(['mingGong', 'shenGong'], { appConfig: () => ({ mingGong: 1 }), save });
+  test.each([true, false])('accepted %s: a tap during a save is dropped; the value shown ends as the server holds it', async (accept) => {
+    const p = pendingSave();
+    const s = new MethodChoiceState(['mingGong', 'shenGong'], { appConfig: () => ({ mingGong: 1 }), save: p.save });
     const first = s.choose('mingGong', 3);
-    expect(s.values.mingGong).toBe(3);
+    expect([s.values.mingGong, s.busy]).toEqual([3, true]);
     expect(await s.choose('shenGong', 2)).toBe(false);
-    settle(false);
-    expect(await first).toBe(false);
-    expect(s.values).toEqual({ mingGong: 1, shenGong: 1 });
-    expect(save.mock.calls).toEqual([[{ mingGong: 3 }]]);
+    await vi.waitFor(() => expect(p.answers).toHaveLength(1));
+    p.answers[0](accept);
+    expect(await first).toBe(accept);
+    expect(s.values).toEqual({ mingGong: accept ? 3 : 1, shenGong: 1 });
+    expect(p.bodies).toEqual([{ mingGong: 3, id: '18' }]);
+    expect(p.errors).toEqual(accept ? [] : ['会员专属']);
     expect(s.busy).toBe(false);
   });
 
   test('the selected method saved again sends one request', async () => {
-    const save = vi.fn(async () => true);
-    const s = new MethodChoiceState(['ryslfy'], { appConfig: () => ({ ryslfy: 4 }), save });
-    expect(await s.choose('ryslfy', 4)).toBe(true);
-    expect(save).toHaveBeenCalledTimes(1);
+    const p = pendingSave();
+    const s = new MethodChoiceState(['ryslfy'], { appConfig: () => ({ ryslfy: 4 }), save: p.save }, { variant: 4 });
+    const done = s.choose('ryslfy', 4);
+    await vi.waitFor(() => expect(p.answers).toHaveLength(1));
+    p.answers[0](true);
+    expect(await done).toBe(true);
+    expect(p.bodies).toEqual([{ ryslfy: 4, id: '18' }]);
+  });
+
+  test('a server reply during a save keeps the tapped value on screen', async () => {
+    const p = pendingSave();
+    let answer!: (r: HttpResult) => void;
+    const s = new MethodChoiceState(['ryslfy'], {
+      appConfig: () => ({ ryslfy: 1 }),
+      memberConfig: () => new Promise((r) => (answer = r)),
+      save: p.save,
+    }, { takeAbsent: false });
+    s.start();
+    const done = s.choose('ryslfy', 5);
+    answer(new HttpResult(200, { ryslfy: 2 }, true, ''));
+    await flush();
+    expect(s.values.ryslfy).toBe(5);
+    p.answers[0](false);
+    await done;
+    expect(s.values.ryslfy).toBe(2);
   });
 });
 
@@ -88,13 +145,15 @@ describe('strength algorithm page', () => {
     expect(s.selected).toBe(selected);
   });
 
-  test('the selection moves only when the server accepted the type', async () => {
-    let ok = false;
-    const s = new AlgorithmPageState({ appConfig: () => ({ qiangRuoType: 2 }), memberConfig: () => reply({}), save: async () => ok });
-    expect(await s.choose(3)).toBe(false);
-    expect(s.selected).toBe(2);
-    ok = true;
-    expect(await s.choose(3)).toBe(true);
-    expect(s.selected).toBe(3);
+  test.each([true, false])('accepted %s: the marker ends on the type the server holds; a tap meanwhile does nothing', async (accept) => {
+    const p = pendingSave();
+    const s = new AlgorithmPageState({ appConfig: () => ({ qiangRuoType: 2 }), memberConfig: () => reply({}), save: p.save });
+    const done = s.choose(3);
+    expect(await s.choose(1)).toBe(false);
+    await vi.waitFor(() => expect(p.answers).toHaveLength(1));
+    p.answers[0](accept);
+    expect(await done).toBe(accept);
+    expect(s.selected).toBe(accept ? 3 : 2);
+    expect(p.bodies).toEqual([{ qiangRuoType: 3, id: 18 }]);
   });
 });

@@ -36,7 +36,7 @@ const STAR_LINES = [
 export const STAR_HELP_HTML = `  <h3>根据太阳在星空中的实际位置校准，说明如下：</h3>\n\n${STAR_LINES.map((l) => `<p>${l}</p>`).join('\n\n')}\n<br>  `;
 
 export const MingGongShenGongConfigPage = observer(function MingGongShenGongConfigPage({ deps }: { deps?: Partial<MethodChoiceDeps> }) {
-  const state = useScreenState(() => new MethodChoiceState(['mingGong', 'shenGong'], deps));
+  const state = useScreenState(() => new MethodChoiceState(['mingGong', 'shenGong'], deps, { variant: 3 }));
   const body = (
     <div className={styles.scroll}>
       {CARDS.map((card) => (

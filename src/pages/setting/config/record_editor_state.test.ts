@@ -3,7 +3,9 @@ import { DiZhiGeJuConfig, GeJuConfig } from '../../../models/ge_ju_config';
 import { createGejuState } from './geju_config_page';
 import { createShenshaState, shenshaOn, toggleShensha } from './shensha_config_page';
 import { sheetStartRule, withBranch } from './geju_config';
+import { HttpResult } from '../../../models/http_result';
 import type { JsonMap } from '../../../services/config_service';
+import { SettingSave } from '../setting_save';
 
 const STANDARD_TEXT =
   '{"zi":{"type":1},"chou":{"type":2,"benBuTouZhongYuTou":1,"muKu":1,"cangGanBuTou":1},"yin":{"type":1},"mao":{"type":1},' +
@@ -12,11 +14,21 @@ const STANDARD_TEXT =
   '"xu":{"type":2,"benBuTouZhongYuTou":1,"muKu":1,"cangGanBuTou":1},"hai":{"type":1},' +
   '"yueLingSanHeBianGe":1,"yueLingSanHuiBianGe":1,"zhuanWangGe":1,"congRuoGe":1}';
 
+const ok = () => new HttpResult(200, null, true, '');
+const refused = () => new HttpResult(500, null, false, '会员专属');
+
+/** The posted records (without the id); every post is accepted or refused at once. */
 function harness(raw: JsonMap | undefined, accept = true) {
   const saves: JsonMap[] = [];
-  const save = vi.fn(async (changes: JsonMap) => {
-    saves.push(changes);
-    return accept;
+  const save = new SettingSave({
+    appConfig: () => ({ id: 18 }),
+    post: ({ id: _id, ...rest }) => {
+      saves.push(rest);
+      return Promise.resolve(accept ? ok() : refused());
+    },
+    merge: () => Promise.resolve(true),
+    refreshAppConfig: () => Promise.resolve(),
+    showError: () => undefined,
   });
   return { saves, deps: { appConfig: () => raw, save, refresh: vi.fn(async () => undefined) } };
 }
@@ -62,15 +74,6 @@ describe('pattern record', () => {
     expect(sheetStartRule(rule).toJson()).toEqual(start);
   });
 
-  test('a refused branch save puts that branch back and keeps the others', async () => {
-    const h = harness({ geJuConfig: STANDARD_TEXT }, false);
-    const state = createGejuState(h.deps);
-    const edited = withBranch(state.record, 'zi', new DiZhiGeJuConfig({ type: 2 }));
-    expect(await state.change(edited.copyWith({ congRuoGe: 0 }), ['zi'])).toBe(false);
-    expect(state.record.zi?.toJson()).toEqual({ type: 1 });
-    expect(state.record.congRuoGe).toBe(0);
-  });
-
   test('a refused restore of an unreadable record returns to the retry panel', async () => {
     const h = harness({ geJuConfig: 'nope' }, false);
     const state = createGejuState(h.deps);
@@ -108,32 +111,69 @@ describe('shen-sha record', () => {
     expect(createShenshaState(harness(raw).deps).status).toBe('unreadable');
   });
 
-  test('a refused toggle puts the switch back; a removed key is removed again', async () => {
+  test('a refused toggle puts the switch back; a key it added is gone again', async () => {
     const h = harness({ shenshaConfig: '{"tygr":1}' }, false);
     const state = createShenshaState(h.deps);
     await toggleShensha(state, 'tygr', false);
     await toggleShensha(state, 'gl', true);
     expect(state.record.toJson()).toEqual({ tygr: 1 });
   });
+});
 
-  test('saves run one after another, each with the record as it stands when it starts', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    const sent: string[] = [];
-    const state = createShenshaState({
-      appConfig: () => undefined,
-      save: async (c) => {
-        sent.push(c.shenshaConfig as string);
-        if (sent.length === 1) await gate;
-        return true;
+describe('two quick toggles of the shen-sha switches', () => {
+  /** The page over a server that answers each post after its own latency, and a cache written after acceptance. */
+  function overSlowServer(plan: readonly { accept: boolean; latency: number }[]) {
+    const stored = '{"tygr":1,"tjgr":1}';
+    const server = { text: stored };
+    let cache: JsonMap = { id: 18, shenshaConfig: stored };
+    let n = 0;
+    const save = new SettingSave({
+      appConfig: () => cache,
+      post: (body) => {
+        const step = plan[n++];
+        return new Promise((resolve) =>
+          setTimeout(() => {
+            if (step.accept) server.text = body.shenshaConfig as string;
+            resolve(step.accept ? ok() : refused());
+          }, step.latency),
+        );
       },
+      merge: (c) => {
+        cache = { ...cache, ...c };
+        return Promise.resolve(true);
+      },
+      refreshAppConfig: () => Promise.resolve(),
+      showError: () => undefined,
     });
-    const first = toggleShensha(state, 'tygr', false);
-    const second = toggleShensha(state, 'tjgr', false);
-    await Promise.resolve();
-    expect(sent).toHaveLength(1);
-    release();
-    await Promise.all([first, second]);
-    expect(JSON.parse(sent[1])).toMatchObject({ tygr: 0, tjgr: 0 });
+    const state = createShenshaState({ appConfig: () => ({ shenshaConfig: stored }), save, refresh: async () => undefined });
+    return { state, server: () => JSON.parse(server.text) as JsonMap, cached: () => JSON.parse(cache.shenshaConfig as string) as JsonMap };
+  }
+
+  // 天乙贵人 off, then 太极贵人 off 150 ms later; each reply comes after its own latency.
+  test.each([
+    [true, true, 800, 1600],
+    [true, false, 800, 1600],
+    [false, true, 800, 1600],
+    [false, false, 800, 1600],
+    [true, true, 800, 300],
+    [true, false, 800, 300],
+    [false, true, 800, 300],
+    [false, false, 800, 300],
+  ])('first accepted %s, second accepted %s (latencies %i, %i ms): the page and the cache show what the server holds', async (a, b, la, lb) => {
+    vi.useFakeTimers();
+    try {
+      const p = overSlowServer([
+        { accept: a, latency: la },
+        { accept: b, latency: lb },
+      ]);
+      void toggleShensha(p.state, 'tygr', false);
+      await vi.advanceTimersByTimeAsync(150);
+      void toggleShensha(p.state, 'tjgr', false);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(p.state.record.toJson()).toEqual(p.server());
+      expect(p.cached()).toEqual(p.server());
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

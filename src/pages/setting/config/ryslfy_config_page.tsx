@@ -6,12 +6,11 @@ import { useScreenState } from '../../../core/screen/use_screen_state';
 import { PageScaffold } from '../../../widgets/layout/page_scaffold';
 import { ChoiceMarker } from '../../../widgets/setting_config/config_parts';
 import { MethodChoiceState, type MethodChoiceDeps } from './method_choice_state';
-import { rawSave } from './raw_config_save';
 import { RYSLFY_SCHOOLS, ryslfyTable } from './ryslfy_tables';
 import styles from './config_pages.module.css';
 
 export const RyslfyConfigPage = observer(function RyslfyConfigPage({ deps }: { deps?: Partial<MethodChoiceDeps> }) {
-  const state = useScreenState(() => new MethodChoiceState(['ryslfy'], { save: rawSave(4), ...deps }));
+  const state = useScreenState(() => new MethodChoiceState(['ryslfy'], deps, { variant: 4, takeAbsent: false }));
   const route = useOptionalRoute();
   const choose = async (value: number) => {
     if (!(await state.choose('ryslfy', value)) || state.disposed) return;

@@ -45,7 +45,7 @@ export const ShenshaConfigPage = observer(function ShenshaConfigPage({ deps }: {
         <RetryWidget message="加载失败" onRetry={() => void state.retry()} />
       </div>
     ) : (
-      <div className={styles.scroll} style={{ padding: 0 }}>
+      <div className={`${styles.scroll} ${styles.bare}`}>
         <div className={styles.list} data-testid="shensha-list">
           {SHENSHA_TABLE.map(([key, label]) => (
             <div key={key} className={styles.switchRow} data-key={key}>

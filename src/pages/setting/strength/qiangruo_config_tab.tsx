@@ -2,11 +2,10 @@
 // chosen algorithm (palace scores and help-score ranges, the three factors, or the blind-school table).
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { SettingController } from '../../../controllers/setting_controller';
-import { Registry } from '../../../core/registry';
 import { Routes } from '../../../core/router/route_def';
 import { useScreenState } from '../../../core/screen/use_screen_state';
 import type { SettingConfig, SettingScoreKey } from '../../../models/setting_config';
+import { usePopupWhile } from '../../../widgets/common/popup_while';
 import { useKeyboardInset } from '../../../widgets/layout/keyboard_inset';
 import { Chevron } from '../../../widgets/setting_config/config_parts';
 import { SettingBusy } from '../../../widgets/setting/setting_parts';
@@ -76,7 +75,7 @@ const ScoreOverlay = observer(function ScoreOverlay({ state }: { state: Qiangruo
   };
   return (
     <div className={styles.overlay} data-testid="score-overlay" onClick={close}>
-      <div className={styles.scoreCard} role="dialog" aria-label="修改分数" style={{ transform: `translateY(${-keyboard / 2}px)` }} onClick={(e) => e.stopPropagation()}>
+      <div className={styles.scoreCard} role="dialog" aria-modal="true" aria-label="修改分数" style={{ transform: `translateY(${-keyboard / 2}px)` }} onClick={(e) => e.stopPropagation()}>
         <div className={styles.scoreTitle}>修改分数</div>
         <div className={styles.scoreInputRow}>
           <span className={styles.scoreLabel}>分数</span>
@@ -137,7 +136,9 @@ function ScoreTable({ record, state }: { record: SettingConfig; state: QiangruoT
 
 export const QiangruoConfigTab = observer(function QiangruoConfigTab({ deps }: { deps?: Partial<QiangruoTabDeps> }) {
   const state = useScreenState(() => new QiangruoTabState({ ...tabDeps(), ...deps }));
-  const record = Registry.tryFind(SettingController)?.config;
+  // The score editor is a pop-up route while the state holds it open: the system back closes it.
+  usePopupWhile(() => state.overlayShown, () => <ScoreOverlay state={state} />, { onDismissed: () => state.cancelScore() });
+  const record = state.record;
   if (!record) {
     return <SettingBusy />;
   }
@@ -192,7 +193,6 @@ export const QiangruoConfigTab = observer(function QiangruoConfigTab({ deps }: {
           </div>
         ) : null}
       </div>
-      {state.overlayShown ? <ScoreOverlay state={state} /> : null}
     </div>
   );
 });

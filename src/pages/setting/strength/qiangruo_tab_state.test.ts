@@ -1,6 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
 import { observable, runInAction } from 'mobx';
+import { HttpResult } from '../../../models/http_result';
 import { SettingConfig } from '../../../models/setting_config';
+import { SettingSave } from '../setting_save';
 import type { JsonMap } from '../../../services/config_service';
 import { QiangruoTabState } from './qiangruo_tab_state';
 import { FACTORS, describeFactor, type Factor } from './strength_rules';
@@ -16,11 +18,18 @@ function harness(initial: JsonMap | undefined, opts: { typed?: SettingConfig; ac
     appConfig: () => raw.get(),
     typed: () => opts.typed,
     refresh: vi.fn(async () => undefined),
-    saveScore: vi.fn(async (c: JsonMap) => (saved.push(c), opts.accept ?? true)),
-    saveFactor: vi.fn(async (c: JsonMap) => {
-      saved.push(c);
-      if (opts.accept ?? true) runInAction(() => raw.set({ ...raw.get(), ...c }));
-      return opts.accept ?? true;
+    saveTyped: vi.fn(async (c: JsonMap) => (saved.push(c), opts.accept ?? true)),
+    save: new SettingSave({
+      typedId: () => 18,
+      post: async ({ id: _id, ...c }) => {
+        saved.push(c);
+        if (opts.accept ?? true) runInAction(() => raw.set({ ...raw.get(), ...c }));
+        return opts.accept ?? true ? new HttpResult(200, null, true, '') : new HttpResult(500, null, false, '会员专属');
+      },
+      merge: async () => true,
+      refreshAppConfig: async () => undefined,
+      showError: () => undefined,
+      loading: { show: () => undefined, hide: () => undefined },
     }),
     openFactor: (_f: Factor, set, confirm) => {
       sheet = { set, confirm };

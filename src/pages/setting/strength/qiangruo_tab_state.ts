@@ -1,14 +1,15 @@
 // State of the strength configuration tab: the algorithm type from the raw map, the score overlay, the
 // range sheet, and the three factor sets taken over from the raw map whenever its factor texts change.
-import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { AppController } from '../../../controllers/app_controller';
 import { SettingController } from '../../../controllers/setting_controller';
 import { Registry } from '../../../core/registry';
 import { ScreenState } from '../../../core/screen/screen_state';
 import type { SettingConfig, SettingScoreKey } from '../../../models/setting_config';
 import type { JsonMap } from '../../../services/config_service';
+import type { RecordSaver } from '../../../core/save/record_saver';
 import { SnackbarUtil } from '../../../utils/snackbar_util';
-import { rawSave, type RawSave } from '../config/raw_config_save';
+import { SettingSave, type KeysSave } from '../setting_save';
 import {
   FACTORS,
   encodeFactorSet,
@@ -26,10 +27,10 @@ export interface QiangruoTabDeps {
   appConfig: () => JsonMap | undefined;
   typed: () => SettingConfig | undefined;
   refresh: () => Promise<void>;
-  /** Variant 2: the typed record reloads after success. */
-  saveScore: RawSave;
-  /** Variant 5: {id, key} with the typed record's id; "配置信息不完整" without one. */
-  saveFactor: RawSave;
+  /** The scores are keys of the typed record. */
+  saveTyped: KeysSave;
+  /** The factor sets: {id, key} with the typed record's id (variant 5); "配置信息不完整" without one. */
+  save: SettingSave;
   openAlgorithm: () => Promise<unknown>;
   openRange: (texts: RangeTexts) => Promise<true | undefined>;
   openFactor: (factor: Factor, set: ReadonlySet<number>, confirm: (set: ReadonlySet<number>) => Promise<unknown>) => Promise<void>;
@@ -40,8 +41,8 @@ export const defaultQiangruoTabDeps = (): QiangruoTabDeps => ({
   appConfig: () => Registry.tryFind(AppController)?.appConfig,
   typed: () => Registry.tryFind(SettingController)?.config,
   refresh: () => Registry.tryFind(AppController)?.refreshAppConfig() ?? Promise.resolve(),
-  saveScore: rawSave(2),
-  saveFactor: rawSave(5),
+  saveTyped: (changes) => new SettingSave().typed(changes),
+  save: new SettingSave(),
   openAlgorithm: () => Promise.resolve(),
   openRange: () => Promise.resolve(undefined),
   openFactor: () => Promise.resolve(),
@@ -49,6 +50,12 @@ export const defaultQiangruoTabDeps = (): QiangruoTabDeps => ({
 });
 
 type FactorSets = Record<FactorKey, ReadonlySet<number>>;
+type FactorTexts = Record<FactorKey, string>;
+
+const factorTexts = (raw: JsonMap | undefined): FactorTexts => {
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  return { deLing: text(raw?.deLing), deDi: text(raw?.deDi), deShi: text(raw?.deShi) };
+};
 
 const emptySets = (): FactorSets => ({ deLing: new Set(), deDi: new Set(), deShi: new Set() });
 
@@ -59,16 +66,18 @@ export class QiangruoTabState extends ScreenState<QiangruoTabDeps> {
   editingKey: SettingScoreKey | '' = '';
   scoreText = '';
   overlayShown = false;
-  scoreSaving = false;
+  /** The factor texts as the server last accepted them. */
+  private readonly _factors: RecordSaver<FactorTexts>;
 
   constructor(deps: Partial<QiangruoTabDeps> = {}) {
     super(defaultQiangruoTabDeps, deps);
+    this._factors = this.deps.save.rawSaver(factorTexts(this.deps.appConfig()), 5);
     makeObservable<QiangruoTabState, 'loadSets'>(this, {
       sets: observableRef,
       editingKey: observable,
       scoreText: observable,
       overlayShown: observable,
-      scoreSaving: observable,
+      scoreSaving: computed,
       loadSets: action,
       editScore: action,
       setScoreText: action,
@@ -79,7 +88,24 @@ export class QiangruoTabState extends ScreenState<QiangruoTabDeps> {
 
   protected override onStart(): void {
     this.syncFactors();
-    this.onDisposed(reaction(() => this.deps.appConfig(), () => this.syncFactors()));
+    this.onDisposed(
+      reaction(
+        () => this.deps.appConfig(),
+        (raw) => {
+          this._factors.reset(factorTexts(raw));
+          this.syncFactors();
+        },
+      ),
+    );
+  }
+
+  get scoreSaving(): boolean {
+    return this.isRunning('score');
+  }
+
+  /** The typed record (absent until loaded). */
+  get record(): SettingConfig | undefined {
+    return this.deps.typed();
   }
 
   get type(): number {
@@ -121,20 +147,17 @@ export class QiangruoTabState extends ScreenState<QiangruoTabDeps> {
 
   async saveScore(): Promise<boolean> {
     const key = this.editingKey;
-    if (key === '' || this.scoreSaving) return false;
-    const n = parseDecimal(this.scoreText);
-    if (n === null) {
-      this.deps.showInfo('请输入有效的分数');
-      return false;
-    }
-    runInAction(() => (this.scoreSaving = true));
-    try {
-      if (!(await this.deps.saveScore({ [key]: n }))) return false;
-      runInAction(() => (this.overlayShown = false));
-      return true;
-    } finally {
-      runInAction(() => (this.scoreSaving = false));
-    }
+    if (key === '') return false;
+    const accepted = await this.exclusive('score', async () => {
+      const n = parseDecimal(this.scoreText);
+      if (n === null) {
+        this.deps.showInfo('请输入有效的分数');
+        return false;
+      }
+      return this.deps.saveTyped({ [key]: n });
+    });
+    if (accepted) runInAction(() => (this.overlayShown = false));
+    return accepted ?? false;
   }
 
   // ---- ranges ----
@@ -157,7 +180,7 @@ export class QiangruoTabState extends ScreenState<QiangruoTabDeps> {
   async saveFactor(key: FactorKey, set: ReadonlySet<number>): Promise<boolean> {
     const value = encodeFactorSet(set);
     console.log(`💾 保存旺衰派配置: ${key} = ${value}`);
-    if (!(await this.deps.saveFactor({ [key]: value }))) return false;
+    if (!(await this._factors.save({ [key]: value })).accepted) return false;
     runInAction(() => {
       this._kept = null;
       this.loadSets();

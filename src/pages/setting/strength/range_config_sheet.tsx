@@ -4,20 +4,20 @@ import { useState } from 'react';
 import { showBottomSheet } from '../../../widgets/common/bottom_sheet';
 import { RestoreButton, SheetHeader, WarningBox } from '../../../widgets/setting_config/config_parts';
 import { SnackbarUtil } from '../../../utils/snackbar_util';
-import { rawSave, type RawSave } from '../config/raw_config_save';
+import { SettingSave, type KeysSave } from '../setting_save';
 import { checkRanges, DEFAULT_RANGE_TEXTS, deriveStarts, RANGE_ROWS, type RangeTexts } from './strength_rules';
 import styles from './strength.module.css';
 
 export interface RangeSheetProps {
   texts: RangeTexts;
   onClose: (saved?: true) => void;
-  /** Variant 2 by default: the typed record reloads after success. */
-  save?: RawSave;
+  /** The ranges are keys of the typed record. */
+  save?: KeysSave;
   showInfo?: (m: string) => void;
   showError?: (m: string) => void;
 }
 
-export function RangeConfigSheet({ texts: given, onClose, save = rawSave(2), showInfo = SnackbarUtil.showInfo, showError = SnackbarUtil.showError }: RangeSheetProps) {
+export function RangeConfigSheet({ texts: given, onClose, save = (changes) => new SettingSave().typed(changes), showInfo = SnackbarUtil.showInfo, showError = SnackbarUtil.showError }: RangeSheetProps) {
   const [texts, setTexts] = useState<RangeTexts>(given);
   const [saving, setSaving] = useState(false);
 
