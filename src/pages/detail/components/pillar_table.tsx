@@ -37,7 +37,8 @@ export interface PillarTableState {
   toggleShenSha(): void;
   handleLearnTip(text: string, type: string, column: number): void;
   handleTianGanTap(stem: string, column: number): void;
-  handleCangGanTap(stem: string): void;
+  /** `column`: where the hidden stem was tapped. */
+  handleCangGanTap(stem: string, column: number): void;
 }
 
 export type Band = 'card' | 'band';
@@ -220,7 +221,7 @@ export const CangGanRow = observer(function CangGanRow({ state, look, band, divi
               const colour = cssColor(charColor(it.cangGan));
               const selected = taiji && it.cangGan !== '' && it.cangGan === state.taiji.stem;
               const onTap = () => {
-                if (taiji) state.handleCangGanTap(it.cangGan);
+                if (taiji) state.handleCangGanTap(it.cangGan, col);
                 else state.handleLearnTip(it.shiShen, 'cangGan', col);
               };
               const box = { background: selected ? colour : 'transparent' };

@@ -70,7 +70,7 @@ export const columnOfStem = (pillars: readonly TaijiPillar[], stem: string): num
 
 /**
  * The Taiji selection of a pillar table: the reference stem, the column it was chosen in, the column that shows
- * 元男/元女, and the values computed against the stem. `logName` heads the log lines ("" or "细盘").
+ * 元男/元女, and the values computed against the stem.
  */
 export class TaijiSelection {
   /** The reference stem; "" for none. */
@@ -81,7 +81,14 @@ export class TaijiSelection {
   /** The column whose main star is 元男/元女 (-1: none). */
   private _ref = -1;
 
-  constructor(private readonly _logName: string) {
+  /**
+   * `logName` heads the log lines ("" or "细盘"); `hiddenLabel` names the hidden-stem ten gods in them ("副星"
+   * or "藏干十神").
+   */
+  constructor(
+    private readonly _logName: string,
+    private readonly _hiddenLabel: string,
+  ) {
     makeObservable<TaijiSelection, '_set'>(this, {
       stem: observable,
       column: observable,
@@ -105,16 +112,20 @@ export class TaijiSelection {
     this._set(pillars, gender, stem, column, column);
   }
 
-  /** A hidden stem names no column of its own: no 元男/元女; the selected column is the first showing the stem. */
-  tapHiddenStem(pillars: readonly TaijiPillar[], gender: number | null, stem: string): void {
-    console.log(`${this._logName}换太极点：选中藏干 ${stem}`);
+  /**
+   * A hidden stem names no column of its own: no 元男/元女; the selected column is the first showing the stem.
+   * `tapped`, the column it was tapped in, goes into the log line when given.
+   */
+  tapHiddenStem(pillars: readonly TaijiPillar[], gender: number | null, stem: string, tapped?: number): void {
+    console.log(`${this._logName}换太极点：选中藏干 ${stem}${tapped === undefined ? '' : `，柱索引 ${tapped}`}`);
     this._set(pillars, gender, stem, columnOfStem(pillars, stem), -1);
   }
 
   /** The columns were rebuilt: the same stem against the same pillars at their new places. */
   follow(before: readonly TaijiPillar[], after: readonly TaijiPillar[], gender: number | null): void {
     if (this.stem === '') return;
-    const moved = (i: number) => (i < 0 ? -1 : after.indexOf(before[i]));
+    const same = (a: TaijiPillar, b: TaijiPillar) => a === b || (a.zhuName === b.zhuName && a.tianGan === b.tianGan && a.diZhi === b.diZhi);
+    const moved = (i: number) => (i < 0 || i >= before.length ? -1 : after.findIndex((p) => same(p, before[i])));
     this._set(after, gender, this.stem, moved(this.column), moved(this._ref));
   }
 
@@ -132,7 +143,7 @@ export class TaijiSelection {
     this._ref = ref;
     console.log(`${this._logName}换太极点计算完成：`);
     console.log(`  主星: ${this.data.zhuXing.join(',')}`);
-    console.log(`  藏干十神: ${this.data.cangGanShiShen.map((l) => l.join('/')).join(',')}`);
+    console.log(`  ${this._hiddenLabel}: ${this.data.cangGanShiShen.map((l) => l.join('/')).join(',')}`);
     console.log(`  星运: ${this.data.xingYun.join(',')}`);
   }
 }

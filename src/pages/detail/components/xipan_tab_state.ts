@@ -194,7 +194,7 @@ export class XiPanTabState extends DetailTabState<XiPanTabDeps> {
   shenShaExpanded = false;
   /** names of the flashing columns joined by ",", or a tag's text; "" for none */
   flashText = '';
-  readonly taiji = new TaijiSelection('细盘');
+  readonly taiji = new TaijiSelection('细盘', '藏干十神');
   /** The positions behind what is shown (sent with the next flow request, with the writes of pending taps). */
   indexMap: IndexMap = emptyIndexMap();
   selectedYear = '';

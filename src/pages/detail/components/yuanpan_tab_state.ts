@@ -96,7 +96,7 @@ export class YuanpanTabState extends DetailTabState<YuanpanTabDeps> {
   zhiRelations: readonly GanZhiRelation[] = [];
   /** the text of a tapped 本命 tag while its cells flash; "" for none */
   flashText = '';
-  readonly taiji = new TaijiSelection('');
+  readonly taiji = new TaijiSelection('', '副星');
 
   private _reloadPending = false;
   private readonly _tips = new LearnTipAsker();
@@ -170,9 +170,10 @@ export class YuanpanTabState extends DetailTabState<YuanpanTabDeps> {
       const { archiveId, offsetHour } = this.detail;
       const chart = archiveId === '' ? null : await this.guard(this.deps.yuanpan.getYuanpan(archiveId, offsetHour));
       if (chart) {
+        // A reload leaves the Taiji lists as they were.
         runInAction(() => {
           this.chart = chart;
-          this._setColumns(processZhuList(chart.zhuList, this.config));
+          this.columns = processZhuList(chart.zhuList, this.config);
         });
         await this.loadGanZhiRelation();
       }
@@ -187,7 +188,7 @@ export class YuanpanTabState extends DetailTabState<YuanpanTabDeps> {
     }
   }
 
-  /** New columns; the Taiji selection follows its pillars to their new places. */
+  /** The columns in a new order; the Taiji selection follows its pillars to their new places. */
   private _setColumns(columns: YuanpanColumns): void {
     const before = this.columns.pillars;
     this.columns = columns;
@@ -255,9 +256,9 @@ export class YuanpanTabState extends DetailTabState<YuanpanTabDeps> {
     this.taiji.tapStem(this.chart ? this.columns.pillars : [], this.chart?.gender ?? null, stem, column);
   }
 
-  /** A hidden stem: the column is the first whose stem it is, wherever it was tapped. */
-  handleCangGanTap(stem: string): void {
-    this.taiji.tapHiddenStem(this.chart ? this.columns.pillars : [], this.chart?.gender ?? null, stem);
+  /** A hidden stem: the column is the first whose stem it is, wherever it was tapped (`column`, for the log). */
+  handleCangGanTap(stem: string, column?: number): void {
+    this.taiji.tapHiddenStem(this.chart ? this.columns.pillars : [], this.chart?.gender ?? null, stem, column);
   }
 
   // ---- 本命 flash ----
