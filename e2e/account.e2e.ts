@@ -108,7 +108,32 @@ test.describe('user centre', () => {
     expect(await currentRoute(page)).toBe('/login?callbackUrl=%2F');
   });
 
-  test('logged out it invites to log in, and a login reloads the tab', async ({ page }) => {
+  for (const theme of ['light', 'dark']) {
+    test(`the member badge holds its text, beside a long nickname (${theme})`, async ({ page, fixture }) => {
+      const member = { nickname: '一个很长很长的昵称'.repeat(3), mobile: '13800138000', headImgUrl: '', gender: 1, wxNickname: '', memberType: 1 };
+      await fixture.script({ path: '/member/info/baseInfo', reply: member });
+      await seedStorage(page, { ...LOGGED_IN, theme_mode: theme });
+      await page.goto('./#/?tab=3');
+      await expect(page.getByText('限免会员', { exact: true })).toBeVisible();
+      // measured together, once the font is in (a box read before it would not match one read after)
+      const fits = () =>
+        page.evaluate((nickname) => {
+          const box = (el: Element | null | undefined) => el?.getBoundingClientRect() ?? null;
+          const pill = box(document.querySelector('.user-badge'));
+          const text = box(document.querySelector('.user-badge > span:last-child'));
+          const name = box([...document.querySelectorAll('.user-nickname')].find((e) => e.textContent === nickname));
+          if (!pill || !text || !name) return false;
+          const inside = text.left >= pill.left && text.right <= pill.right && text.top >= pill.top && text.bottom <= pill.bottom;
+          // the pill stands at the right edge, and the nickname ends before it
+          return inside && Math.round(pill.right) === window.innerWidth && name.right < pill.left;
+        }, member.nickname);
+      await page.evaluate(() => document.fonts.ready);
+      await expect.poll(fits).toBe(true);
+    });
+  }
+
+  // `fixture` resets the server: a member scripted by an earlier test of the worker is gone
+  test('logged out it invites to log in, and a login reloads the tab', async ({ page, fixture: _fresh }) => {
     await seedStorage(page, AGREED);
     await page.goto('./#/?tab=3');
     await page.getByText('登录 / 注册').tap();

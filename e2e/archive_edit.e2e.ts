@@ -100,4 +100,52 @@ test.describe('four-pillar entry and the archive editor', () => {
     const [save] = await fixture.requests('/member/archive/save');
     expect(save.body).toMatchObject({ id: '1002', calendarType: 2, paipanType: 1, birthTime: '1940-06-30 12:00', tianGan: '庚壬甲庚' });
   });
+
+  test('without changes the back arrow closes the editor at once', async ({ page, fixture }) => {
+    await seedStorage(page, LOGGED_IN);
+    await page.goto('./#/edit-archive?id=1001');
+    const editor = page.locator('[data-route="/edit-archive"]');
+    await expect(editor.getByLabel('姓名')).toHaveValue('林晓');
+    await editor.getByRole('button', { name: '返回' }).tap();
+    await expect(editor).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await fixture.requests('/member/archive/save')).toHaveLength(0);
+  });
+
+  test('leaving the editor with changes asks first, by the back arrow, the phone\'s back and the edge swipe', async ({ page, fixture }) => {
+    await seedStorage(page, LOGGED_IN);
+    await page.goto('./#/edit-archive?id=1001');
+    const editor = page.locator('[data-route="/edit-archive"]');
+    const name = editor.getByLabel('姓名');
+    await expect(name).toHaveValue('林晓');
+    await name.fill('林小晓');
+    const ask = page.getByRole('dialog', { name: '温馨提示' });
+    const stay = async () => {
+      await expect(ask).toContainText('档案修改尚未保存，确定放弃修改吗？');
+      await ask.getByRole('button', { name: '继续编辑' }).tap();
+      await expect(ask).toHaveCount(0);
+      await expect(name).toHaveValue('林小晓');
+    };
+    await editor.getByRole('button', { name: '返回' }).tap();
+    await stay();
+    await page.goBack();
+    await stay();
+    // the phone's back while the question is shown closes the question only
+    await page.goBack();
+    await expect(ask).toBeVisible();
+    await page.goBack();
+    await expect(ask).toHaveCount(0);
+    await expect(name).toHaveValue('林小晓');
+
+    // the app's own edge swipe (dispatched in the page: the test browser would take a real one for its own back)
+    await page.evaluate(() => {
+      const at = (x: number) => new Touch({ identifier: 1, target: document.body, clientX: x, clientY: 400 });
+      window.dispatchEvent(new TouchEvent('touchstart', { touches: [at(4)], changedTouches: [at(4)] }));
+      window.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [at(240)] }));
+    });
+    await expect(ask).toBeVisible();
+    await ask.getByRole('button', { name: '放弃修改' }).tap();
+    await expect(editor).toHaveCount(0);
+    expect(await fixture.requests('/member/archive/save')).toHaveLength(0);
+  });
 });

@@ -193,26 +193,95 @@ test.describe('notes tab', () => {
     expect(await fixture.requests('/member/archive/event/delete')).toHaveLength(1);
   });
 
-  test('a refused event save opens the dialog again with what was typed', async ({ page, fixture }) => {
+  test('a refused event save takes the event off the list, says why, and keeps what was typed', async ({ page, fixture }) => {
     await openTab(page, fixture, '笔记');
-    await fixture.script({ method: 'POST', path: '/member/archive/event/saveOrUpdate', envelope: { code: 500, success: false, msg: '事件保存失败，请稍后再试', data: null }, times: 1 });
+    await fixture.script({
+      method: 'POST',
+      path: '/member/archive/event/saveOrUpdate',
+      envelope: { code: 500, success: false, msg: '事件保存失败，请稍后再试', data: null },
+      delayMs: 1500,
+      times: 1,
+    });
     await page.getByRole('button', { name: '新建人生关键事件' }).tap();
-    let dialog = page.getByRole('dialog', { name: '新建人生关键事件' });
+    const dialog = page.getByRole('dialog', { name: '新建人生关键事件' });
     await dialog.getByRole('button', { name: '类型' }).tap();
     await turn(page, 'event-type', '迁居');
     await page.getByRole('dialog', { name: '选择类型' }).getByRole('button', { name: '确定' }).tap();
     await turn(page, 'event-year', /^2021年辛丑/);
     await dialog.getByLabel('事件内容').fill('搬到上海');
     await dialog.getByRole('button', { name: '确定' }).tap();
+    await expect(dialog).toBeHidden();
+    const moved = page.getByTestId('life-event').filter({ hasText: '搬到上海' });
+    // shown while the save is on its way, gone with the refusal
+    await expect(moved).toHaveCount(1);
     await expect(page.getByText('事件保存失败，请稍后再试')).toBeVisible();
-    dialog = page.getByRole('dialog', { name: '新建人生关键事件' });
+    await expect(moved).toHaveCount(0);
+    await expect(page.getByTestId('life-event')).toHaveCount(3);
+
+    await page.getByRole('button', { name: '新建人生关键事件' }).tap();
     await expect(dialog.getByLabel('事件内容')).toHaveValue('搬到上海');
     await expect(dialog.getByTestId('event-type-value')).toHaveText('迁居');
     await expect(page.locator('[data-wheel="event-year"] .adm-picker-view-column-item[data-selected="true"]')).toHaveText(/^2021年辛丑/);
-    await expect(page.getByTestId('life-event')).toHaveCount(3);
     // the second try goes through
     await dialog.getByRole('button', { name: '确定' }).tap();
     await expect(dialog).toBeHidden();
-    await expect(page.getByTestId('life-event').filter({ hasText: '搬到上海' })).toHaveCount(1);
+    await expect(moved).toHaveCount(1);
+    await expect.poll(async () => (await fixture.requests('/member/archive/event/saveOrUpdate')).length).toBe(2);
+    await expect(page.getByTestId('life-event')).toHaveCount(4);
+  });
+
+  test('a refused profile save never rides along on the next one', async ({ page, fixture }) => {
+    await openTab(page, fixture, '笔记');
+    await fixture.script({
+      method: 'POST',
+      path: '/member/archive/note/save',
+      envelope: { code: 500, success: false, msg: '笔记暂不可修改', data: null },
+      delayMs: 2500,
+      times: 1,
+    });
+    await page.getByRole('button', { name: '展开其他信息' }).tap();
+    await expect(page.getByRole('button', { name: '收起其他信息' })).toBeVisible();
+    const type = async (row: string, text: string) => {
+      const button = page.getByRole('button', { name: row });
+      await expect(button).toBeInViewport();
+      await button.tap();
+      const sheet = page.getByRole('dialog', { name: row });
+      await sheet.getByRole('textbox').fill(text);
+      await sheet.getByRole('button', { name: '确定' }).tap();
+      await expect(sheet).toHaveCount(0);
+    };
+    await type('健康情况', '偶有失眠');
+    await type('六亲情况', '兄弟二人');
+    await expect(page.getByText('笔记暂不可修改')).toBeVisible();
+    await expect(page.getByTestId('note-health-value')).toHaveText('良好');
+    await expect(page.getByTestId('note-liuQin-value')).toHaveText('兄弟二人');
+    await expect.poll(async () => (await fixture.requests('/member/archive/note/save')).length).toBe(2);
+    const saves = (await fixture.requests('/member/archive/note/save')).map((r) => r.body as Record<string, unknown>);
+    expect(saves.map((b) => [b.health, b.liuQin])).toEqual([
+      ['偶有失眠', '父母健在，有一姐姐'],
+      ['良好', '兄弟二人'],
+    ]);
+    await page.reload();
+    await page.getByRole('tab', { name: '笔记' }).tap();
+    await page.getByRole('button', { name: '展开其他信息' }).tap();
+    await expect(page.getByTestId('note-health-value')).toHaveText('良好');
+    await expect(page.getByTestId('note-liuQin-value')).toHaveText('兄弟二人');
+  });
+
+  test('an event typed and closed by a tap beside the dialog opens again as typed; 取消 drops it', async ({ page, fixture }) => {
+    await openTab(page, fixture, '笔记');
+    const dialog = page.getByRole('dialog', { name: '新建人生关键事件' });
+    await page.getByRole('button', { name: '新建人生关键事件' }).tap();
+    await dialog.getByLabel('事件内容').fill('升职加薪');
+    // the dimmed page above the sheet
+    await page.touchscreen.tap(195, 60);
+    await expect(dialog).toHaveCount(0);
+    await page.getByRole('button', { name: '新建人生关键事件' }).tap();
+    await expect(dialog.getByLabel('事件内容')).toHaveValue('升职加薪');
+    await dialog.getByRole('button', { name: '取消' }).tap();
+    await expect(dialog).toHaveCount(0);
+    await page.getByRole('button', { name: '新建人生关键事件' }).tap();
+    await expect(dialog.getByLabel('事件内容')).toHaveValue('');
+    expect(await fixture.requests('/member/archive/event/saveOrUpdate')).toHaveLength(0);
   });
 });

@@ -99,7 +99,7 @@ test.describe('information tab', () => {
     // 喜神 木 … 忌神 金 as served; put 金 on 喜神 as well
     await choose('喜神', '金');
     await sheet.getByRole('button', { name: '确定' }).tap();
-    await expect(page.getByTestId('center-toast')).toHaveText('请修改重复项后操作确认');
+    await expect(page.getByRole('status').filter({ hasText: '请修改重复项后操作确认' })).toBeVisible();
     await choose('忌神', '木');
     await sheet.getByRole('button', { name: '确定' }).tap();
     await expect(sheet).toBeHidden();

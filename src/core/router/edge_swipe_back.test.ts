@@ -65,4 +65,24 @@ describe('edge swipe back', () => {
     await tick();
     expect(paths()).toEqual(['/', '/a', 'popup']);
   });
+
+  it.each([
+    ['lets the page go', true, ['/']],
+    ['keeps it', false, ['/', '/a']],
+  ])('a guard that takes the gesture is asked: it %s', async (_name, answer, after) => {
+    void AppNavigator.toNamed('/a');
+    let asked = 0;
+    AppNavigator.setBackGuard(
+      AppNavigator.topRoute!,
+      () => {
+        asked++;
+        return answer;
+      },
+      true,
+    );
+    swipe(target, [10, 300], [150, 300]);
+    await tick();
+    expect(asked).toBe(1);
+    expect(paths()).toEqual(after);
+  });
 });

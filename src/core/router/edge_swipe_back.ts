@@ -1,5 +1,6 @@
 // The back-swipe gesture: a swipe to the right that starts at the left edge closes the top page,
-// as the system back would (a page that guards its back keeps the gesture off, as on the phone).
+// as the system back would (a page that guards its back keeps the gesture off, as on the phone, unless
+// its guard takes the gesture too).
 import { AppNavigator } from './navigator';
 
 /** How close to the left edge a swipe must start, and how far right it must go. */
@@ -32,7 +33,7 @@ export function installEdgeSwipeBack(target: HTMLElement | Window = window): () 
     const dy = Math.abs(touch.clientY - s.y);
     if (dx < MIN_DISTANCE || dy > dx) return;
     const top = AppNavigator.topRoute;
-    if (!top || top.kind !== 'page' || AppNavigator.routes.length <= 1 || AppNavigator.hasBackGuard(top)) return;
+    if (!top || top.kind !== 'page' || AppNavigator.routes.length <= 1 || !AppNavigator.swipeMayClose(top)) return;
     void AppNavigator.handleSystemBack();
   };
   const onCancel = () => {

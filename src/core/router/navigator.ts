@@ -50,6 +50,8 @@ interface StackEntry {
   render: PageBuilder | ((close: (result?: unknown) => void) => ReactNode);
   resolve: (result: unknown) => void;
   guard: BackGuard | null;
+  /** The back-swipe gesture asks the guard too (else a guarded page keeps the gesture off). */
+  guardTakesSwipe: boolean;
   dismissOnBack: boolean;
 }
 
@@ -152,7 +154,7 @@ class Navigator {
     const root = this._makeRoute(buildRouteName(rootName, params), 'page', undefined);
     const builder = this._routes.get(root.path!);
     if (!builder) throw new UnknownRouteError(rootName);
-    this._setStack([{ route: root, render: builder, resolve: () => undefined, guard: null, dismissOnBack: false }]);
+    this._setStack([{ route: root, render: builder, resolve: () => undefined, guard: null, guardTakesSwipe: false, dismissOnBack: false }]);
     this._notify((o) => o.didPush?.(root, null));
     if (useHistory) {
       this._history = true;
@@ -199,7 +201,7 @@ class Navigator {
     const route = this._makeRoute(buildRouteName(parsed.path, { ...parsed.params, ...(params ?? {}) }), 'page', options.args);
     return new Promise((resolve) => {
       const old = this.stack[this.stack.length - 1];
-      const entry: StackEntry = { route, render: builder, resolve: resolve as (r: unknown) => void, guard: null, dismissOnBack: false };
+      const entry: StackEntry = { route, render: builder, resolve: resolve as (r: unknown) => void, guard: null, guardTakesSwipe: false, dismissOnBack: false };
       this._setStack([...this.stack.slice(0, -1), entry]);
       old?.resolve(undefined);
       this._notify((o) => o.didReplace?.(route, old?.route ?? null));
@@ -219,7 +221,7 @@ class Navigator {
     const fullName = buildRouteName(parsed.path, { ...parsed.params, ...(params ?? {}) });
     const old = this.stack[0];
     const route = this._makeRoute(fullName, 'page', options.args);
-    this._setStack([{ route, render: builder, resolve: () => undefined, guard: null, dismissOnBack: false }]);
+    this._setStack([{ route, render: builder, resolve: () => undefined, guard: null, guardTakesSwipe: false, dismissOnBack: false }]);
     this._notify((o) => o.didReplace?.(route, old?.route ?? null));
     this._syncHistory();
   }
@@ -243,6 +245,7 @@ class Navigator {
         render: (close: (r?: unknown) => void) => render(close as (r?: T) => void, route),
         resolve: resolve as (r: unknown) => void,
         guard: null,
+        guardTakesSwipe: false,
         dismissOnBack: options.dismissOnBack ?? true,
       };
       const prev = this.topRoute;
@@ -271,14 +274,21 @@ class Navigator {
     while (this.stack.length > 1 && !predicate(this.stack[this.stack.length - 1].route)) this.back();
   }
 
-  /** Sets the back guard of `route` (null removes it). */
-  setBackGuard(route: AppRoute, guard: BackGuard | null): void {
+  /** Sets the back guard of `route` (null removes it); with `takesSwipe` the back-swipe gesture asks it too. */
+  setBackGuard(route: AppRoute, guard: BackGuard | null, takesSwipe = false): void {
     const entry = this.stack.find((e) => e.route.id === route.id);
-    if (entry) entry.guard = guard;
+    if (!entry) return;
+    entry.guard = guard;
+    entry.guardTakesSwipe = guard !== null && takesSwipe;
   }
 
   hasBackGuard(route: AppRoute): boolean {
     return this.stack.some((e) => e.route.id === route.id && e.guard !== null);
+  }
+
+  /** The back-swipe gesture may close `route` (through its guard, when it has one that takes it). */
+  swipeMayClose(route: AppRoute): boolean {
+    return this.stack.some((e) => e.route.id === route.id && (e.guard === null || e.guardTakesSwipe));
   }
 
   /** The system back (browser back, phone back): the top route's guard decides. */
@@ -338,7 +348,7 @@ class Navigator {
   private _push(route: AppRoute, builder: PageBuilder): Promise<unknown> {
     return new Promise((resolve) => {
       const prev = this.topRoute;
-      this._setStack([...this.stack, { route, render: builder, resolve, guard: null, dismissOnBack: false }]);
+      this._setStack([...this.stack, { route, render: builder, resolve, guard: null, guardTakesSwipe: false, dismissOnBack: false }]);
       this._notify((o) => o.didPush?.(route, prev));
       this._syncHistory();
     });

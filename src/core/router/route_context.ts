@@ -15,8 +15,11 @@ export function useOptionalRoute(): AppRoute | null {
   return useContext(RouteContext);
 }
 
-/** Installs a guard for the system back on this page's route; false keeps the page. */
-export function useBackGuard(guard: BackGuard | null): void {
+/**
+ * Installs a guard for the system back on this page's route; false keeps the page. With `takesSwipe` the
+ * back-swipe gesture asks it too (else the gesture is off while the guard is installed).
+ */
+export function useBackGuard(guard: BackGuard | null, takesSwipe = false): void {
   const route = useContext(RouteContext);
   const ref = useRef(guard);
   ref.current = guard;
@@ -24,7 +27,7 @@ export function useBackGuard(guard: BackGuard | null): void {
   // Before paint: a back that comes as soon as the page shows must already find the guard.
   useLayoutEffect(() => {
     if (!route || !has) return;
-    AppNavigator.setBackGuard(route, () => (ref.current ? ref.current() : true));
+    AppNavigator.setBackGuard(route, () => (ref.current ? ref.current() : true), takesSwipe);
     return () => AppNavigator.setBackGuard(route, null);
-  }, [route, has]);
+  }, [route, has, takesSwipe]);
 }

@@ -20,6 +20,8 @@ const ARCHIVE = {
 let infos: string[];
 let errors: string[];
 let closed: unknown[];
+let asked: number;
+let discard: boolean;
 let app: AppController;
 
 const flush = async () => {
@@ -29,7 +31,11 @@ const flush = async () => {
 
 async function open(id: string, source = '', reply: HttpResult | Error = ok(ARCHIVE)) {
   const get = vi.spyOn(InfoApi, 'getArchiveById').mockImplementation(() => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply)));
-  const s = new EditArchivePageState({ id, source }, { close: (r) => void closed.push(r) });
+  const askDiscard = () => {
+    asked++;
+    return Promise.resolve(discard);
+  };
+  const s = new EditArchivePageState({ id, source }, { close: (r) => void closed.push(r), askDiscard });
   const loadingAtStart = s.isLoading;
   s.start();
   await flush();
@@ -40,6 +46,8 @@ beforeEach(() => {
   infos = [];
   errors = [];
   closed = [];
+  asked = 0;
+  discard = false;
   Registry.reset();
   app = new AppController({ delay: () => Promise.resolve(), readAsset: () => Promise.reject(new Error('no assets')) });
   Registry.put(app);
@@ -212,5 +220,33 @@ describe('saving', () => {
     answer(refused('保存失败'));
     await saving;
     expect([closed, errors]).toEqual([[], []]);
+  });
+});
+
+describe('leaving with changes', () => {
+  it.each<[string, (s: EditArchivePageState) => void, boolean]>([
+    ['nothing changed: leaves without asking', () => undefined, false],
+    ['a field changed', (s) => s.formController.updateField({ gender: 1 }), true],
+    ['a new group', (s) => s.formController.setTag('3', '朋友'), true],
+    ['text typed', (s) => s.noteTyping(), true],
+  ])('%s', async (_name, change, asks) => {
+    const { s } = await open('1001');
+    change(s);
+    expect(await s.confirmLeave()).toBe(!asks);
+    expect(asked).toBe(asks ? 1 : 0);
+    discard = true;
+    expect(await s.confirmLeave()).toBe(true);
+  });
+
+  it('a new archive with its defaults leaves without asking', async () => {
+    const { s } = await open('');
+    expect(await s.confirmLeave()).toBe(true);
+    expect(asked).toBe(0);
+  });
+
+  it('an archive that failed to load has nothing to lose', async () => {
+    const { s } = await open('1001', '', refused('档案不存在'));
+    s.noteTyping();
+    expect(await s.confirmLeave()).toBe(true);
   });
 });

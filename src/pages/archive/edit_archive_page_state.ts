@@ -9,9 +9,9 @@ import { IndexApi } from '../../services/api/index_api';
 import { InfoApi } from '../../services/api/info_api';
 import { ConfigService } from '../../services/config_service';
 import { SnackbarUtil } from '../../utils/snackbar_util';
+import { refusalText } from '../../core/http/refusal_text';
 import { ArchiveFormController } from '../../widgets/archive/archive_form_controller';
 import { errorText } from '../../utils/error_text';
-import { shownText } from '../../core/text_clip';
 import { ScreenState } from '../../core/screen/screen_state';
 
 /** Callers that take the saved archive's id as the result. */
@@ -51,7 +51,12 @@ const mark = (v: string) => (v === '' ? '(空)' : '(有)');
 export interface EditArchiveDeps {
   /** Closes the page with its result. */
   close: (result: unknown) => void;
+  /** Asks whether the changes may go; true lets the page close. */
+  askDiscard: () => Promise<boolean>;
 }
+
+/** The form as it stands: what a change of it changes. */
+const formShape = (c: ArchiveFormController): string => JSON.stringify([c.params.toJson(), c.params.tagName, c.displayTime]);
 
 export class EditArchivePageState extends ScreenState<EditArchiveDeps> {
   readonly formController = new ArchiveFormController(ArchiveParams.initial, '');
@@ -61,13 +66,24 @@ export class EditArchivePageState extends ScreenState<EditArchiveDeps> {
   /** The archive id, or null for a new archive. */
   readonly id: string | null;
   readonly source: string;
+  /** The form as loaded (or as a new archive starts); null until then. */
+  private _loadedShape: string | null = null;
+  /** Text was typed into the form (the name lives in the form's own field until the next action). */
+  typed = false;
 
   constructor(props: { id: string; source: string }, deps: EditArchiveDeps) {
     super(() => deps);
     this.id = props.id === '' ? null : props.id;
     this.source = props.source;
     this.isLoading = this.id !== null;
-    makeObservable<EditArchivePageState, '_setLoadError'>(this, { isLoading: observable, loadError: observable, _setLoading: action, _setLoadError: action });
+    makeObservable<EditArchivePageState, '_setLoadError'>(this, {
+      isLoading: observable,
+      loadError: observable,
+      typed: observable,
+      noteTyping: action,
+      _setLoading: action,
+      _setLoadError: action,
+    });
     console.log(`EditArchivePage initState: archiveId=${this.id ?? ''}, isLoading=${this.isLoading}`);
   }
 
@@ -112,10 +128,28 @@ export class EditArchivePageState extends ScreenState<EditArchiveDeps> {
   async _loadData(): Promise<void> {
     if (this.id !== null) {
       await this._loadArchiveData(this.id);
-      return;
+    } else {
+      this.formController.setTag('', '全部');
+      this._loadDefaultConfig();
     }
-    this.formController.setTag('', '全部');
-    this._loadDefaultConfig();
+    this._loadedShape = formShape(this.formController);
+  }
+
+  /** A key went into one of the form's text fields. */
+  noteTyping(): void {
+    this.typed = true;
+  }
+
+  /** The form differs from what was loaded. */
+  get hasChanges(): boolean {
+    if (this.loadError !== null || this._loadedShape === null) return false;
+    return this.typed || formShape(this.formController) !== this._loadedShape;
+  }
+
+  /** Leaving the page (back arrow, the phone's back, the edge swipe): changes are dropped only when the user says so. */
+  async confirmLeave(): Promise<boolean> {
+    if (!this.hasChanges || this.isLoading) return true;
+    return this.deps.askDiscard();
   }
 
   private _loadDefaultConfig(): void {
@@ -134,7 +168,7 @@ export class EditArchivePageState extends ScreenState<EditArchiveDeps> {
       if (!this._mounted) return;
       // Without the stored archive there is nothing to edit: saving the defaults would overwrite it.
       if (!result.success) {
-        this._setLoadError(result.msg ? shownText(result.msg) : LOAD_FAILED);
+        this._setLoadError(refusalText(result, LOAD_FAILED) ?? LOAD_FAILED);
         return;
       }
       if (!isJsonObject(result.data)) {
@@ -201,7 +235,8 @@ export class EditArchivePageState extends ScreenState<EditArchiveDeps> {
       if (result.success) {
         this.deps.close(ID_RESULT_SOURCES.has(this.source) ? (result.data == null ? '' : anyToText(result.data)) : true);
       } else {
-        SnackbarUtil.showError(result.msg || '保存失败');
+        const text = refusalText(result, '保存失败');
+        if (text !== null) SnackbarUtil.showError(text);
       }
     } catch (e) {
       console.log(`保存档案失败: ${errorText(e)}`);

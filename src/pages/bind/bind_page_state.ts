@@ -9,6 +9,13 @@ import { CodeCountdown } from '../../widgets/account/code_countdown';
 import { sessionIdOf, startAfterLogin, storeSession } from '../login';
 import { safeCallbackRoute } from './callback_url';
 import { errorText } from '../../utils/error_text';
+import { refusalText } from '../../core/http/refusal_text';
+
+/** The server's refusal as an information toast, when it gave a text (a 403 opened the login page). */
+function showRefusal(r: HttpResult): void {
+  const text = refusalText(r, '');
+  if (text) SnackbarUtil.showInfo(text);
+}
 
 export interface BindPageParams {
   wxInfoId: string;
@@ -115,8 +122,8 @@ export class BindPageState extends ScreenState<BindPageDeps> {
       if (r.success) {
         this.focusCode();
         this._countdown.start();
-      } else if (r.msg) {
-        SnackbarUtil.showInfo(r.msg);
+      } else {
+        showRefusal(r);
       }
     } catch (e) {
       console.log('发送验证码失败: ' + errorText(e));
@@ -151,7 +158,7 @@ export class BindPageState extends ScreenState<BindPageDeps> {
       closeOpen();
       if (this.disposed) return;
       if (!r.success || r.data === null) {
-        if (r.msg) SnackbarUtil.showInfo(r.msg);
+        showRefusal(r);
         return;
       }
       const sessionId = sessionIdOf(r.data);

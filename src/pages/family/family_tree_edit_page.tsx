@@ -10,7 +10,7 @@ import { AppDialog } from '../../widgets/common/app_dialog';
 import { FixedColors } from '../../widgets/common/fixed_colors';
 import { cssColor } from '../../core/theme/app_theme';
 import { _LightTheme } from '../../core/theme/app_colors';
-import { FamilyTreeEditState, NAME_MAX, OFFSPRING_MAX, PARENT_MAX, type MemberForm } from './family_tree_edit_state';
+import { FamilyTreeEditState, type MemberForm } from './family_tree_edit_state';
 import styles from './family_tree_edit_page.module.css';
 import type { FamilyTreeEditPageProps } from './routes';
 
@@ -53,14 +53,14 @@ function Picked({ value, hint }: { value: string; hint: string }) {
   );
 }
 
-const TextField = observer(function TextField({ state, field, label, max }: { state: FamilyTreeEditState; field: keyof MemberForm; label: string; max: number }) {
+/** The state refuses a text over its cap in characters (`maxLength` would count UTF-16 units). */
+const TextField = observer(function TextField({ state, field, label }: { state: FamilyTreeEditState; field: keyof MemberForm; label: string }) {
   return (
     <input
       className={styles.input}
       type="text"
       aria-label={label}
       placeholder="请输入姓名"
-      maxLength={max}
       value={state.form[field]}
       onChange={(e) => state.set(field, e.target.value)}
     />
@@ -114,19 +114,19 @@ export const FamilyTreeEditPage = observer(function FamilyTreeEditPage({ id }: F
               <Picked value={f.ziBei} hint="请选择" />
             </Row>
             <Row label="姓名">
-              <TextField state={state} field="name" label="姓名" max={NAME_MAX} />
+              <TextField state={state} field="name" label="姓名" />
             </Row>
             <Row label="性别">
               <AppRadio value={f.gender} options={GENDERS} width={122} {...LIGHT_RADIO} onChanged={(o) => state.set('gender', o.id)} />
             </Row>
             <Row label="父亲">
-              <TextField state={state} field="father" label="父亲" max={PARENT_MAX} />
+              <TextField state={state} field="father" label="父亲" />
             </Row>
             <Row label="母亲">
-              <TextField state={state} field="mother" label="母亲" max={PARENT_MAX} />
+              <TextField state={state} field="mother" label="母亲" />
             </Row>
             <Row label="子嗣">
-              <TextField state={state} field="offspring" label="子嗣" max={OFFSPRING_MAX} />
+              <TextField state={state} field="offspring" label="子嗣" />
             </Row>
             <Row label="是否健在">
               <AppRadio value={f.active} options={ALIVE} width={122} {...LIGHT_RADIO} onChanged={(o) => state.set('active', o.id)} />
@@ -141,7 +141,7 @@ export const FamilyTreeEditPage = observer(function FamilyTreeEditPage({ id }: F
             )}
           </div>
           <div className={styles.footer}>
-            <button type="button" className={styles.save} disabled={state.saving} onClick={() => void state.save()}>
+            <button type="button" className={styles.save} disabled={state.busy} onClick={() => void state.save()}>
               保存
             </button>
           </div>
@@ -157,7 +157,7 @@ export const FamilyTreeEditPage = observer(function FamilyTreeEditPage({ id }: F
       body={body}
       actionText={state.editMode ? '删除' : undefined}
       onActionTap={() => {
-        if (!state.deleting) void confirmDelete();
+        if (!state.busy) void confirmDelete();
       }}
     />
   );

@@ -4,8 +4,9 @@ import { ScreenState } from '../../core/screen/screen_state';
 import { Registry } from '../../core/registry';
 import { AppController } from '../../controllers/app_controller';
 import { FamilyApi } from '../../services/api/family_api';
-import type { HttpResult } from '../../models/http_result';
+import { HttpResult } from '../../models/http_result';
 import { SnackbarUtil } from '../../utils/snackbar_util';
+import { refusalText } from '../../core/http/refusal_text';
 import { errorText } from '../../utils/error_text';
 import { showSelectPickerDialog } from '../../widgets/chart_edit/select_picker_dialog';
 import { showSimpleDateTimePickerDialog } from '../../widgets/common/simple_datetime_picker_dialog';
@@ -120,8 +121,6 @@ export class FamilyTreeEditState extends ScreenState<FamilyTreeEditDeps> {
   readonly id: string;
   form: MemberForm = { ziBei: '', name: '', gender: '0', father: '', mother: '', offspring: '', active: '1', birthday: '', deathTime: '' };
   loading = false;
-  saving = false;
-  deleting = false;
   options: ZiBeiOption[] = [];
 
   constructor(id: string, deps: Partial<FamilyTreeEditDeps> = {}) {
@@ -130,8 +129,6 @@ export class FamilyTreeEditState extends ScreenState<FamilyTreeEditDeps> {
     makeObservable<FamilyTreeEditState, '_setOptions'>(this, {
       form: observable,
       loading: observable,
-      saving: observable,
-      deleting: observable,
       options: observableRef,
       set: action,
       _setOptions: action,
@@ -222,41 +219,49 @@ export class FamilyTreeEditState extends ScreenState<FamilyTreeEditDeps> {
     return body;
   }
 
+  /** A save or a delete is on its way: another tap does nothing. */
+  get busy(): boolean {
+    return this.isRunning('write');
+  }
+
   async save(): Promise<void> {
-    if (this.saving || this.deleting) return;
+    if (this.busy) return;
     const f = this.form;
     if (f.name.trim() === '') return this.deps.info('请填写姓名');
     if (f.ziBei === '') return this.deps.info('请选择字辈');
     if (f.birthday === '') return this.deps.info('请选择出生时间');
-    runInAction(() => (this.saving = true));
-    try {
-      const r = await this.guard(this.deps.save(this.body()));
-      if (r.success) {
-        console.log('保存族谱成功，准备返回族谱页');
-        this.deps.close(true);
-      } else {
-        this.deps.error(r.msg || '保存失败');
+    await this.exclusive('write', async () => {
+      try {
+        const r = await this.guard(this.deps.save(this.body()));
+        if (r.success) {
+          console.log('保存族谱成功，准备返回族谱页');
+          this.deps.close(true);
+        } else {
+          this._refused(r, '保存失败');
+        }
+      } catch (e) {
+        console.log(`保存族谱失败: ${errorText(e)}`);
+        this.deps.error('保存失败');
       }
-    } catch (e) {
-      console.log(`保存族谱失败: ${errorText(e)}`);
-      this.deps.error('保存失败');
-    } finally {
-      runInAction(() => (this.saving = false));
-    }
+    });
+  }
+
+  /** The requests go without the login check, so a 403 opened no login page: it is told like any refusal. */
+  private _refused(r: HttpResult, fallback: string): void {
+    this.deps.error(refusalText(r.code === 403 ? HttpResult.failure(r.msg) : r, fallback) ?? fallback);
   }
 
   async remove(): Promise<void> {
-    if (this.deleting || this.saving || !this.editMode) return;
-    runInAction(() => (this.deleting = true));
-    try {
-      const r = await this.guard(this.deps.remove(this.id));
-      if (r.success) this.deps.close(true);
-      else this.deps.error(r.msg || '删除失败');
-    } catch (e) {
-      console.log(`删除族谱失败: ${errorText(e)}`);
-      this.deps.error('删除失败');
-    } finally {
-      runInAction(() => (this.deleting = false));
-    }
+    if (!this.editMode) return;
+    await this.exclusive('write', async () => {
+      try {
+        const r = await this.guard(this.deps.remove(this.id));
+        if (r.success) this.deps.close(true);
+        else this._refused(r, '删除失败');
+      } catch (e) {
+        console.log(`删除族谱失败: ${errorText(e)}`);
+        this.deps.error('删除失败');
+      }
+    });
   }
 }

@@ -13,6 +13,7 @@ import { SnackbarUtil } from '../../utils/snackbar_util';
 import { CodeCountdown } from '../../widgets/account/code_countdown';
 import { sessionIdOf, startAfterLogin, storeSession, textField } from './login_completion';
 import { errorText } from '../../utils/error_text';
+import { refusalText } from '../../core/http/refusal_text';
 import { Routes } from '../../core/router/route_def';
 import { BindRoutes } from '../bind';
 import { H5Routes } from '../h5';
@@ -286,7 +287,8 @@ export class LoginPageState extends ScreenState {
         this._countdown.start();
       } else {
         this._stopSending();
-        if (r.msg) SnackbarUtil.showError('发送验证码失败，请稍后重试');
+        // the server's own text is not shown here, only whether it gave one
+        if (refusalText(r, '')) SnackbarUtil.showError('发送验证码失败，请稍后重试');
       }
     } catch (e) {
       console.log('发送验证码失败: ' + errorText(e));
@@ -324,7 +326,7 @@ export class LoginPageState extends ScreenState {
           await storeSession(sessionId);
           this._finish();
         }
-      } else if (r.msg && !this.disposed) {
+      } else if (refusalText(r, '') && !this.disposed) {
         SnackbarUtil.showError('登录失败，请稍后重试');
       }
     } catch (e) {

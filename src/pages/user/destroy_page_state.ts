@@ -6,6 +6,7 @@ import { ScreenState } from '../../core/screen/screen_state';
 import type { HttpResult } from '../../models/http_result';
 import { UserApi } from '../../services/api/user_api';
 import { SnackbarUtil } from '../../utils/snackbar_util';
+import { refusalText } from '../../core/http/refusal_text';
 import { errorText } from '../../utils/error_text';
 import { Routes } from '../../core/router/route_def';
 import { LoginRoutes } from '../login';
@@ -66,7 +67,8 @@ export class DestroyPageState extends ScreenState<DestroyPageDeps> {
     try {
       const r = await this.deps.logoff();
       if (!r.success) {
-        SnackbarUtil.showError(r.msg || '注销账号失败');
+        const text = refusalText(r, '注销账号失败');
+        if (text !== null) SnackbarUtil.showError(text);
         return;
       }
       if (this.disposed) return;

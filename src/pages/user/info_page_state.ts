@@ -1,5 +1,7 @@
 // State of the personal information page: nickname, gender, mobile, WeChat binding, logout.
-import { makeObservable, observable, action, runInAction } from 'mobx';
+import { makeObservable, observable, action, computed, runInAction } from 'mobx';
+import { refusalText } from '../../core/http/refusal_text';
+import { RecordSaver } from '../../core/save/record_saver';
 import { AuthController } from '../../controllers/auth_controller';
 import { Registry } from '../../core/registry';
 import { ScreenState } from '../../core/screen/screen_state';
@@ -11,7 +13,7 @@ import { SnackbarUtil } from '../../utils/snackbar_util';
 import { errorText } from '../../utils/error_text';
 import { Routes } from '../../core/router/route_def';
 import { LoginRoutes } from '../login';
-import { showConfirmDialog } from './confirm_dialog';
+import { askConfirm } from './user_widgets';
 import { UserRoutes } from './routes';
 
 export const GENDER_OPTIONS = [
@@ -33,7 +35,7 @@ export interface InfoPageDeps {
   confirm: ConfirmPrompt;
 }
 
-const defaultDeps = (): InfoPageDeps => ({ confirm: showConfirmDialog });
+const defaultDeps = (): InfoPageDeps => ({ confirm: askConfirm });
 
 function textOf(v: unknown): string {
   if (v === undefined || v === null) return '';
@@ -42,9 +44,13 @@ function textOf(v: unknown): string {
   return JSON.stringify(v);
 }
 
-export class InfoPageState extends ScreenState<InfoPageDeps> {
+/** What the page saves of the member: each change by itself. */
+export interface MemberProfile {
   nickname: string;
   gender: string;
+}
+
+export class InfoPageState extends ScreenState<InfoPageDeps> {
   mobile: string;
   wxNickname: string;
   weChatInstalled = false;
@@ -53,16 +59,22 @@ export class InfoPageState extends ScreenState<InfoPageDeps> {
   nicknameDraft = '';
 
   private readonly _wxAuth = new WeChatAuthRequest();
+  private readonly _profile: RecordSaver<MemberProfile>;
 
   constructor(fields: InfoPageFields, deps: Partial<InfoPageDeps> = {}) {
     super(defaultDeps, deps);
-    this.nickname = fields.nickname;
-    this.gender = fields.gender;
+    this._profile = new RecordSaver<MemberProfile>({
+      accepted: { nickname: fields.nickname, gender: fields.gender },
+      send: (change) => UserApi.updateMemberInfo({ ...change }),
+      fallback: '保存失败',
+      onRefused: (t) => SnackbarUtil.showError(t),
+      onAccepted: () => runInAction(() => (this.changed = true)),
+    });
     this.mobile = fields.mobile;
     this.wxNickname = fields.wxNickname;
     makeObservable(this, {
-      nickname: observable,
-      gender: observable,
+      nickname: computed,
+      gender: computed,
       mobile: observable,
       wxNickname: observable,
       weChatInstalled: observable,
@@ -70,6 +82,15 @@ export class InfoPageState extends ScreenState<InfoPageDeps> {
       nicknameDraft: observable,
       setNicknameDraft: action,
     });
+  }
+
+  /** The nickname shown: the accepted one, or the one on its way. */
+  get nickname(): string {
+    return this._profile.shown.nickname;
+  }
+
+  get gender(): string {
+    return this._profile.shown.gender;
   }
 
   /** Subscribes to WeChat's answers and checks whether WeChat is installed. */
@@ -101,38 +122,19 @@ export class InfoPageState extends ScreenState<InfoPageDeps> {
     this.setNicknameDraft(this.nickname);
   }
 
+  /** Saves the dialog's nickname as typed (not trimmed); a refusal shows the last accepted one again. */
   async modifyNickname(): Promise<void> {
     const text = this.nicknameDraft;
     if (text === '') {
       SnackbarUtil.showInfo('请输入昵称');
       return;
     }
-    try {
-      const r = await UserApi.updateMemberInfo({ nickname: text });
-      if (!r.success) return;
-      runInAction(() => {
-        this.nickname = text;
-        this.nicknameDraft = '';
-        this.changed = true;
-      });
-    } catch (e) {
-      console.log('修改昵称失败: ' + errorText(e));
-      SnackbarUtil.showError('修改昵称失败');
-    }
+    const outcome = await this._profile.save({ nickname: text });
+    if (outcome.accepted) this.setNicknameDraft('');
   }
 
   async changeGender(option: { id: string }): Promise<void> {
-    try {
-      const r = await UserApi.updateMemberInfo({ gender: option.id });
-      if (!r.success) return;
-      runInAction(() => {
-        this.gender = option.id;
-        this.changed = true;
-      });
-    } catch (e) {
-      console.log('修改性别失败: ' + errorText(e));
-      SnackbarUtil.showError('修改性别失败');
-    }
+    await this._profile.save({ gender: option.id });
   }
 
   async changeMobile(): Promise<void> {
@@ -194,7 +196,8 @@ export class InfoPageState extends ScreenState<InfoPageDeps> {
           this.changed = true;
         });
       } else {
-        SnackbarUtil.showError(r.msg || '微信绑定失败');
+        const text = refusalText(r, '微信绑定失败');
+        if (text !== null) SnackbarUtil.showError(text);
       }
     } catch (e) {
       console.log('微信绑定失败: ' + errorText(e));
@@ -209,7 +212,11 @@ export class InfoPageState extends ScreenState<InfoPageDeps> {
   async unBindWx(): Promise<void> {
     try {
       const r = await UserApi.unBindWx();
-      if (!r.success) return;
+      if (!r.success) {
+        const text = refusalText(r, '解绑微信失败');
+        if (text !== null) SnackbarUtil.showError(text);
+        return;
+      }
       runInAction(() => {
         this.wxNickname = '';
         this.changed = true;
@@ -228,7 +235,8 @@ export class InfoPageState extends ScreenState<InfoPageDeps> {
     try {
       const r = await UserApi.logout();
       if (!r.success) {
-        SnackbarUtil.showError(r.msg || '退出登录失败');
+        const text = refusalText(r, '退出登录失败');
+        if (text !== null) SnackbarUtil.showError(text);
         return;
       }
       if (this.disposed) return;

@@ -5,12 +5,19 @@ import { ScreenState } from '../../core/screen/screen_state';
 import type { HttpResult } from '../../models/http_result';
 import { UserApi } from '../../services/api/user_api';
 import { SnackbarUtil } from '../../utils/snackbar_util';
+import { refusalText } from '../../core/http/refusal_text';
 import { CodeCountdown } from '../../widgets/account/code_countdown';
 import { errorText } from '../../utils/error_text';
 import { Routes } from '../../core/router/route_def';
 import { UserRoutes } from './routes';
 
 export const SAVE_CLOSE_DELAY_MS = 500;
+
+/** The server's refusal as an error toast; without a message of its own, `fallback` (nothing when empty). */
+function showRefusal(r: HttpResult, fallback = ''): void {
+  const text = refusalText(r, fallback);
+  if (text) SnackbarUtil.showError(text);
+}
 
 abstract class MobileStepState extends ScreenState {
   code = '';
@@ -41,8 +48,8 @@ abstract class MobileStepState extends ScreenState {
       if (r.success) {
         this.focusCode();
         this.countdown.start();
-      } else if (r.msg) {
-        SnackbarUtil.showError(r.msg);
+      } else {
+        showRefusal(r);
       }
     } catch (e) {
       console.log('发送验证码失败: ' + errorText(e));
@@ -79,8 +86,8 @@ export class ModifyMobilePageState extends MobileStepState {
         // The certificate travels in memory, never in the route's URL.
         const result = await Routes.open(UserRoutes.newMobile, { cert });
         if (result === true) this._closeWithTrue();
-      } else if (r.msg) {
-        SnackbarUtil.showError(r.msg);
+      } else {
+        showRefusal(r);
       }
     } catch (e) {
       console.log('验证失败: ' + errorText(e));
@@ -117,7 +124,7 @@ export class NewMobilePageState extends MobileStepState {
         await new Promise((resolve) => this.setTimer(() => resolve(undefined), SAVE_CLOSE_DELAY_MS));
         this._closeWithTrue();
       } else {
-        SnackbarUtil.showError(r.msg || '修改手机号失败');
+        showRefusal(r, '修改手机号失败');
       }
     } catch (e) {
       console.log('修改手机号失败: ' + errorText(e));

@@ -181,13 +181,48 @@ describe('personal information', () => {
     expect(s.changed).toBe(true);
   });
 
-  it('a refused gender change keeps the old one and the page unchanged', async () => {
-    vi.spyOn(UserApi, 'updateMemberInfo').mockResolvedValue(refused('保存失败'));
+  it('a refused gender change keeps the old one, the page unchanged, and says why', async () => {
+    vi.spyOn(UserApi, 'updateMemberInfo').mockResolvedValue(refused('性别暂不可修改'));
     const s = page();
     await s.changeGender({ id: '0' });
     expect(s.gender).toBe('1');
     expect(s.changed).toBe(false);
-    expect(messages()).toEqual([]);
+    expect(messages()).toEqual(['性别暂不可修改']);
+  });
+
+  // The nickname first, the gender while it is on its way; the server answers them in turn.
+  it.each([
+    { first: true, second: true },
+    { first: true, second: false },
+    { first: false, second: true },
+    { first: false, second: false },
+  ])('two overlapping saves: first accepted $first, second accepted $second', async ({ first, second }) => {
+    const held = { nickname: fields.nickname, gender: fields.gender };
+    const answers: ((accept: boolean) => void)[] = [];
+    vi.spyOn(UserApi, 'updateMemberInfo').mockImplementation(
+      (p: Record<string, unknown>) =>
+        new Promise<HttpResult>((resolve) =>
+          answers.push((accept) => {
+            if (accept) Object.assign(held, p);
+            resolve(accept ? ok() : refused('暂不可修改'));
+          }),
+        ),
+    );
+    const s = page();
+    s.setNicknameDraft('新昵称');
+    const a = s.modifyNickname();
+    const b = s.changeGender({ id: '0' });
+    expect([s.nickname, s.gender]).toEqual(['新昵称', '0']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answers).toHaveLength(1);
+    answers[0](first);
+    await vi.advanceTimersByTimeAsync(0);
+    answers[1](second);
+    await Promise.all([a, b]);
+    expect({ nickname: s.nickname, gender: s.gender }).toEqual(held);
+    expect(vi.mocked(UserApi.updateMemberInfo).mock.calls.map((c) => c[0])).toEqual([{ nickname: '新昵称' }, { gender: '0' }]);
+    expect(s.changed).toBe(first || second);
+    expect(messages()).toEqual([first, second].filter((x) => !x).map(() => '暂不可修改'));
   });
 
   async function bindRequest(s: InfoPageState): Promise<string> {
@@ -244,13 +279,15 @@ describe('personal information', () => {
     expect(messages()).toEqual(['该微信已绑定其他账号', '微信绑定失败']);
   });
 
-  it('logout: a 403 shows its message; success clears the session and leaves only /login', async () => {
+  it('logout: a refusal shows its message, a 403 nothing; success clears the session and leaves only /login', async () => {
     localStorage.setItem('CapacitorStorage.sessionId', 'sess-1');
     void AppNavigator.toNamed('/info');
-    const logout = vi.spyOn(UserApi, 'logout').mockResolvedValue(refused('请先登录', 403));
+    const logout = vi.spyOn(UserApi, 'logout').mockResolvedValue(refused('请稍后再试'));
     const s = page();
     await s.askLogout();
-    expect(messages()).toEqual(['请先登录']);
+    logout.mockResolvedValue(refused('请先登录', 403));
+    await s.askLogout();
+    expect(messages()).toEqual(['请稍后再试']);
     logout.mockResolvedValue(ok());
     await s.askLogout();
     expect(localStorage.getItem('CapacitorStorage.sessionId')).toBeNull();

@@ -15,6 +15,8 @@ import {
   textLength,
   xiJiRoleMap,
   xiJiRoles,
+  wheelWindowStart,
+  WHEEL_WINDOW,
 } from './chart_edit_rules';
 
 const item = (title: string, wuXing: string, shiShen: string | null = null) => new XiJiItem(title, wuXing, `${wuXing}desc`, shiShen);
@@ -165,5 +167,23 @@ describe('profile option picker', () => {
     const capped = capText(text);
     expect(textLength(capped)).toBe(length);
     expect(text.startsWith(capped)).toBe(true);
+  });
+});
+
+describe('the window of a long wheel', () => {
+  it.each([
+    ['a short list is drawn whole', 0, 50, 49, 0],
+    ['the start of a long list', 0, 20_000, 0, 0],
+    ['well inside: the window stays', 0, 20_000, 80, 0],
+    ['near its end: it moves to centre the row', 0, 20_000, 100, 40],
+    ['near its start, with rows above: it moves up', 1000, 20_000, 1010, 950],
+    ['a jump far away', 0, 20_000, 15_000, 14_940],
+    ['the end of the list never leaves a short window', 0, 20_000, 19_999, 19_880],
+    ['at the last window the end is no edge', 19_880, 20_000, 19_990, 19_880],
+  ])('%s', (_name, start, total, index, want) => {
+    const got = wheelWindowStart(start, total, index);
+    expect(got).toBe(want);
+    expect(index).toBeGreaterThanOrEqual(got);
+    expect(index).toBeLessThan(got + Math.min(total, WHEEL_WINDOW));
   });
 });

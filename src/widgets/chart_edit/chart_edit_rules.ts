@@ -167,3 +167,21 @@ export function capText(text: string, max = TEXT_MAX): string {
 }
 
 export const textLength = (text: string): number => Array.from(text).length;
+
+// ---- long wheels ----
+
+/** Rows a wheel draws at once; a longer list is drawn as this window of it around the chosen row. */
+export const WHEEL_WINDOW = 120;
+/** The window moves once the chosen row comes this close to its edge (where the list goes on). */
+export const WHEEL_WINDOW_MARGIN = 20;
+
+/** The first row of the window for `index` of `total` rows, keeping `start` while `index` is well inside it. */
+export function wheelWindowStart(start: number, total: number, index: number, size = WHEEL_WINDOW): number {
+  if (total <= size) return 0;
+  const last = total - size;
+  const inside = index >= start && index < start + size;
+  const nearTop = start > 0 && index - start < WHEEL_WINDOW_MARGIN;
+  const nearEnd = start < last && start + size - 1 - index < WHEEL_WINDOW_MARGIN;
+  if (inside && !nearTop && !nearEnd) return start;
+  return Math.min(Math.max(index - Math.floor(size / 2), 0), last);
+}

@@ -5,6 +5,7 @@ import { XiJiItem } from '../../models/archive_info';
 import { GejuShishenPopup } from './geju_shishen_popup';
 import { QiangRuoPopup } from './qiang_ruo_popup';
 import { SelectPickerContent } from './select_picker_dialog';
+import { WHEEL_WINDOW } from './chart_edit_rules';
 import { XijiEditPopup } from './xiji_edit_popup';
 
 afterEach(cleanup);
@@ -257,5 +258,24 @@ describe('profile option picker', () => {
     render(<SelectPickerContent fieldKey="liuQin" currentValue={null} onDone={onDone} />);
     fireEvent.click(screen.getByText('取消'));
     expect(onDone).toHaveBeenCalledWith(null);
+  });
+
+  it('text mode starts from a draft, keeps each edit in it, and 取消 drops it', () => {
+    const draft = { value: '写了一半', keep: vi.fn<(v: string | null) => void>() };
+    render(<SelectPickerContent fieldKey="health" currentValue="良好" draft={draft} onDone={vi.fn()} />);
+    const box = screen.getByRole('textbox', { name: '健康情况' });
+    expect(box).toHaveProperty('value', '写了一半');
+    fireEvent.change(box, { target: { value: '写完了' } });
+    fireEvent.click(screen.getByText('取消'));
+    expect(draft.keep.mock.calls).toEqual([['写完了'], [null]]);
+  });
+
+  it('a long list is drawn as a window around the current row', () => {
+    const list = Array.from({ length: 5000 }, (_, i) => ({ text: `选项${i}`, value: `选项${i}` }));
+    const onDone = vi.fn();
+    render(<SelectPickerContent fieldKey="occupa" currentValue="选项3000" pickerList={list} onDone={onDone} />);
+    expect(document.querySelectorAll('.adm-picker-view-column-item').length).toBeLessThanOrEqual(WHEEL_WINDOW);
+    fireEvent.click(screen.getByText('确定'));
+    expect(onDone).toHaveBeenCalledWith('选项3000');
   });
 });

@@ -5,7 +5,7 @@ import { ScreenState } from '../../core/screen/screen_state';
 import type { HttpResult } from '../../models/http_result';
 import { InfoApi } from '../../services/api/info_api';
 import { errorText } from '../../utils/error_text';
-import { showCenterToast } from './center_toast';
+import { SnackbarUtil } from '../../utils/snackbar_util';
 import { RESTORED_TOAST } from './chart_edit_rules';
 
 export interface ChoiceSheetDeps {
@@ -16,14 +16,13 @@ export interface ChoiceSheetDeps {
 
 const defaultDeps = (): ChoiceSheetDeps => ({
   fetchExplain: (type, value) => InfoApi.getExplain({ type, data: value }),
-  toast: showCenterToast,
+  toast: (m) => SnackbarUtil.showInfo(m),
 });
 
 export class ChoiceSheetState extends ScreenState<ChoiceSheetDeps> {
   value: string;
   explain = '';
   loading = false;
-  private _token = 0;
 
   constructor(
     current: string | null | undefined,
@@ -62,28 +61,25 @@ export class ChoiceSheetState extends ScreenState<ChoiceSheetDeps> {
     this.deps.toast(RESTORED_TOAST);
   }
 
-  /** Only the newest request's reply is applied, and only while its option is still highlighted. */
+  /** Only the newest request's reply is applied. */
   private _fetch(value: string): void {
     const fetch = this.deps.fetchExplain;
-    const token = ++this._token;
-    if (value === '' || this._explainType === null || fetch === null) {
+    const type = this._explainType;
+    if (value === '' || type === null || fetch === null) {
+      this.supersede('explain');
       this.loading = false;
       return;
     }
     this.loading = true;
-    const current = () => token === this._token && this.value === value;
-    this.guard(fetch(this._explainType, value)).then(
+    this.latest('explain', () => fetch(type, value)).then(
       (r) =>
         runInAction(() => {
-          if (!current()) return;
           if (r.success && r.data !== null) this.explain = typeof r.data === 'string' ? r.data : JSON.stringify(r.data);
           this.loading = false;
         }),
       (e: unknown) => {
         console.log(`❌ 获取解释失败: ${errorText(e)}`);
-        runInAction(() => {
-          if (current()) this.loading = false;
-        });
+        runInAction(() => (this.loading = false));
       },
     );
   }

@@ -3,7 +3,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ScreenState } from '../../core/screen/screen_state';
 import type { XiJiItem } from '../../models/archive_info';
-import { showCenterToast } from './center_toast';
+import { SnackbarUtil } from '../../utils/snackbar_util';
 import { chooseForRole, confirmXiJi, itemsByTitle, RESTORED_TOAST, xiJiRoles } from './chart_edit_rules';
 
 export interface XijiEditResult {
@@ -15,7 +15,7 @@ export interface XijiEditDeps {
   toast: (message: string) => void;
 }
 
-const defaultDeps = (): XijiEditDeps => ({ toast: showCenterToast });
+const defaultDeps = (): XijiEditDeps => ({ toast: (m) => SnackbarUtil.showInfo(m) });
 
 export class XijiEditState extends ScreenState<XijiEditDeps> {
   readonly roles: readonly string[];

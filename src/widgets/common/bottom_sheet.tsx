@@ -1,10 +1,20 @@
-// A modal bottom sheet shown as a pop-up route: it slides up over a dimmed page, a tap on the dimmed
-// part or the system back closes it without a result.
+// A modal bottom sheet shown as a pop-up route: it slides up over a dimmed page; a tap on the dimmed
+// part, a downward drag of the sheet or the system back closes it without a result.
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppNavigator } from '../../core/router/navigator';
+import { installSheetDrag } from './bottom_sheet_drag';
 import styles from './bottom_sheet.module.css';
 
 export const SHEET_ANIMATION_MS = 250;
+
+/**
+ * What was typed in a sheet and not yet saved. The sheet starts from `value` and calls `keep` with every
+ * edit, whichever way it closes afterwards; its 取消 calls `keep(null)` (the draft is dropped).
+ */
+export interface SheetDraft<T> {
+  readonly value: T | null;
+  keep(value: T | null): void;
+}
 
 interface BottomSheetProps<T> {
   /** Closes the route with the result. */
@@ -30,10 +40,17 @@ function BottomSheet<T>({ onClosed, children, panelStyle, label }: BottomSheetPr
     },
     [onClosed],
   );
+  const panel = useRef<HTMLDivElement>(null);
+  const mask = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = panel.current;
+    if (!el) return;
+    return installSheetDrag(el, mask.current, () => close(undefined));
+  }, [close]);
   return (
     <div className={open ? `${styles.bottomSheet} ${styles.bottomSheetOpen}` : styles.bottomSheet}>
-      <div className={styles.bottomSheetMask} data-testid="bottom-sheet-mask" onClick={() => close(undefined)} />
-      <div className={styles.bottomSheetPanel} role="dialog" aria-modal="true" aria-label={label} style={panelStyle}>
+      <div ref={mask} className={styles.bottomSheetMask} data-testid="bottom-sheet-mask" onClick={() => close(undefined)} />
+      <div ref={panel} className={styles.bottomSheetPanel} role="dialog" aria-modal="true" aria-label={label} style={panelStyle}>
         {children(close)}
       </div>
     </div>

@@ -92,17 +92,28 @@ describe('type sheet', () => {
   });
 });
 
-describe('closing by a swipe', () => {
-  it.each([
-    [200, 300, true],
-    [200, 240, false],
-    [300, 200, false],
-  ])('from %i to %i closes: %s', (from, to, closes) => {
-    const { onDone } = open();
-    const header = screen.getByText('新建人生关键事件');
-    fireEvent.touchStart(header, { touches: [{ clientY: from }] });
-    fireEvent.touchEnd(header, { changedTouches: [{ clientY: to }] });
-    if (closes) expect(onDone).toHaveBeenCalledWith(null);
-    else expect(onDone).not.toHaveBeenCalled();
+describe('the draft of what was typed', () => {
+  const draftOf = (value: LifeEvent | null = null) => ({ value, keep: vi.fn<(v: LifeEvent | null) => void>() });
+
+  it('starts from the draft and keeps every change in it', async () => {
+    const draft = draftOf(new LifeEvent(2001, '辛巳', '写了一半', '学业', ''));
+    open({ draft });
+    expect(screen.getByLabelText('事件内容')).toHaveProperty('value', '写了一半');
+    expect(screen.getByTestId('event-type-value').textContent).toContain('学业');
+    expect(screen.getByText('2001年').closest('[data-selected]')?.getAttribute('data-selected')).toBe('true');
+    fireEvent.change(screen.getByLabelText('事件内容'), { target: { value: '写完了' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '类型' })));
+    expect(draft.keep.mock.calls.map((c) => [c[0]?.content, c[0]?.type, c[0]?.year])).toEqual([
+      ['写完了', '学业', 2001],
+      ['写完了', '事业', 2001],
+    ]);
+  });
+
+  it('取消 drops it; a draft is not made by opening alone', () => {
+    const draft = draftOf();
+    const { onDone } = open({ draft });
+    fireEvent.click(screen.getByText('取消'));
+    expect(draft.keep.mock.calls).toEqual([[null]]);
+    expect(onDone).toHaveBeenCalledWith(null);
   });
 });

@@ -59,6 +59,12 @@ export function confirmLifeEvent(
   return { ok: true, event: new LifeEvent(y.year, y.ganZhi, content, type, editItem?.id ?? '') };
 }
 
+/** What the dialog holds, kept as the draft when it is closed without 确定 or 取消. */
+export function draftEvent(type: string, years: readonly YearGanZhi[], index: number, content: string, editItem: LifeEvent | null): LifeEvent {
+  const y = years.length === 0 ? null : years[Math.min(Math.max(index, 0), years.length - 1)];
+  return new LifeEvent(y?.year ?? editItem?.year ?? 0, y?.ganZhi ?? editItem?.ganZhi ?? '', content, type, editItem?.id ?? '');
+}
+
 /** The text cut to the cap, counted in characters (a surrogate pair is one). */
 export function capContent(text: string, max = CONTENT_MAX): string {
   const chars = Array.from(text);
@@ -66,3 +72,26 @@ export function capContent(text: string, max = CONTENT_MAX): string {
 }
 
 export const contentLength = (text: string): number => Array.from(text).length;
+
+/**
+ * The events as one record of the saver: each under its own key, in the server's order; a change sets one
+ * key (an event saved) or puts null under it (an event deleted). A new event has a key of its own until
+ * the list is read again.
+ */
+export type EventBook = Readonly<Record<string, LifeEvent | null>>;
+
+/** The key of a listed event (its id; the position for one without). */
+export const eventKey = (e: LifeEvent, i: number): string => (e.id !== '' ? `e:${e.id}` : `i:${i}`);
+
+export function eventBookOf(events: readonly LifeEvent[]): EventBook {
+  const out: Record<string, LifeEvent> = {};
+  events.forEach((e, i) => (out[eventKey(e, i)] = e));
+  return out;
+}
+
+/** The events of a book in order, the deleted left out, each with its key. */
+export function bookEvents(book: EventBook): { key: string; event: LifeEvent }[] {
+  const out: { key: string; event: LifeEvent }[] = [];
+  for (const [key, event] of Object.entries(book)) if (event !== null) out.push({ key, event });
+  return out;
+}

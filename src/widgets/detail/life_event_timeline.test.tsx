@@ -5,10 +5,10 @@ import { LifeEventCard } from './life_event_timeline';
 
 afterEach(cleanup);
 
-const ev = (id: string, year: number, content = '内容') => new LifeEvent(year, '庚子', content, '事业', id);
+const ev = (id: string, year: number, content = '内容') => ({ key: `e:${id}`, event: new LifeEvent(year, '庚子', content, '事业', id) });
 
 describe('life-event card', () => {
-  it.each<[string, LifeEvent[], number, number]>([
+  it.each<[string, ReturnType<typeof ev>[], number, number]>([
     ['no events', [], 0, 0],
     ['a single event has no dashed line', [ev('1', 2020)], 1, 0],
     ['two events: one line from the first dot to the second', [ev('1', 2020), ev('2', 2021)], 2, 1],
@@ -29,6 +29,6 @@ describe('life-event card', () => {
     fireEvent.click(screen.getByRole('button', { name: '编辑2021年事件' }));
     fireEvent.click(screen.getByRole('button', { name: '删除2020年事件' }));
     expect(onEdit).toHaveBeenCalledWith(events[1]);
-    expect(onDelete).toHaveBeenCalledWith(events[0]);
+    expect(onDelete).toHaveBeenCalledWith('e:1');
   });
 });

@@ -82,14 +82,14 @@ export const InfoTabView = observer(function InfoTabView({ state, info }: { stat
       <EditCard
         title="格局"
         testId="geju-card"
-        value={info.geJu}
+        value={state.edits.geJu}
         explain={info.geJuExplain}
         onTap={() => void state.editGeJu()}
       />
       <EditCard
         title="十神组合"
         testId="shishen-card"
-        value={info.shiShenZuHe}
+        value={state.edits.shiShenZuHe}
         explain={info.shiShenZuHeExplain}
         onTap={() => void state.editShiShen()}
       />
@@ -312,7 +312,7 @@ const QiangRuoXiJiCard = observer(function QiangRuoXiJiCard({ state, info }: { s
       <div className={styles.editRowDivided}>
         <span className={styles.cardTitle}>强弱</span>
         <button type="button" className={styles.editTarget} aria-label="修改强弱" onClick={() => void state.editQiangRuo()}>
-          <span data-testid="qiangruo-value">{info.qiangRuo ?? ''}</span>
+          <span data-testid="qiangruo-value">{state.edits.qiangRuo ?? ''}</span>
           <Arrow />
         </button>
       </div>
@@ -323,9 +323,9 @@ const QiangRuoXiJiCard = observer(function QiangRuoXiJiCard({ state, info }: { s
           <Arrow />
         </button>
       </div>
-      {info.xiJiList !== null && (
+      {state.edits.xiJiList !== null && (
         <>
-          <XiJiTiles state={state} items={info.xiJiList} />
+          <XiJiTiles state={state} items={state.edits.xiJiList} />
           {info.xijiExplain !== null && info.xijiExplain !== '' && (
             <div className={styles.explain} data-testid="xiji-explain">
               {info.xijiExplain}

@@ -230,7 +230,7 @@ describe('edits', () => {
     await s.editQiangRuo();
     expect(host.handleQiangRuoChanged).not.toHaveBeenCalled();
     expect(deps.showError).toHaveBeenCalledWith(message);
-    expect(s.info?.qiangRuo).toBe('偏弱');
+    expect(s.edits.qiangRuo).toBe('偏弱');
   });
 
   it('a 403 shows nothing more (the login page is open)', async () => {
@@ -301,5 +301,43 @@ describe('edits', () => {
     await s.editXiJi();
     expect(host.handleXiJiChanged).not.toHaveBeenCalled();
     expect(deps.showError).toHaveBeenCalledWith('喜忌不可修改');
+  });
+});
+
+describe('two overlapping edits', () => {
+  // The strength first, the pattern while it is on its way; the server answers them in turn.
+  it.each([
+    { first: true, second: true },
+    { first: true, second: false },
+    { first: false, second: true },
+    { first: false, second: false },
+  ])('first accepted $first, second accepted $second', async ({ first, second }) => {
+    const held = { qiangRuo: '偏弱', geJu: '伤官格' };
+    const answers: ((accept: boolean) => void)[] = [];
+    const update = vi.fn(
+      (p: Record<string, unknown>) =>
+        new Promise<HttpResult>((resolve) =>
+          answers.push((accept) => {
+            if (accept) Object.assign(held, 'qiangRuo' in p ? { qiangRuo: p.qiangRuo } : { geJu: p.geJu });
+            resolve(accept ? ok(null) : failed('暂不可修改'));
+          }),
+        ),
+    );
+    const { s, host, deps } = setup(undefined, { updateQiangRuo: update });
+    s.start();
+    await flush();
+    const a = s.editQiangRuo();
+    const b = s.editGeJu();
+    await flush();
+    expect([s.edits.qiangRuo, s.edits.geJu]).toEqual(['强', '七杀格']);
+    // one request at a time
+    expect(answers).toHaveLength(1);
+    answers[0](first);
+    await flush();
+    answers[1](second);
+    await Promise.all([a, b]);
+    expect({ qiangRuo: s.edits.qiangRuo, geJu: s.edits.geJu }).toEqual(held);
+    expect(host.handleQiangRuoChanged).toHaveBeenCalledTimes([first, second].filter(Boolean).length);
+    expect(deps.showError).toHaveBeenCalledTimes([first, second].filter((x) => !x).length);
   });
 });

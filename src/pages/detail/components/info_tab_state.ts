@@ -1,7 +1,8 @@
 // State of the information tab: the record with its loads and silent merges, the highlighted 喜忌 tile,
-// the hidden-stem switch, and the four edits through the chart-edit sheets.
-import { action, compareStructural, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { ArchiveInfo } from '../../../models/archive_info';
+// the hidden-stem switch, and the four edits through the chart-edit sheets, saved through the record saver.
+import { action, compareStructural, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { RecordSaver } from '../../../core/save/record_saver';
+import { ArchiveInfo, type XiJiItem } from '../../../models/archive_info';
 import { HttpResult } from '../../../models/http_result';
 import { CommonApi } from '../../../services/api/common_api';
 import { InfoApi, type XiJiRoles } from '../../../services/api/info_api';
@@ -46,6 +47,21 @@ const defaultDeps = (): InfoTabDeps => ({
   showError: (m) => SnackbarUtil.showError(m),
 });
 
+/** What the tab's edits change: each saved by its own request. */
+export interface InfoEdits {
+  qiangRuo: string | null;
+  geJu: string | null;
+  shiShenZuHe: string | null;
+  xiJiList: readonly XiJiItem[] | null;
+}
+
+const editsOf = (info: ArchiveInfo | null): InfoEdits => ({
+  qiangRuo: info?.qiangRuo ?? null,
+  geJu: info?.geJu ?? null,
+  shiShenZuHe: info?.shiShenZuHe ?? null,
+  xiJiList: info?.xiJiList ?? null,
+});
+
 /** The record of a reply, or null for a failure, an absent `data` or a record that does not read. */
 function recordOf(r: HttpResult): ArchiveInfo | null {
   if (!r.success || r.data === null) return null;
@@ -68,13 +84,19 @@ export class InfoTabState extends DetailTabState<InfoTabDeps> {
   shiShenOptions: readonly string[] = [];
   /** The configuration's display mode, redrawn on change. */
   model: unknown;
-  /** Per kind of request: only the newest reply is applied. */
-  private _tokens = { load: 0, refresh: 0, explain: 0 };
+  private readonly _edits: RecordSaver<InfoEdits>;
 
   constructor(detail: DetailTabHost, deps: Partial<InfoTabDeps> = {}) {
     super(detail, defaultDeps, deps);
     this.model = detail.config?.model;
+    this._edits = new RecordSaver<InfoEdits>({
+      accepted: editsOf(null),
+      send: (change) => this._send(change),
+      fallback: '保存失败',
+      onRefused: (t) => this.deps.showError(t),
+    });
     makeObservable<InfoTabState, '_apply' | '_setLoading'>(this, {
+      edits: computed,
       info: observableRef,
       loading: observable,
       selectedWuXing: observable,
@@ -112,6 +134,11 @@ export class InfoTabState extends DetailTabState<InfoTabDeps> {
     else void silent();
   }
 
+  /** Strength, pattern, combination and 喜忌 as shown: the record's with the edits on their way. */
+  get edits(): InfoEdits {
+    return this._edits.shown;
+  }
+
   private _setLoading(on: boolean): void {
     this.loading = on;
   }
@@ -119,13 +146,14 @@ export class InfoTabState extends DetailTabState<InfoTabDeps> {
   private _apply(info: ArchiveInfo): void {
     this.info = info;
     this.selectedWuXing = info.xiJiList?.[0]?.wuXing ?? null;
+    this._edits.reset(editsOf(info));
   }
 
   /** Loads the record with the skeleton; a failure keeps what was shown (the retry panel without a record). */
   async load(): Promise<void> {
     const { archiveId, offsetHour } = this.detail;
-    const token = ++this._tokens.load;
-    this._tokens.refresh++;
+    // a full load makes the silent refreshes on their way meaningless
+    this.supersede('refresh');
     this._setLoading(true);
     if (archiveId === '') {
       this._setLoading(false);
@@ -133,12 +161,11 @@ export class InfoTabState extends DetailTabState<InfoTabDeps> {
     }
     let r: HttpResult;
     try {
-      r = await this.guard(this.deps.archiveInfo(archiveId, offsetHour));
+      r = await this.latest('load', () => this.deps.archiveInfo(archiveId, offsetHour));
     } catch (e) {
       console.log(`❌ InfoTabPage: 加载档案信息失败: ${errorText(e)}`);
       r = HttpResult.failure();
     }
-    if (token !== this._tokens.load) return;
     const info = recordOf(r);
     runInAction(() => {
       if (info !== null) this._apply(info);
@@ -150,17 +177,15 @@ export class InfoTabState extends DetailTabState<InfoTabDeps> {
   async refresh(xiJi: XiJiMap | null): Promise<void> {
     const { archiveId, offsetHour } = this.detail;
     if (archiveId === '') return;
-    const token = ++this._tokens.refresh;
     const roles: XiJiRoles = {};
     if (xiJi !== null) for (const k of ['xi', 'xiang', 'xian', 'chou', 'ji'] as const) if (typeof xiJi[k] === 'string') roles[k] = xiJi[k];
     let r: HttpResult;
     try {
-      r = await this.guard(this.deps.archiveInfo(archiveId, offsetHour, xiJi === null ? undefined : roles));
+      r = await this.latest('refresh', () => this.deps.archiveInfo(archiveId, offsetHour, xiJi === null ? undefined : roles));
     } catch (e) {
       console.log(`❌ InfoTabPage: 刷新档案信息失败: ${errorText(e)}`);
       return;
     }
-    if (token !== this._tokens.refresh) return;
     const fresh = recordOf(r);
     if (fresh === null) return;
     runInAction(() => {
@@ -192,10 +217,9 @@ export class InfoTabState extends DetailTabState<InfoTabDeps> {
   /** Highlights the tiles of `wuXing` and shows the server's explanation of it. */
   selectTile(wuXing: string): void {
     this.selectedWuXing = wuXing;
-    const token = ++this._tokens.explain;
-    void this.guard(this.deps.getExplain({ type: 'xiJi', data: wuXing })).then(
+    void this.latest('explain', () => this.deps.getExplain({ type: 'xiJi', data: wuXing })).then(
       (r) => {
-        if (token !== this._tokens.explain || this.selectedWuXing !== wuXing || !r.success || this.info === null) return;
+        if (this.selectedWuXing !== wuXing || !r.success || this.info === null) return;
         const text = r.data === null ? '' : typeof r.data === 'string' ? r.data : JSON.stringify(r.data);
         runInAction(() => {
           if (this.info !== null) this.info = withXijiExplain(this.info, text);
@@ -210,55 +234,46 @@ export class InfoTabState extends DetailTabState<InfoTabDeps> {
   async editQiangRuo(): Promise<void> {
     const info = this.info;
     if (info === null) return;
-    const v = await this.guard(this.deps.showQiangRuo(info.defaultQiangRuo, info.qiangRuo));
+    const v = await this.guard(this.deps.showQiangRuo(info.defaultQiangRuo, this.edits.qiangRuo));
     if (v === undefined) return;
-    await this._save(this.deps.updateQiangRuo({ archiveId: this.detail.archiveId, qiangRuo: v }), () => this.detail.handleQiangRuoChanged());
+    if ((await this._edits.save({ qiangRuo: v })).accepted) this.detail.handleQiangRuoChanged();
   }
 
   async editGeJu(): Promise<void> {
     const info = this.info;
     if (info === null) return;
-    const v = await this.guard(this.deps.showGejuShishen(GE_JU_OPTIONS, info.defaultGeJu, info.geJu, 'geju'));
+    const v = await this.guard(this.deps.showGejuShishen(GE_JU_OPTIONS, info.defaultGeJu, this.edits.geJu, 'geju'));
     if (v === undefined) return;
-    await this._save(this.deps.updateQiangRuo({ archiveId: this.detail.archiveId, geJu: v }), () => this.detail.handleQiangRuoChanged());
+    if ((await this._edits.save({ geJu: v })).accepted) this.detail.handleQiangRuoChanged();
   }
 
   async editShiShen(): Promise<void> {
     const info = this.info;
     if (info === null) return;
-    const v = await this.guard(this.deps.showGejuShishen(this.shiShenOptions, info.defaultShiShenZuHe, info.shiShenZuHe, 'shishen'));
+    const v = await this.guard(this.deps.showGejuShishen(this.shiShenOptions, info.defaultShiShenZuHe, this.edits.shiShenZuHe, 'shishen'));
     if (v === undefined) return;
-    await this._save(this.deps.updateShiShen({ archiveId: this.detail.archiveId, shiShenZuHe: v }), () => this.detail.handleQiangRuoChanged());
+    if ((await this._edits.save({ shiShenZuHe: v })).accepted) this.detail.handleQiangRuoChanged();
   }
 
   async editXiJi(): Promise<void> {
     const info = this.info;
     if (info === null) return;
-    const r: XijiEditResult | undefined = await this.guard(this.deps.showXiJi(info.xiJiList, info.defaultXiJiList, this.detail.isMingRen));
+    const r: XijiEditResult | undefined = await this.guard(this.deps.showXiJi(this.edits.xiJiList, info.defaultXiJiList, this.detail.isMingRen));
     if (r === undefined) return;
     const map = xiJiRoleMap(r.xiJiList);
     if (!r.updateArchive) {
       this.detail.handleXiJiChanged(map, false);
       return;
     }
-    await this._save(this.deps.updateXiJi({ archiveId: this.detail.archiveId, ...map }), () => this.detail.handleXiJiChanged(map, true));
+    if ((await this._edits.save({ xiJiList: r.xiJiList })).accepted) this.detail.handleXiJiChanged(map, true);
   }
 
-  /** A save counts only when the reply says success; otherwise the shown value stays and the message shows. */
-  private async _save(request: Promise<HttpResult>, saved: () => void): Promise<void> {
-    let r: HttpResult;
-    try {
-      r = await request;
-    } catch (e) {
-      console.log(`❌ InfoTabPage: 保存失败: ${errorText(e)}`);
-      r = HttpResult.failure('保存失败');
-    }
-    if (r.success) {
-      saved();
-      return;
-    }
-    console.log(`❌ InfoTabPage: 保存失败 code=${r.code}`);
-    // a 403 has already opened the login page
-    if (r.code !== 403) this.deps.showError(r.msg !== '' ? r.msg : '保存失败');
+  /** One edit, by the request that stores it. */
+  private _send(change: Partial<InfoEdits>): Promise<HttpResult> {
+    const archiveId = this.detail.archiveId;
+    if ('qiangRuo' in change) return this.deps.updateQiangRuo({ archiveId, qiangRuo: change.qiangRuo });
+    if ('geJu' in change) return this.deps.updateQiangRuo({ archiveId, geJu: change.geJu });
+    if ('shiShenZuHe' in change) return this.deps.updateShiShen({ archiveId, shiShenZuHe: change.shiShenZuHe });
+    return this.deps.updateXiJi({ archiveId, ...xiJiRoleMap(change.xiJiList ?? []) });
   }
 }

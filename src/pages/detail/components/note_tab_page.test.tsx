@@ -49,6 +49,11 @@ describe('notes tab view', () => {
     await shown(() => Promise.resolve(ok({ xiJiList: [], occupa: '', qiangRuo: '偏弱' })));
     expect(screen.getByTestId('element-boxes').children).toHaveLength(0);
     expect(screen.getByTestId('note-qiangruo-value').textContent).toBe('偏弱');
+    // the profile rows are drawn from their first opening on
+    expect(screen.queryByTestId('note-occupa-value')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '展开其他信息' }));
     expect(screen.getByTestId('note-occupa-value').textContent).toBe('请选择');
+    fireEvent.click(screen.getByRole('button', { name: '收起其他信息' }));
+    expect(screen.getByTestId('note-occupa-value')).toBeTruthy();
   });
 });

@@ -1,8 +1,10 @@
 // The notes tab 笔记: the luck board, the note card (strength, 喜忌, pattern and six profile fields) and
 // the life-event timeline with its add bar.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useScreenState } from '../../../core/screen/use_screen_state';
+import { clipText } from '../../../core/text_clip';
+import { TEXT_MAX } from '../../../widgets/chart_edit/chart_edit_rules';
 import { AppTheme, cssColor } from '../../../core/theme/app_theme';
 import type { XiJiItem } from '../../../models/archive_info';
 import { getWxColor } from '../../../utils/color_util';
@@ -47,7 +49,7 @@ export const NoteTabView = observer(function NoteTabView({ state }: { state: Not
           onLiunianTap={(row, col) => console.log(`点击流年: row=${row}, col=${col}`)}
         />
         <NoteCard state={state} />
-        <LifeEventCard events={state.events} onEdit={(e) => void state.openEventDialog(e)} onDelete={(e) => void state.deleteEvent(e)} />
+        <LifeEventCard events={state.events} onEdit={(item) => void state.openEventDialog(item)} onDelete={(key) => void state.deleteEvent(key)} />
       </div>
       <LifeEventAddBar busy={state.eventBusy} onAdd={() => void state.openEventDialog(null)} />
     </div>
@@ -58,11 +60,25 @@ function Arrow({ size }: { size: number }) {
   return <AppImage path="assets/icons/right_icon.png" width={size} height={size} className={styles.arrow} />;
 }
 
+/**
+ * UTF-16 units a row lays out: more than its lines hold, or, for a free text, the longest text the editors
+ * take even when every character is a pair. A server's longer text ends in "…".
+ */
+const LINE_TEXT_SHOWN = 100;
+const FREE_TEXT_SHOWN = 2 * TEXT_MAX;
+
 /** A tappable form row: label, value or hint, arrow. */
 function FormRow(props: { label: string; labelWidth: number; value: string | null; hint: string; lines?: number; onTap: () => void; testId: string; children?: ReactNode }) {
   const shown = props.value !== null && props.value !== '';
+  const text = shown ? clipText(props.value ?? '', props.lines === undefined ? FREE_TEXT_SHOWN : LINE_TEXT_SHOWN) : props.hint;
   return (
-    <button type="button" className={styles.formRow} onClick={props.onTap} data-testid={props.testId} aria-label={props.label}>
+    <button
+      type="button"
+      className={props.lines === undefined ? `${styles.formRow} ${styles.topLabel}` : styles.formRow}
+      onClick={props.onTap}
+      data-testid={props.testId}
+      aria-label={props.label}
+    >
       <span className={styles.formLabel} style={{ width: props.labelWidth }}>
         {props.label}
       </span>
@@ -71,7 +87,7 @@ function FormRow(props: { label: string; labelWidth: number; value: string | nul
         style={props.lines === undefined ? undefined : { WebkitLineClamp: props.lines, display: '-webkit-box', WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         data-testid={`${props.testId}-value`}
       >
-        {shown ? props.value : props.hint}
+        {text}
       </span>
       <Arrow size={13} />
     </button>
@@ -98,11 +114,14 @@ const ElementBoxes = observer(function ElementBoxes({ list }: { list: readonly X
 });
 
 const NoteCard = observer(function NoteCard({ state }: { state: NoteTabState }) {
-  const n = state.note;
+  const n = state.profile;
+  // the profile rows are laid out from their first opening on, not while they have never been shown
+  const [rowsDrawn, setRowsDrawn] = useState(state.expanded);
+  if (state.expanded && !rowsDrawn) setRowsDrawn(true);
   return (
     <section className={styles.card} data-testid="note-card">
       <div className={`${styles.bordered} ${styles.strengthRow}`}>
-        <FormRow label="强弱" labelWidth={70} value={n.qiangRuo} hint="请选择" onTap={() => void state.editQiangRuo()} testId="note-qiangruo" />
+        <FormRow label="强弱" labelWidth={70} value={n.qiangRuo} hint="请选择" lines={1} onTap={() => void state.editQiangRuo()} testId="note-qiangruo" />
       </div>
       <div className={styles.xijiHeader}>
         <span className={styles.formLabel}>喜忌</span>
@@ -117,7 +136,7 @@ const NoteCard = observer(function NoteCard({ state }: { state: NoteTabState }) 
       </div>
       <div className={`${styles.expander} ${state.expanded ? styles.expanderOpen : ''}`}>
         <div className={styles.expanderInner} aria-hidden={!state.expanded}>
-          {PROFILE_FIELDS.map((f) => (
+          {rowsDrawn && PROFILE_FIELDS.map((f) => (
             <div key={f.key} className={styles.profileRow}>
               <FormRow
                 label={f.label}

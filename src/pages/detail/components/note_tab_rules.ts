@@ -1,7 +1,8 @@
 // The notes tab's pure parts: which loads a change of the detail screen's values asks for, the luck
 // board's lists from the board reply, the widths of the element boxes, the dictionary as the pickers
 // take it, and the element keys of a note request.
-import type { NoteBoardResponse } from '../../../models/note_models';
+import type { XiJiItem } from '../../../models/archive_info';
+import type { NoteBoardResponse, NoteFormData } from '../../../models/note_models';
 import { getColorMaps } from '../../../utils/color_util';
 import { buildBoardInputs, parseBoardColor, type GanZhiDisplayItem, type NoteBoardInputs } from '../../../widgets/detail/note_board_model';
 import { XI_JI_ROLE_KEYS, type XiJiRoleKey } from '../../../widgets/chart_edit/chart_edit_rules';
@@ -109,3 +110,46 @@ export const PROFILE_FIELDS = [
 ] as const;
 
 export type ProfileKey = (typeof PROFILE_FIELDS)[number]['key'];
+
+/** What the notes tab saves: the note's nine keys, and the strength, pattern and elements of the archive. */
+export interface NoteRecord {
+  occupa: string | null;
+  educa: string | null;
+  wealth: string | null;
+  marriage: string | null;
+  health: string | null;
+  liuQin: string | null;
+  xiShen: string | null;
+  jiShen: string | null;
+  geJu: string | null;
+  qiangRuo: string | null;
+  xiJiList: readonly XiJiItem[] | null;
+}
+
+export const noteRecordOf = (n: NoteFormData): NoteRecord => ({
+  occupa: n.occupa,
+  educa: n.educa,
+  wealth: n.wealth,
+  marriage: n.marriage,
+  health: n.health,
+  liuQin: n.liuQin,
+  xiShen: n.xiShen,
+  jiShen: n.jiShen,
+  geJu: n.geJu,
+  qiangRuo: n.qiangRuo,
+  xiJiList: n.xiJiList,
+});
+
+/** The body of a note save: the nine keys of `r`, absent values as null. */
+export const noteSaveBody = (archiveId: string, r: NoteRecord): Record<string, unknown> => ({
+  archiveId,
+  occupa: r.occupa,
+  educa: r.educa,
+  wealth: r.wealth,
+  marriage: r.marriage,
+  health: r.health,
+  liuQin: r.liuQin,
+  xiShen: r.xiShen,
+  jiShen: r.jiShen,
+  geJu: r.geJu,
+});

@@ -3,7 +3,7 @@ import { XiJiItem } from '../../../models/archive_info';
 import { HttpResult } from '../../../models/http_result';
 import { LifeEvent, YearGanZhi } from '../../../models/note_models';
 import { FakeDetailTabHost } from '../fake_detail_tab_host';
-import { NOTE_NOT_LOADED, NoteTabState, type NoteTabDeps } from './note_tab_state';
+import { EVENTS_TAKEN, NOTE_NOT_LOADED, NoteTabState, type NoteTabDeps } from './note_tab_state';
 
 const ok = (data: unknown): HttpResult => new HttpResult(200, data, true, '');
 const refused = (msg = ''): HttpResult => new HttpResult(500, null, false, msg);
@@ -69,6 +69,13 @@ describe('first load', () => {
     expect(deps.eventList).toHaveBeenCalledTimes(2);
   });
 
+  it('of an outsized event list the timeline takes the first part', async () => {
+    const many = Array.from({ length: EVENTS_TAKEN + 5 }, (_, i) => ({ ...EVENTS[0], id: i + 1 }));
+    const { s } = await started({ eventList: vi.fn(() => Promise.resolve(ok(many))) });
+    expect(s.events).toHaveLength(EVENTS_TAKEN);
+    expect(s.events.at(-1)?.event.id).toBe(String(EVENTS_TAKEN));
+  });
+
   it('an event list reply without a list empties the timeline', async () => {
     const { s } = await started({ eventList: vi.fn(() => Promise.resolve(ok({ rows: [] }))) });
     expect(s.events).toEqual([]);
@@ -108,7 +115,7 @@ describe('profile fields', () => {
     const { s, deps } = await started({ dict });
     await s.editField('educa');
     expect(dict).toHaveBeenCalledTimes(2);
-    expect(deps.pick).toHaveBeenCalledWith('本科', 'educa', undefined);
+    expect(deps.pick).toHaveBeenCalledWith('本科', 'educa', undefined, undefined);
   });
 
   it('refuses to save before a note has loaded', async () => {
@@ -123,8 +130,8 @@ describe('profile fields', () => {
     const { s, deps } = await started();
     await s.editField('occupa');
     expect(deps.dict).toHaveBeenCalledTimes(1);
-    expect(deps.pick).toHaveBeenCalledWith('程序员', 'occupa', [{ text: '教师', value: '教师' }]);
-    expect(s.note.occupa).toBe('教师');
+    expect(deps.pick).toHaveBeenCalledWith('程序员', 'occupa', [{ text: '教师', value: '教师' }], undefined);
+    expect(s.profile.occupa).toBe('教师');
     expect(deps.saveNote).toHaveBeenCalledWith({ archiveId: '1001', ...NOTE, occupa: '教师', qiangRuo: undefined });
   });
 
@@ -135,8 +142,8 @@ describe('profile fields', () => {
   ])('a refused save brings the old value back %s', async (_name, reply, message) => {
     const { s, deps } = await started({ saveNote: vi.fn(() => Promise.resolve(reply)), pick: vi.fn(() => Promise.resolve<string | undefined>('')) });
     await s.editField('health');
-    expect(deps.pick).toHaveBeenCalledWith('良好', 'health', undefined);
-    expect(s.note.health).toBe('良好');
+    expect(deps.pick).toHaveBeenCalledWith('良好', 'health', undefined, expect.anything());
+    expect(s.profile.health).toBe('良好');
     if (message === null) expect(deps.showError).not.toHaveBeenCalled();
     else expect(deps.showError).toHaveBeenCalledWith(message);
   });
@@ -144,7 +151,7 @@ describe('profile fields', () => {
   it('a closed sheet changes and sends nothing', async () => {
     const { s, deps } = await started({ pick: vi.fn(() => Promise.resolve(undefined)) });
     await s.editField('marriage');
-    expect(s.note.marriage).toBe('未婚');
+    expect(s.profile.marriage).toBe('未婚');
     expect(deps.saveNote).not.toHaveBeenCalled();
   });
 });
@@ -154,7 +161,7 @@ describe('strength, pattern and elements', () => {
     const host = new FakeDetailTabHost({ archiveId: '1001' });
     let seen: string | null = null;
     const { s, deps } = await started({}, host);
-    host.handleQiangRuoChanged.mockImplementation(() => (seen = s.note.geJu));
+    host.handleQiangRuoChanged.mockImplementation(() => (seen = s.profile.geJu));
     await s.editGeJu();
     expect(deps.showGeju).toHaveBeenCalledWith(['七杀格'], null, '正官格', 'geju');
     expect(deps.updateQiangRuo).toHaveBeenCalledWith({ archiveId: '1001', geJu: '七杀格' });
@@ -169,7 +176,7 @@ describe('strength, pattern and elements', () => {
     await s[method]();
     expect(host.handleQiangRuoChanged).not.toHaveBeenCalled();
     expect(deps.showError).toHaveBeenCalledWith('不可修改');
-    expect([s.note.qiangRuo, s.note.geJu]).toEqual(['偏弱', '正官格']);
+    expect([s.profile.qiangRuo, s.profile.geJu]).toEqual(['偏弱', '正官格']);
   });
 
   it.each([
@@ -187,43 +194,157 @@ describe('strength, pattern and elements', () => {
 });
 
 describe('life events', () => {
-  it('a saved event reloads the list', async () => {
+  it('a saved event shows at once and the list is read again', async () => {
     const typed = new LifeEvent(2018, '戊戌', '入学', '学业', '');
-    const { s, deps } = await started({ showEventDialog: vi.fn(() => Promise.resolve<LifeEvent | undefined>(typed)) });
+    let answer!: (r: HttpResult) => void;
+    const saveEvent = vi.fn(() => new Promise<HttpResult>((r) => (answer = r)));
+    const { s, deps } = await started({ showEventDialog: vi.fn(() => Promise.resolve<LifeEvent | undefined>(typed)), saveEvent });
     await s.openEventDialog(null);
-    expect(deps.showEventDialog).toHaveBeenCalledWith([{ text: '学业', value: '学业' }], [new YearGanZhi(2018, '戊戌', 1, null)], null, null);
+    expect(deps.showEventDialog).toHaveBeenCalledWith([{ text: '学业', value: '学业' }], [new YearGanZhi(2018, '戊戌', 1, null)], null, expect.anything());
     expect(deps.saveEvent).toHaveBeenCalledWith({ archiveId: '1001', year: 2018, ganZhi: '戊戌', content: '入学', type: '学业', id: '' });
+    expect(s.events.map((e) => e.event.content)).toEqual(['考学', '入学']);
+    answer(ok(null));
+    await flush();
     expect(deps.eventList).toHaveBeenCalledTimes(2);
-  });
-
-  it('a refused save opens the dialog again with what was typed', async () => {
-    const edit = new LifeEvent(2018, '戊戌', '考学', '学业', '1');
-    const typed = new LifeEvent(2018, '戊戌', '改过的内容', '事业', '1');
-    const showEventDialog = vi.fn().mockReturnValueOnce(Promise.resolve(typed)).mockReturnValueOnce(Promise.resolve(undefined));
-    const { s, deps } = await started({ showEventDialog, saveEvent: vi.fn(() => Promise.resolve(refused('内容过长'))) });
-    await s.openEventDialog(edit);
-    expect(deps.showError).toHaveBeenCalledWith('内容过长');
-    expect(showEventDialog).toHaveBeenCalledTimes(2);
-    expect(showEventDialog.mock.calls[1]).toEqual([expect.anything(), expect.anything(), edit, typed]);
-    expect(deps.eventList).toHaveBeenCalledTimes(1);
   });
 
   it('opens the dialog without years when they cannot be loaded', async () => {
     const { s, deps } = await started({ eventYear: vi.fn(() => Promise.resolve(refused())) });
     await s.openEventDialog(null);
-    expect(deps.showEventDialog).toHaveBeenCalledWith(expect.anything(), [], null, null);
+    expect(deps.showEventDialog).toHaveBeenCalledWith(expect.anything(), [], null, expect.anything());
   });
 
   it.each<[string, boolean, HttpResult, number, string | null]>([
     ['confirmed', true, ok(null), 1, null],
     ['cancelled', false, ok(null), 0, null],
     ['refused', true, refused(''), 1, '删除失败'],
+    ['refused with a message', true, refused('事件已锁定'), 1, '事件已锁定'],
   ])('a delete %s', async (_name, yes, reply, deletes, message) => {
     const { s, deps } = await started({ confirmDelete: vi.fn(() => Promise.resolve(yes)), deleteEvent: vi.fn(() => Promise.resolve(reply)) });
-    await s.deleteEvent(new LifeEvent(2018, '戊戌', '', '学业', '1'));
+    await s.deleteEvent(s.events[0].key);
     expect(deps.deleteEvent).toHaveBeenCalledTimes(deletes);
+    if (deletes) expect(deps.deleteEvent).toHaveBeenCalledWith({ id: '1' });
     expect(deps.eventList).toHaveBeenCalledTimes(reply.success && yes ? 2 : 1);
+    expect(s.events).toHaveLength(reply.success && yes ? 0 : 1);
     if (message !== null) expect(deps.showError).toHaveBeenCalledWith(message);
     else expect(deps.showError).not.toHaveBeenCalled();
+  });
+
+  // An edit of the listed event, then its delete while the edit is on its way; the server answers in turn.
+  it.each([
+    { first: true, second: true },
+    { first: true, second: false },
+    { first: false, second: true },
+    { first: false, second: false },
+  ])('an edit, then a delete: first accepted $first, second accepted $second', async ({ first, second }) => {
+    let held = [...EVENTS];
+    const answers: ((accept: boolean) => void)[] = [];
+    const server = <T,>(apply: () => T) =>
+      new Promise<HttpResult>((resolve) =>
+        answers.push((accept) => {
+          if (accept) apply();
+          resolve(accept ? ok(null) : refused('事件暂不可修改'));
+        }),
+      );
+    const typed = new LifeEvent(2018, '戊戌', '考研', '学业', '1');
+    const { s, deps } = await started({
+      showEventDialog: vi.fn(() => Promise.resolve<LifeEvent | undefined>(typed)),
+      saveEvent: vi.fn(() => server(() => (held = [{ ...EVENTS[0], content: '考研' }]))),
+      deleteEvent: vi.fn(() => server(() => (held = []))),
+      eventList: vi.fn(() => Promise.resolve(ok(held))),
+    });
+    const key = s.events[0].key;
+    await s.openEventDialog(s.events[0]);
+    expect(s.events.map((e) => e.event.content)).toEqual(['考研']);
+    const removing = s.deleteEvent(key);
+    await flush();
+    expect(s.events).toEqual([]);
+    // one request at a time
+    expect(answers).toHaveLength(1);
+    answers[0](first);
+    await flush();
+    answers[1](second);
+    await removing;
+    await flush();
+    expect(s.events.map((e) => e.event.content)).toEqual(held.map((e) => e.content));
+    expect(deps.showError).toHaveBeenCalledTimes([first, second].filter((x) => !x).length);
+  });
+});
+
+describe('typing kept as a draft', () => {
+  /** A sheet that types `text` and closes beside itself, or (with `confirm`) returns it. */
+  const typing = (text: string, how: 'beside' | 'cancel' | 'confirm') =>
+    vi.fn((_current: unknown, _key: unknown, _list: unknown, draft?: { value: string | null; keep: (v: string | null) => void }) => {
+      draft?.keep(text);
+      if (how === 'cancel') draft?.keep(null);
+      return Promise.resolve(how === 'confirm' ? text : undefined);
+    });
+
+  it.each<[string, 'beside' | 'cancel' | 'confirm', HttpResult, string | null]>([
+    ['closed beside the sheet: kept', 'beside', ok(null), '偶有失眠'],
+    ['cancelled: dropped', 'cancel', ok(null), null],
+    ['saved: dropped', 'confirm', ok(null), null],
+    ['refused: kept', 'confirm', refused(''), '偶有失眠'],
+  ])('%s', async (_name, how, reply, next) => {
+    const { s, deps } = await started({ pick: typing('偶有失眠', how), saveNote: vi.fn(() => Promise.resolve(reply)) });
+    await s.editField('health');
+    const pick = vi.mocked(deps.pick);
+    pick.mockImplementation(() => Promise.resolve(undefined));
+    await s.editField('health');
+    expect(pick.mock.calls[1][3]?.value ?? null).toBe(next);
+  });
+
+  it('an event typed and closed beside the dialog opens again as typed', async () => {
+    const typed = new LifeEvent(2018, '戊戌', '搬家', '迁居', '');
+    const showEventDialog = vi.fn((_t: unknown, _y: unknown, _e: unknown, draft?: { value: LifeEvent | null; keep: (v: LifeEvent | null) => void }) => {
+      draft?.keep(typed);
+      return Promise.resolve<LifeEvent | undefined>(undefined);
+    });
+    const { s } = await started({ showEventDialog });
+    await s.openEventDialog(null);
+    await s.openEventDialog(null);
+    expect(showEventDialog.mock.calls[1][3]?.value).toBe(typed);
+    await s.openEventDialog(s.events[0]);
+    expect(showEventDialog.mock.calls[2][3]?.value).toBeNull();
+  });
+});
+
+describe('two overlapping profile saves', () => {
+  // 健康情况 first, 六亲情况 while it is on its way; the server answers them in turn.
+  it.each([
+    { first: true, second: true },
+    { first: true, second: false },
+    { first: false, second: true },
+    { first: false, second: false },
+  ])('first accepted $first, second accepted $second', async ({ first, second }) => {
+    let held: Record<string, unknown> = { ...NOTE };
+    const posts: { body: Record<string, unknown>; answer: (accept: boolean) => void }[] = [];
+    const saveNote = vi.fn(
+      (body: Record<string, unknown>) =>
+        new Promise<HttpResult>((resolve) =>
+          posts.push({
+            body,
+            answer: (accept) => {
+              if (accept) held = { ...held, ...body };
+              resolve(accept ? ok(null) : refused('笔记暂不可修改'));
+            },
+          }),
+        ),
+    );
+    const pick = vi.fn().mockResolvedValueOnce('偶有失眠').mockResolvedValueOnce('兄弟二人');
+    const { s, deps } = await started({ saveNote, pick });
+    const a = s.editField('health');
+    await flush();
+    const b = s.editField('liuQin');
+    await flush();
+    expect([s.profile.health, s.profile.liuQin]).toEqual(['偶有失眠', '兄弟二人']);
+    posts[0].answer(first);
+    await flush();
+    // a refused text never rides along on the next save
+    expect(posts[1].body.health).toBe(first ? '偶有失眠' : '良好');
+    posts[1].answer(second);
+    await Promise.all([a, b]);
+    expect({ health: s.profile.health, liuQin: s.profile.liuQin }).toEqual({ health: held.health, liuQin: held.liuQin });
+    expect(deps.showError).toHaveBeenCalledTimes([first, second].filter((x) => !x).length);
   });
 });
