@@ -1,17 +1,50 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { makeAppSubsets, RANGE_CSS, rewriteRangeCss } from './scripts/font_subset.mjs';
+
+const root = path.dirname(fileURLToPath(import.meta.url));
 
 /**
- * The serif font's stylesheets name a `.woff2` and a `.woff` file for each range; every browser the app
- * runs in takes the `.woff2`, so the `.woff` copies are dropped from the build.
+ * The serif font's stylesheets: the app's own characters from subset files made at build time (kept in
+ * node_modules/.cache between builds), the font's range files behind `unicode-range` for all others.
  */
-export function woff2Only(): Plugin {
+export function serifSubset(cacheDir = path.join(root, 'node_modules/.cache/serif-subset')): Plugin {
+  let subsets: ReturnType<typeof makeAppSubsets> | null = null;
   return {
-    name: 'woff2-only',
+    name: 'serif-subset',
     enforce: 'pre',
-    transform(code, id) {
-      if (!/@fontsource\/[^/]+\/[^/]+\.css($|\?)/.test(id)) return null;
-      return { code: code.replace(/,\s*url\([^)]*\.woff\)\s*format\(['"]woff['"]\)/g, ''), map: null };
+    async transform(code, id) {
+      const m = RANGE_CSS.exec(id);
+      if (!m) return null;
+      subsets ??= makeAppSubsets(root, cacheDir);
+      const files = (await subsets)[m[1]];
+      const dir = path.dirname(id.replace(/\?.*$/, ''));
+      const faces = files.map((f) => ({ url: path.relative(dir, f.file).split(path.sep).join('/'), codePoints: f.codePoints }));
+      return { code: rewriteRangeCss(code, Number(m[1]), faces), map: null };
+    },
+  };
+}
+
+/**
+ * Chunks that start-up imports before the first view (the key-value store's browser form): index.html names
+ * them as module preloads, so they load beside the entry instead of after it has run.
+ */
+export const FIRST_VIEW_CHUNKS = [/@capacitor\/preferences\/dist\/esm\/web\.js$/];
+
+export function preloadFirstViewChunks(modules: RegExp[] = FIRST_VIEW_CHUNKS): Plugin {
+  return {
+    name: 'preload-first-view-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter(
+          (c) => c.type === 'chunk' && !c.isEntry && c.facadeModuleId !== null && modules.some((m) => m.test(c.facadeModuleId!.split(path.sep).join('/'))),
+        );
+        return chunks.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${c.fileName}` }, injectTo: 'head' as const }));
+      },
     },
   };
 }
@@ -19,7 +52,7 @@ export function woff2Only(): Plugin {
 // `--mode e2e` builds the end-to-end variant, the only one that contains the recording host fakes.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), woff2Only()],
+  plugins: [react(), serifSubset(), preloadFirstViewChunks()],
   define: {
     __E2E__: JSON.stringify(mode === 'e2e'),
   },

@@ -25,18 +25,21 @@ test.describe('first view', () => {
     await expect(page.getByTestId('boot-frame')).toHaveCount(0);
   });
 
-  test('the serif font is added after the first view, as .woff2 files only', async ({ page }) => {
+  test('the serif font is added after the first view: the app text takes only the subset files', async ({ page, fixture }) => {
+    // Logged out and without the server's tool list, the mounted tabs show the app's own text only.
+    await fixture.script({ method: 'GET', path: '/tool/info/all', reply: [] });
     const fonts: string[] = [];
     page.on('request', (r) => {
-      if (/\.woff2?$/.test(r.url())) fonts.push(r.url());
+      if (/\.woff2?$/.test(r.url())) fonts.push(new URL(r.url()).pathname.replace(/^.*\//, ''));
     });
-    await seedStorage(page, LOGGED_IN);
+    await seedStorage(page, { privacy_policy_agreed: 'true' });
     await page.goto('./');
     await expect(page.getByTestId('form-time-row')).toBeVisible();
     await expect
       .poll(() => page.evaluate(async () => (await document.fonts.load('16px "Noto Serif SC"', '栖衡八字')).length))
       .toBeGreaterThan(0);
+    await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe('loaded');
     expect(fonts.length).toBeGreaterThan(0);
-    expect(fonts.filter((u) => !u.endsWith('.woff2'))).toEqual([]);
+    expect(fonts.filter((f) => !/^noto-serif-sc-(app|regions)-(400|700)-[\w-]+\.woff2$/.test(f))).toEqual([]);
   });
 });

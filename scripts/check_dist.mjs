@@ -4,7 +4,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { noFontFaceListInEntry, noWoffCopies } from './check_dist_fonts.mjs';
+import { appTextInFewFontFiles, noFontFaceListInEntry, noWoffCopies } from './check_dist_fonts.mjs';
+import { appCharactersInFont } from './font_subset.mjs';
 
 /** Texts that only the end-to-end build may contain, with what they stand for. */
 export const E2E_MARKERS = [
@@ -56,7 +57,9 @@ export function hasEntry(dist) {
   return dist.entryFiles().length > 0 ? [] : ['index.html is missing or loads none of the built files'];
 }
 
-export const CHECKS = [hasEntry, noE2eCode, noFontFaceListInEntry, noWoffCopies];
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const CHECKS = [hasEntry, noE2eCode, noFontFaceListInEntry, noWoffCopies, appTextInFewFontFiles(() => appCharactersInFont(root))];
 
 /** @returns {string[]} the problems of the build in `dir` */
 export function checkDist(dir, checks = CHECKS) {

@@ -15,6 +15,8 @@
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
+import { promisify } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import { createState as createSharedState } from './state.mjs';
 import { startH5PageServer } from './h5_pages.mjs';
@@ -54,6 +56,65 @@ const MIME = {
   '.ico': 'image/x-icon',
   '.apk': 'application/vnd.android.package-archive',
 };
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** Built files sent compressed when the client accepts it (pictures and fonts are compressed already). */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.map']);
+
+/**
+ * The encoding to send for an Accept-Encoding header: br before gzip, none when neither is accepted
+ * (a q=0 refuses one).
+ * @param {string | string[] | undefined} header
+ * @returns {'br' | 'gzip' | null}
+ */
+export function pickEncoding(header) {
+  const text = Array.isArray(header) ? header.join(',') : header ?? '';
+  /** @type {Map<string, number>} */
+  const q = new Map();
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const qp = params.map((x) => x.trim()).find((x) => x.startsWith('q='));
+    q.set(name, qp === undefined ? 1 : Number(qp.slice(2)) || 0);
+  }
+  const accepts = (/** @type {string} */ name) => (q.get(name) ?? q.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return null;
+}
+
+/**
+ * Compressed copies of files, made once per file (off the event loop, so other replies go on meanwhile) and
+ * kept while its size and time are unchanged.
+ */
+function compressedFiles() {
+  /** @type {Map<string, { stamp: string, br?: Promise<Buffer>, gzip?: Promise<Buffer> }>} */
+  const cache = new Map();
+  /** @param {string} file @param {'br' | 'gzip'} encoding @returns {Promise<Buffer>} */
+  return (file, encoding) => {
+    const st = fs.statSync(file);
+    const stamp = `${st.size}:${st.mtimeMs}`;
+    let entry = cache.get(file);
+    if (!entry || entry.stamp !== stamp) {
+      entry = { stamp };
+      cache.set(file, entry);
+    }
+    const known = entry[encoding];
+    if (known) return known;
+    const raw = fs.readFileSync(file);
+    const body =
+      encoding === 'br'
+        ? brotli(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+        : gzip(raw, { level: 9 });
+    entry[encoding] = body;
+    body.catch(() => {
+      if (entry[encoding] === body) delete entry[encoding];
+    });
+    return body;
+  };
+}
 
 /**
  * Loads the area modules under routes/ (every .mjs file but tests). Returns the route lookup and the
@@ -169,7 +230,9 @@ export async function startFixtureServer(options = {}) {
     res.end(JSON.stringify(body));
   };
 
-  /** @param {http.IncomingMessage} req @param {http.ServerResponse} res @param {URL} url */
+  const compressed = compressedFiles();
+
+  /** @param {http.IncomingMessage} req @param {http.ServerResponse} res @param {URL} url @returns {boolean | Promise<true>} */
   const serveStatic = (req, res, url) => {
     if (!distDir || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
     let rel = decodeURIComponent(url.pathname);
@@ -179,13 +242,25 @@ export async function startFixtureServer(options = {}) {
     if (!file.startsWith(root + path.sep)) return false;
     if (!fs.existsSync(file) || !fs.statSync(file).isFile()) return false;
     const ext = path.extname(file);
-    res.writeHead(200, {
+    /** @type {Record<string, string | number>} */
+    const headers = {
       'Content-Type': MIME[/** @type {keyof MIME} */ (ext)] ?? 'application/octet-stream',
       'Cache-Control': ext === '.html' ? 'no-store' : 'max-age=60',
+    };
+    const encoding = COMPRESSIBLE.has(ext) ? pickEncoding(req.headers['accept-encoding']) : null;
+    if (COMPRESSIBLE.has(ext)) headers.Vary = 'Accept-Encoding';
+    if (encoding === null) {
+      headers['Content-Length'] = fs.statSync(file).size;
+      res.writeHead(200, headers);
+      if (req.method === 'HEAD') res.end();
+      else fs.createReadStream(file).pipe(res);
+      return true;
+    }
+    return compressed(file, encoding).then((body) => {
+      res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return /** @type {true} */ (true);
     });
-    if (req.method === 'HEAD') res.end();
-    else fs.createReadStream(file).pipe(res);
-    return true;
   };
 
   /** @param {http.IncomingMessage} req @param {http.ServerResponse} res */
@@ -218,7 +293,7 @@ export async function startFixtureServer(options = {}) {
       }
     }
 
-    if (serveStatic(req, res, url)) return;
+    if (await serveStatic(req, res, url)) return;
 
     /** @type {Record<string, string>} */
     const query = Object.fromEntries(url.searchParams.entries());

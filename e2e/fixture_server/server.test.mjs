@@ -1,6 +1,11 @@
 // @ts-check
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startFixtureServer } from './server.mjs';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { pickEncoding, startFixtureServer } from './server.mjs';
 
 describe('fixture server', () => {
   /** @type {Awaited<ReturnType<typeof startFixtureServer>>} */
@@ -38,5 +43,83 @@ describe('fixture server', () => {
     expect(patched.archives).toEqual([]);
     await post('/__fixture/reset', {});
     expect((await state()).account.nextUser).toBe(2);
+  });
+});
+
+describe('serving the built app', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'fixture-dist-'));
+  const js = 'export const text = "栖衡八字";\n'.repeat(200);
+  const font = Buffer.from([0x77, 0x4f, 0x46, 0x32, 1, 2, 3, 4]);
+  /** @type {Awaited<ReturnType<typeof startFixtureServer>>} */
+  let s;
+  beforeAll(async () => {
+    fs.mkdirSync(path.join(dir, 'assets'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>x</title>');
+    fs.writeFileSync(path.join(dir, 'assets', 'app.js'), js);
+    fs.writeFileSync(path.join(dir, 'assets', 'font.woff2'), font);
+    s = await startFixtureServer({ distDir: dir });
+  });
+  afterAll(async () => {
+    await s.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** The raw reply, without the decoding that fetch does. @param {string} p @param {Record<string, string>} headers @param {string} [method] */
+  const raw = (p, headers, method = 'GET') =>
+    new Promise((resolve, reject) => {
+      http
+        .request(`${s.url}${p}`, { method, headers }, (res) => {
+          /** @type {Buffer[]} */
+          const chunks = [];
+          res.on('data', (c) => chunks.push(c));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject)
+        .end();
+    });
+
+  it.each([
+    ['br, gzip', 'br', (/** @type {Buffer} */ b) => zlib.brotliDecompressSync(b)],
+    ['gzip, deflate', 'gzip', (/** @type {Buffer} */ b) => zlib.gunzipSync(b)],
+    ['', undefined, (/** @type {Buffer} */ b) => b],
+  ])('a script asked for with Accept-Encoding "%s" comes as %s and decodes to the file', async (accept, encoding, decode) => {
+    const r = /** @type {any} */ (await raw('/assets/app.js', accept ? { 'accept-encoding': accept } : {}));
+    expect(r.headers['content-encoding']).toBe(encoding);
+    expect(r.headers.vary).toBe('Accept-Encoding');
+    expect(Number(r.headers['content-length'])).toBe(r.body.length);
+    expect(decode(r.body).toString('utf8')).toBe(js);
+    if (encoding) expect(r.body.length).toBeLessThan(Buffer.byteLength(js) / 4);
+  });
+
+  it('sends fonts as they are, and a HEAD gets the headers of the compressed reply without a body', async () => {
+    const f = /** @type {any} */ (await raw('/assets/font.woff2', { 'accept-encoding': 'br, gzip' }));
+    expect(f.headers['content-encoding']).toBeUndefined();
+    expect(f.body.equals(font)).toBe(true);
+    const h = /** @type {any} */ (await raw('/', { 'accept-encoding': 'gzip' }, 'HEAD'));
+    expect(h.headers['content-encoding']).toBe('gzip');
+    expect(h.headers['content-type']).toMatch(/^text\/html/);
+    expect(h.body.length).toBe(0);
+  });
+
+  it('serves a file changed on disk afresh, not the compressed copy of its old text', async () => {
+    const file = path.join(dir, 'assets', 'changed.js');
+    fs.writeFileSync(file, 'export const a = 1;');
+    const before = /** @type {any} */ (await raw('/assets/changed.js', { 'accept-encoding': 'gzip' }));
+    fs.writeFileSync(file, 'export const a = 22;');
+    const after = /** @type {any} */ (await raw('/assets/changed.js', { 'accept-encoding': 'gzip' }));
+    expect(zlib.gunzipSync(before.body).toString()).toBe('export const a = 1;');
+    expect(zlib.gunzipSync(after.body).toString()).toBe('export const a = 22;');
+  });
+
+  it.each([
+    ['gzip, br', 'br'],
+    ['gzip;q=1.0, br;q=0', 'gzip'],
+    ['br;q=0, gzip;q=0', null],
+    ['*', 'br'],
+    ['identity', null],
+    ['GZIP', 'gzip'],
+    [undefined, null],
+  ])('Accept-Encoding %s picks %s', (header, expected) => {
+    expect(pickEncoding(header)).toBe(expected);
   });
 });

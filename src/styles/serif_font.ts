@@ -1,24 +1,24 @@
-// The serif font's stylesheet (about 200 `@font-face` ranges per weight) is left out of the blocking CSS:
-// it is added once the first view has painted and the browser is idle, so no font file competes with
-// the first view. Until then, and for characters a range has not delivered yet, the system serif shows.
+// The serif font is added once the first view has painted and the browser is idle, so no font file competes
+// with the first view; until then the system serif shows. The code that adds its faces
+// (serif_font_faces.ts) and the two weights' sheets load only then.
 import { errorText } from '../core/error_text';
 import { whenIdle } from '../utils/when_idle';
 
 export interface SerifFontDeps {
-  /** Adds the two weights' stylesheets. */
+  /** Loads the faces' code and sheets and adds the faces. */
   load: () => Promise<unknown>;
   /** Runs `task` once the first frame is painted and the main thread is idle. */
   whenIdle: (task: () => void) => void;
 }
 
 export const defaultSerifFontDeps: SerifFontDeps = {
-  load: () => Promise.all([import('@fontsource/noto-serif-sc/400.css'), import('@fontsource/noto-serif-sc/700.css')]),
+  load: () => import('./serif_font_faces').then((m) => m.addSerifFaces()),
   whenIdle,
 };
 
 let loading: Promise<boolean> | null = null;
 
-/** Starts loading the font's stylesheets after the first paint (once); resolves false when they failed. */
+/** Adds the serif font after the first paint (once); resolves false when its sheets failed to load. */
 export function loadSerifFontLater(deps: SerifFontDeps = defaultSerifFontDeps): Promise<boolean> {
   loading ??= new Promise<boolean>((resolve) => {
     deps.whenIdle(() => {

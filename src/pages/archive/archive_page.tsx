@@ -323,6 +323,7 @@ export const ArchivePage = observer(function ArchivePage(props: ArchivePageProps
           navValue={state.currentTab}
           onNavChange={(o) => state.handleNavChange(o.id as '1' | '2' | '3')}
           actionIcon="assets/icons/danganxz_icon.png"
+          actionLabel="新增档案"
           onActionTap={() => void state.handleAdd()}
           decoration={{ background: 'transparent' }}
           body={body}

@@ -139,7 +139,7 @@ export const CalendarPage = observer(function CalendarPage() {
       <Header state={state} />
       <div className={styles.split}>
         <GridArea state={state} />
-        <div className={styles.panel}>
+        <div className={styles.panel} tabIndex={0} role="region" aria-label="黄历">
           <Cards state={state} />
         </div>
       </div>

@@ -47,6 +47,7 @@ export const DetailPage = observer(function DetailPage(props: DetailPageProps) {
       decoration={{ background: 'var(--app-page-bg)', borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
       actionIcon={exit ? undefined : 'assets/icons/sandian_icon.png'}
       actionText={exit ? '退出' : undefined}
+      actionLabel="更多"
       onActionTap={exit ? state.handleExitTaiJi : state.openMenu}
       onBack={() => state.handleWillPop()}
       body={

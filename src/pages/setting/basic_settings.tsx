@@ -69,7 +69,7 @@ export const BasicSettings = observer(function BasicSettings({ hub, links = defa
   if (!config) return <SettingBusy />;
   const raw = hub.appConfig;
   const typed = (key: string) => (v: number) => hub.saveTyped({ [key]: v });
-  const toggle = (key: string) => <CustomSwitch value={switchValue(config, key)} onChanged={(on) => hub.saveTyped({ [key]: on ? 1 : 0 })} />;
+  const toggle = (key: string, label: string) => <CustomSwitch value={switchValue(config, key)} label={label} onChanged={(on) => hub.saveTyped({ [key]: on ? 1 : 0 })} />;
   const openRyslfy = async () => {
     await links.ryslfy();
     await hub.reload();
@@ -82,10 +82,10 @@ export const BasicSettings = observer(function BasicSettings({ hub, links = defa
       <Row label="排盘进入">
         <Radio value={config.paiPanEnter} options={PAIPAN_ENTER_OPTIONS} onPick={typed('paiPanEnter')} />
       </Row>
-      <Row label="夏令时">{toggle('summerTime')}</Row>
-      <Row label="真太阳时">{toggle('zhenTaiYangShi')}</Row>
+      <Row label="夏令时">{toggle('summerTime', '夏令时')}</Row>
+      <Row label="真太阳时">{toggle('zhenTaiYangShi', '真太阳时')}</Row>
       <Row label="子时为明" hint="开启后23点为下一天">
-        {toggle('ziShiWeiMing')}
+        {toggle('ziShiWeiMing', '子时为明')}
       </Row>
       <Row label="新年起始">
         <Radio value={config.xinNianQiShi} options={XIN_NIAN_OPTIONS} onPick={typed('xinNianQiShi')} />

@@ -66,7 +66,7 @@ export const SizhuSettings = observer(function SizhuSettings({ hub }: SettingTab
             <div className={`${styles.row} ${styles.lineRow}`} key={row.key}>
               <span className={styles.label}>{row.label}</span>
               <span role="group" aria-label={row.label}>
-                <CustomSwitch value={switchValue(config, row.key)} onChanged={(on) => hub.saveTyped({ [row.key]: on ? 1 : 0 })} />
+                <CustomSwitch value={switchValue(config, row.key)} label={row.label} onChanged={(on) => hub.saveTyped({ [row.key]: on ? 1 : 0 })} />
               </span>
             </div>
           ))}

@@ -33,7 +33,7 @@ const DisplayTab = observer(function DisplayTab({ hub, rows, kind }: SettingTabP
             <div className={styles.switchSlot}>
               {row.key !== null && (
                 <Labelled label={row.label}>
-                  <CustomSwitch value={switchValue(config, row.key)} onChanged={(on) => hub.saveTyped({ [row.key!]: on ? 1 : 0 })} />
+                  <CustomSwitch value={switchValue(config, row.key)} label={row.label} onChanged={(on) => hub.saveTyped({ [row.key!]: on ? 1 : 0 })} />
                 </Labelled>
               )}
             </div>
@@ -70,7 +70,7 @@ export const RelationshipSettings = observer(function RelationshipSettings({ hub
         <div className={`${styles.row} ${styles.padded}`} key={row.key}>
           <span className={styles.label}>{row.label}</span>
           <Labelled label={row.label}>
-            <CustomSwitch value={switchValue(config, row.key)} onChanged={(on) => hub.saveTyped({ [row.key]: on ? 1 : 0 })} />
+            <CustomSwitch value={switchValue(config, row.key)} label={row.label} onChanged={(on) => hub.saveTyped({ [row.key]: on ? 1 : 0 })} />
           </Labelled>
         </div>
       ))}

@@ -17,7 +17,7 @@ export const TiqianYueTixingPage = observer(function TiqianYueTixingPage() {
       {rows.map((r) => (
         <div className={`${styles.row} ${styles.padded}`} key={r.which} role="group" aria-label={r.label}>
           <span className={styles.plainLabel}>{r.label}</span>
-          <CustomSwitch value={r.on} onChanged={(on) => state.toggle(r.which, on)} />
+          <CustomSwitch value={r.on} label={r.label} onChanged={(on) => state.toggle(r.which, on)} />
         </div>
       ))}
     </div>

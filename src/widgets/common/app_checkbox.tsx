@@ -1,5 +1,6 @@
-// A small square check box with a label (or views of its own in place of the label).
-import type { ReactNode } from 'react';
+// A small square check box with a label (or views of its own in place of the label). A tap anywhere on it
+// toggles; the box is the control a screen reader names by the label, so links in the label stay outside it.
+import { useId, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppTheme, cssColor } from '../../core/theme/app_theme';
 import './selection_controls.css';
@@ -15,22 +16,21 @@ export interface AppCheckboxProps {
 export const AppCheckbox = observer(function AppCheckbox({ checked, onChanged, label, children }: AppCheckboxProps) {
   const c = AppTheme.colors;
   const hasChildren = children !== undefined && children !== null && children !== false;
+  const labelId = useId();
   return (
-    <div
-      className="app-checkbox"
-      role="checkbox"
-      aria-checked={checked}
-      tabIndex={0}
-      onClick={() => onChanged(!checked)}
-      onKeyDown={(e) => {
-        if (e.key === ' ' || e.key === 'Enter') {
-          e.preventDefault();
-          onChanged(!checked);
-        }
-      }}
-    >
+    <div className="app-checkbox" onClick={() => onChanged(!checked)}>
       <span
         className="app-checkbox-box"
+        role="checkbox"
+        aria-checked={checked}
+        aria-labelledby={hasChildren || label !== undefined ? labelId : undefined}
+        tabIndex={0}
+        onKeyDown={(e) => {
+          if (e.key === ' ' || e.key === 'Enter') {
+            e.preventDefault();
+            onChanged(!checked);
+          }
+        }}
         style={{
           borderColor: cssColor(checked ? c.buttonBg : c.textSecondary),
           background: checked ? 'var(--app-button-bg)' : 'transparent',
@@ -43,9 +43,11 @@ export const AppCheckbox = observer(function AppCheckbox({ checked, onChanged, l
         )}
       </span>
       {hasChildren ? (
-        <span className="app-checkbox-label app-checkbox-children">{children}</span>
+        <span id={labelId} className="app-checkbox-label app-checkbox-children">
+          {children}
+        </span>
       ) : label !== undefined ? (
-        <span className="app-checkbox-label" style={{ color: 'var(--app-text-secondary)', fontSize: 12, lineHeight: 1.67 }}>
+        <span id={labelId} className="app-checkbox-label" style={{ color: 'var(--app-text-secondary)', fontSize: 12, lineHeight: 1.67 }}>
           {label}
         </span>
       ) : null}

@@ -86,6 +86,19 @@ describe('AppCheckbox and CustomSwitch', () => {
     expect(onChanged).toHaveBeenCalledWith(true);
   });
 
+  it('the box is the control, named by its label; links of the label sit outside it', () => {
+    const onChanged = vi.fn();
+    render(
+      <AppCheckbox checked={false} onChanged={onChanged}>
+        我已阅读并同意<button type="button">《隐私协议》</button>
+      </AppCheckbox>,
+    );
+    const box = screen.getByRole('checkbox', { name: /^我已阅读并同意\s*《隐私协议》$/ });
+    expect(box.querySelector('button')).toBeNull();
+    fireEvent.keyDown(box, { key: ' ' });
+    expect(onChanged).toHaveBeenCalledWith(true);
+  });
+
   it('children replace the label', () => {
     render(
       <AppCheckbox checked onChanged={() => undefined} label="不显示">

@@ -33,6 +33,8 @@ export interface PageScaffoldProps {
   titleIcon?: string;
   actionIcon?: string;
   actionText?: string;
+  /** What a screen reader calls the right action when it shows a picture only. */
+  actionLabel?: string;
   onActionTap?: () => void;
   /** Asked before the back arrow closes the page; anything but true keeps it. */
   onBack?: () => Promise<boolean | undefined | void> | boolean | undefined | void;
@@ -190,7 +192,7 @@ export const PageScaffold = observer(function PageScaffold(props: PageScaffoldPr
           {props.showBack && <BackArrow icon="assets/icons/left_icon.png" onTap={back} />}
           {centre && <div className="page-frame-centre">{centre}</div>}
           {action && (
-            <button type="button" className="page-frame-action" onClick={() => props.onActionTap?.()}>
+            <button type="button" className="page-frame-action" aria-label={actionText === undefined ? props.actionLabel : undefined} onClick={() => props.onActionTap?.()}>
               {action}
             </button>
           )}

@@ -68,7 +68,7 @@ export const GejuConfigPage = observer(function GejuConfigPage({ deps }: { deps?
           {BIAN.map(({ key, title }) => (
             <div key={key} className={styles.row} data-key={key}>
               <span className={styles.rowLabel}>{title}</span>
-              <CustomSwitch value={flagOn(config[key])} onChanged={(on) => setFlag(key, on)} />
+              <CustomSwitch value={flagOn(config[key])} label={title} onChanged={(on) => setFlag(key, on)} />
             </div>
           ))}
         </div>
@@ -84,7 +84,7 @@ export const GejuConfigPage = observer(function GejuConfigPage({ deps }: { deps?
                   ))}
                 </div>
               </div>
-              <CustomSwitch value={flagOn(config[key])} onChanged={(on) => setFlag(key, on)} />
+              <CustomSwitch value={flagOn(config[key])} label={title} onChanged={(on) => setFlag(key, on)} />
             </div>
           ))}
         </div>

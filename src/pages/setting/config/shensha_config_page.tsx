@@ -50,7 +50,7 @@ export const ShenshaConfigPage = observer(function ShenshaConfigPage({ deps }: {
           {SHENSHA_TABLE.map(([key, label]) => (
             <div key={key} className={styles.switchRow} data-key={key}>
               <span className={styles.rowLabel}>{label}</span>
-              <CustomSwitch value={shenshaOn(state.record, key)} onChanged={(on) => void toggleShensha(state, key, on)} />
+              <CustomSwitch value={shenshaOn(state.record, key)} label={label} onChanged={(on) => void toggleShensha(state, key, on)} />
             </div>
           ))}
         </div>
