@@ -75,6 +75,8 @@ const YuanpanContent = observer(function YuanpanContent({ state }: { state: Yuan
       />
       <div className="yp-header-gap" />
       <PillarTable state={state} />
+      {/* Stands for the rows and cards to come, so that the scroll length does not jump when they arrive. */}
+      {!rest && <div className="yp-rest-to-come" />}
       {rest && (
         <>
           <BodyRows state={state} />
