@@ -43,7 +43,58 @@ async function startSettled(page: Page) {
   await page.waitForFunction(() => 'openForResult' in ((window as unknown as { __appProbe?: object }).__appProbe ?? {}));
 }
 
+/** The phone's back button. */
+const pressBack = (page: Page) => page.evaluate(() => (window as unknown as { __hostFake: { emit(e: string): number } }).__hostFake.emit('backButton'));
+
+/** Two clicks in one task, as a quick double tap delivers them. */
+const doubleClick = (button: Locator) =>
+  button.evaluate((b: HTMLElement) => {
+    b.click();
+    b.click();
+  });
+
+/** The text of the row drawn at the top of `list` under its heading, once the next frame is drawn. */
+const rowAtTop = (list: Locator) =>
+  list.evaluate(
+    (el) =>
+      new Promise<string | null>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const box = el.getBoundingClientRect();
+            const hit = document.elementFromPoint(box.left + 40, box.top + 45);
+            resolve(hit?.closest('[data-archive-id]')?.textContent ?? null);
+          }),
+        ),
+      ),
+  );
+
 const rowOf = (lib: Locator, id: string) => lib.locator(`[data-row-key]:has([data-archive-id="${id}"])`).first();
+
+/** Scrolls the list from its top, a screen at a time as a finger would, until `target` is drawn; then centres it. */
+async function reveal(list: Locator, target: Locator) {
+  if ((await target.count()) === 0) {
+    await list.evaluate((el) => (el.scrollTop = 0));
+    for (let i = 0; i < 100 && (await target.count()) === 0; i++) {
+      const moved = await list.evaluate(
+        (el) =>
+          new Promise<boolean>((resolve) => {
+            const before = el.scrollTop;
+            el.scrollBy(0, el.clientHeight);
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(el.scrollTop !== before)));
+          }),
+      );
+      if (!moved) break;
+    }
+  }
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+}
+
+/** The row of archive `id`, scrolled into view. */
+async function shownRow(lib: Locator, id: string) {
+  const row = rowOf(lib, id);
+  await reveal(lib.getByTestId('archive-list'), row);
+  return row;
+}
 
 /** Ids of the shared archives and of the library's sample archives. */
 async function archiveIds(fixture: Fixture): Promise<string[]> {
@@ -57,28 +108,36 @@ test.beforeEach(async ({ fixture }) => {
 });
 
 test.describe('archive library', () => {
-  test('the list shows the special, pinned and letter groups, and the index bar jumps to a letter', async ({ page, fixture }) => {
+  test('the index bar jumps to each letter of a fresh list', async ({ page }) => {
+    const lib = await openLibrary(page);
+    const list = lib.getByTestId('archive-list');
+    const bar = lib.getByTestId('index-bar');
+    // Nothing but positions is read before the jumps: rows below the first screen have never been drawn.
+    for (const [letter, name] of [['W', '王建国'], ['K', '康宁'], ['S', '沈从容'], ['M', '马骏']]) {
+      await bar.getByLabel(`索引 ${letter}`).tap();
+      await expect.poll(() => rowAtTop(list)).toMatch(new RegExp(`^${name}`));
+      await expect(bar.getByLabel(`索引 ${letter}`)).toHaveAttribute('aria-current', 'true');
+    }
+  });
+
+  test('the list shows the special, pinned and letter groups', async ({ page, fixture }) => {
     // A day on which one of the sample archives has its birthday.
     await fixture.setState({ archive: { today: '2026-12-21' } });
     const lib = await openLibrary(page);
     const list = lib.getByTestId('archive-list');
     for (const heading of ['岁运并临', '大运变化', '今日生日', '置顶', 'A', 'Z', '#']) {
-      await expect(list.getByRole('heading', { name: heading, exact: true })).toHaveCount(1);
+      const shown = list.getByRole('heading', { name: heading, exact: true });
+      await reveal(list, shown);
+      await expect(shown).toHaveCount(1);
     }
+    // Every drawn entry is exactly as high as the layout placed it: no row overlaps the next.
+    const overflowing = await list.locator('[data-index-tag]').evaluateAll((els) => els.filter((e) => e.scrollHeight !== e.clientHeight).length);
+    expect(overflowing).toBe(0);
+    await list.evaluate((el) => (el.scrollTop = 0));
     // The own archive stands as its own row, with its chip.
     await expect(lib.locator('[data-row-key="self:1001"]')).toContainText('林晓');
     await expect(lib.locator('[data-row-key="self:1001"]')).toContainText('本人');
-    const bar = lib.getByTestId('index-bar');
-    await expect(bar.getByLabel('索引 岁')).toBeVisible();
-
-    await bar.getByLabel('索引 W').tap();
-    const heading = list.getByRole('heading', { name: 'W', exact: true });
-    await expect.poll(async () => {
-      const [h, l] = await Promise.all([heading.boundingBox(), list.boundingBox()]);
-      return h && l ? Math.round(h.y - l.y) : null;
-    }).toBe(0);
-    await expect(bar.getByLabel('索引 W')).toHaveAttribute('aria-current', 'true');
-    await expect(list.getByText('王建国', { exact: true })).toBeInViewport();
+    await expect(lib.getByTestId('index-bar').getByLabel('索引 岁')).toBeVisible();
   });
 
   test('search finds archives by name and sends nothing while an input method composes', async ({ page, fixture }) => {
@@ -128,7 +187,7 @@ test.describe('archive library', () => {
 
   test('swipe, delete and confirm removes the archive', async ({ page, fixture }) => {
     const lib = await openLibrary(page);
-    const row = rowOf(lib, '2033');
+    const row = await shownRow(lib, '2033');
     await expect(row).toContainText('李明');
     await swipeOpen(page, row);
     // The index bar fades out while a row is open.
@@ -147,13 +206,33 @@ test.describe('archive library', () => {
 
   test('tapping outside the delete dialog cancels without a request', async ({ page, fixture }) => {
     const lib = await openLibrary(page);
-    const row = rowOf(lib, '2033');
+    const row = await shownRow(lib, '2033');
     await swipeOpen(page, row);
     await row.getByRole('button', { name: '删除' }).tap();
     await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible();
     await page.mouse.click(20, 20);
     await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeHidden();
     expect(await fixture.requests('/member/archive/delete')).toHaveLength(0);
+  });
+
+  test('the delete confirmation stands on the route stack and a double tap on 删除 sends one request', async ({ page, fixture }) => {
+    const lib = await openLibrary(page);
+    const row = await shownRow(lib, '2033');
+    await swipeOpen(page, row);
+    await row.getByRole('button', { name: '删除' }).tap();
+    const dialog = page.getByRole('dialog', { name: '温馨提示' });
+    await expect(dialog).toBeVisible();
+    await pressBack(page);
+    await expect(dialog).toBeHidden();
+    await expect(page).toHaveURL(/#\/archive$/);
+    await expect(lib.getByTestId('archive-list')).toBeVisible();
+    expect(await fixture.requests('/member/archive/delete')).toHaveLength(0);
+
+    await swipeOpen(page, row);
+    await row.getByRole('button', { name: '删除' }).tap();
+    await doubleClick(dialog.getByRole('button', { name: '删除' }));
+    await expect(lib.locator('[data-archive-id="2033"]')).toHaveCount(0);
+    expect(await fixture.requests('/member/archive/delete')).toHaveLength(1);
   });
 
   test('a refused delete keeps the row and shows the server message', async ({ page, fixture }) => {
@@ -170,9 +249,10 @@ test.describe('archive library', () => {
 
   test('pinning moves a row under 置顶, where it reads 取消置顶', async ({ page }) => {
     const lib = await openLibrary(page);
-    await swipeOpen(page, rowOf(lib, '2002'));
+    await swipeOpen(page, await shownRow(lib, '2002'));
     await rowOf(lib, '2002').getByRole('button', { name: '置顶' }).tap();
     const pinned = lib.locator('[data-row-key="置:2002"]');
+    await reveal(lib.getByTestId('archive-list'), pinned);
     await expect(pinned).toBeVisible();
     await swipeOpen(page, pinned);
     await expect(pinned.getByRole('button', { name: '取消 置顶' })).toBeVisible();
@@ -209,12 +289,16 @@ test.describe('archive library', () => {
     const chooser = page.locator('[data-route="/archive/select"]');
     await expect(chooser.getByText('选择档案', { exact: true })).toBeVisible();
     const marked = chooser.locator('[data-archive-id="2055"]').first();
+    await expect(chooser.getByTestId('archive-list')).toBeVisible();
+    await reveal(chooser.getByTestId('archive-list'), marked);
     await expect(marked).toHaveAttribute('aria-pressed', 'true');
     // Rows of the chooser cannot be swiped, and no composite button floats over them.
     await expect(chooser.getByTestId('composite-button')).toHaveCount(0);
     await marked.tap();
     await expect(marked).toHaveAttribute('aria-pressed', 'false');
-    await chooser.locator('[data-archive-id="2033"]').first().tap();
+    const other = chooser.locator('[data-archive-id="2033"]').first();
+    await reveal(chooser.getByTestId('archive-list'), other);
+    await other.tap();
     expect(await result).toBe('2033');
     await expect(chooser).toHaveCount(0);
   });
@@ -247,14 +331,65 @@ test.describe('archive library', () => {
     const list = lib.getByTestId('archive-list');
     await expect(list).toContainText('鲁迅');
     expect((await fixture.requests('/member/archive/search')).at(-1)?.body).toEqual({ isMingRen: 1 });
-    const row = rowOf(lib, 'm010');
-    await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const row = await shownRow(lib, 'm010');
     const box = await row.boundingBox();
     if (!box) throw new Error('row not shown');
     await swipe(page, box.x + box.width * 0.6, box.y + box.height / 2, -160);
     await expect(row).not.toHaveAttribute('data-open', 'true');
     await expect(row.getByRole('button', { name: '删除' })).toHaveCount(0);
   });
+});
+
+/** The colours of a heading: its text and the two ends of its bar, as [r, g, b] in 0…1. */
+const headingColours = (heading: Locator) =>
+  heading.evaluate((el) => {
+    const read = (css: string): number[][] =>
+      [...css.matchAll(/rgba?\(([^)]*)\)|color\(srgb ([^)]*)\)/g)].map((m) =>
+        m[1] !== undefined ? m[1].split(',').slice(0, 3).map((v) => Number(v) / 255) : m[2].trim().split(/\s+/).slice(0, 3).map(Number),
+      );
+    const style = getComputedStyle(el);
+    return { text: read(style.color)[0], bar: read(style.backgroundImage) };
+  });
+
+function contrast(a: number[], b: number[]): number {
+  const lum = (c: number[]) => {
+    const [r, g, bl] = c.map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+test.describe('group headings and avatars', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`in the ${theme} theme the special headings read on their bars in their group colours, and every avatar has its picture`, async ({ page, fixture }) => {
+      // A day on which one of the sample archives has its birthday.
+      await fixture.setState({ archive: { today: '2026-12-21' } });
+      const missing: string[] = [];
+      page.on('response', (r) => {
+        if (r.status() >= 400) missing.push(new URL(r.url()).pathname);
+      });
+      const lib = await openLibrary(page, { theme_mode: theme });
+      const list = lib.getByTestId('archive-list');
+      // the hue of each bar's start: 大运 blue, 岁运 gold, 生日 the accent red
+      const hue: Record<string, (c: number[]) => boolean> = {
+        岁运并临: ([r, g, b]) => r > g && g > b,
+        大运变化: ([r, g, b]) => b > g && g > r,
+        今日生日: ([r, g, b]) => r > g && r > b && Math.abs(g - b) < 0.1,
+      };
+      for (const [name, isHue] of Object.entries(hue)) {
+        const { text, bar } = await headingColours(list.getByRole('heading', { name, exact: true }));
+        expect(bar).toHaveLength(2);
+        expect(isHue(bar[0]), `${name} bar ${JSON.stringify(bar[0])}`).toBe(true);
+        for (const end of bar) expect(contrast(text, end), `${name} text on ${JSON.stringify(end)}`).toBeGreaterThanOrEqual(3);
+      }
+      const avatars = list.locator('img[src*="icons/archive/"]');
+      await expect(avatars.first()).toHaveAttribute('data-image-state', 'loaded');
+      const sources = await avatars.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).getAttribute('src') ?? ''));
+      for (const src of sources) expect(src.includes('assets/dark/'), src).toBe(theme === 'dark');
+      expect(missing.filter((p) => p.includes('/icons/archive/'))).toEqual([]);
+    });
+  }
 });
 
 test.describe('group pages', () => {
@@ -311,5 +446,43 @@ test.describe('group pages', () => {
 
     await editor.getByRole('button', { name: '返回' }).tap();
     await expect(chooser.getByRole('option')).toHaveText(['全部', '好友', '同事', '客户', '同学']);
+  });
+
+  test('the editor dialogs stand on the route stack, a refused rename keeps the typed name, double taps send one request', async ({ page, fixture }) => {
+    await seedStorage(page, LOGGED_IN);
+    await page.goto('./#/grouping/edit');
+    const editor = page.locator('[data-route="/grouping/edit"]');
+    const rows = editor.getByRole('listitem');
+    await expect(rows.nth(1)).toContainText('朋友(18)');
+
+    await editor.getByRole('button', { name: '编辑 朋友' }).tap();
+    const rename = page.getByRole('dialog', { name: '修改分组名称' });
+    await expect(rename.getByLabel('分组名称')).toBeFocused();
+    await pressBack(page);
+    await expect(rename).toBeHidden();
+    await expect(page).toHaveURL(/#\/grouping\/edit$/);
+
+    await editor.getByRole('button', { name: '编辑 朋友' }).tap();
+    await rename.getByLabel('分组名称').fill('家人');
+    await doubleClick(rename.getByRole('button', { name: '保存' }));
+    await expect(page.getByText('分组名称已存在', { exact: true })).toBeVisible();
+    await expect(rename.getByLabel('分组名称')).toHaveValue('家人');
+    await expect(rows.nth(1)).toContainText('朋友(18)');
+    expect(await fixture.requests('/member/tag/save')).toHaveLength(1);
+    await rename.getByLabel('分组名称').fill('好友');
+    await rename.getByRole('button', { name: '保存' }).tap();
+    await expect(rename).toBeHidden();
+    await expect(rows.nth(1)).toContainText('好友(18)');
+
+    await editor.getByRole('button', { name: '删除 同事' }).tap();
+    const confirm = page.getByRole('dialog', { name: '温馨提示' });
+    await expect(confirm).toBeVisible();
+    await pressBack(page);
+    await expect(confirm).toBeHidden();
+    await expect(page).toHaveURL(/#\/grouping\/edit$/);
+    await editor.getByRole('button', { name: '删除 同事' }).tap();
+    await doubleClick(confirm.getByRole('button', { name: '删除' }));
+    await expect(rows).toHaveCount(4);
+    expect(await fixture.requests('/member/tag/delete')).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import net from 'node:net';
 import { test, expect, seedStorage, LOGGED_IN } from './fixtures';
-import { longestTask, TASK_BOUND_MS, watchLongTasks } from './main_thread';
+import { longestTask, taskBound, watchLongTasks } from './main_thread';
 
 const h5Route = (url: string, title = '我的族谱') => `./#/h5?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`;
 const h5 = (page: Page) => page.locator('[data-route="/h5"]');
@@ -255,7 +255,7 @@ test.describe('hostile web pages', () => {
       }
       for (const r of c.never) await expect(page.locator(`[data-route^="${r}"]`)).toHaveCount(0);
       await expect(page.getByText('13900000000')).toHaveCount(0);
-      expect(await longestTask(page)).toBeLessThan(TASK_BOUND_MS);
+      expect(await longestTask(page)).toBeLessThan(taskBound());
     });
   }
 });

@@ -2,7 +2,7 @@
 // every screen that shows it: the screen stays usable and nothing goes blank. Each area lists its screens in
 // ./hostile/<area>.ts.
 import { test, expect, seedStorage, LOGGED_IN } from './fixtures';
-import { watchLongTasks, longestTask, TASK_BOUND_MS } from './main_thread';
+import { watchLongTasks, longestTask, taskBound } from './main_thread';
 import { HOSTILE_TEXTS, type HostileScreen } from './hostile/texts';
 import { libraryScreens } from './hostile/library';
 import { notesScreens } from './hostile/notes';
@@ -19,7 +19,7 @@ for (const screen of SCREENS) {
       await expect(shown).toBeVisible();
       const box = await shown.boundingBox();
       expect(box?.width ?? 0).toBeLessThanOrEqual(390);
-      expect(await longestTask(page)).toBeLessThan(TASK_BOUND_MS);
+      expect(await longestTask(page)).toBeLessThan(taskBound());
       if (screen.stillUsable) await screen.stillUsable(page);
     });
   }

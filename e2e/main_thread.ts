@@ -1,4 +1,5 @@
 // The main thread as a user feels it: the long tasks the page ran, read from the browser's own records.
+import os from 'node:os';
 import type { Page } from '@playwright/test';
 
 /** Records long tasks from the first script of every document of `page` on. */
@@ -31,5 +32,14 @@ export async function longestTask(page: Page): Promise<number> {
   );
 }
 
-/** Longest task allowed at 1× CPU while a screen takes an outsized or hostile reply: the faults are seconds long. */
+/** Longest task allowed at 1× CPU on an idle machine while a screen takes an outsized or hostile reply. */
 export const TASK_BOUND_MS = 500;
+
+/**
+ * The bound on this machine now: on a machine busier than its cores, a task gets that much less of a core and
+ * takes that much longer. The faults it catches are seconds long on an idle machine, so they stay above it.
+ */
+export function taskBound(): number {
+  const perCore = os.loadavg()[0] / Math.max(1, os.cpus().length);
+  return Math.round(TASK_BOUND_MS * Math.max(1, perCore));
+}

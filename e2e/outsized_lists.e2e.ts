@@ -1,7 +1,7 @@
 // Replies whose lists are far longer than a screen pages through: the screen becomes usable, draws only what is
 // near the viewport, and no task blocks the main thread for long. Each area lists its screens in ./outsized/<area>.ts.
 import { test, expect, seedStorage, LOGGED_IN } from './fixtures';
-import { watchLongTasks, longestTask, TASK_BOUND_MS } from './main_thread';
+import { watchLongTasks, longestTask, taskBound } from './main_thread';
 import type { OutsizedScreen } from './outsized/screen';
 import { compositeScreens } from './outsized/composite';
 import { discoverScreens } from './outsized/discover';
@@ -20,7 +20,7 @@ for (const screen of SCREENS) {
     const rows = await screen.open(page);
     await expect(rows.first()).toBeVisible();
     expect(await rows.count()).toBeLessThan(screen.maxRows ?? 500);
-    expect(await longestTask(page)).toBeLessThan(TASK_BOUND_MS);
+    expect(await longestTask(page)).toBeLessThan(taskBound());
     if (screen.stillUsable) await screen.stillUsable(page);
   });
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedStorage, LOGGED_IN } from './fixtures';
-import { longestTask, TASK_BOUND_MS, watchLongTasks } from './main_thread';
+import { longestTask, taskBound, watchLongTasks } from './main_thread';
 
 const rows = (page: Page, wheel: string) => page.locator(`[data-wheel="${wheel}"] .adm-picker-view-column-item`);
 
@@ -28,7 +28,7 @@ test.describe('foreign birthplaces', () => {
       for (const city of cities) await expect(rows(page, 'region-second').filter({ hasText: new RegExp(`^${city}$`) })).toHaveCount(1);
     }
     await turn(page, 'region-second', '温哥华');
-    expect(await longestTask(page)).toBeLessThan(TASK_BOUND_MS);
+    expect(await longestTask(page)).toBeLessThan(taskBound());
     await sheet.getByRole('button', { name: '确定' }).tap();
     await expect(page.getByTestId('form-place-row')).toContainText('加拿大_温哥华');
   });

@@ -1,8 +1,10 @@
-// Draws the archive library's pictures (light and dark) as PNGs at three times their display size:
-// node scripts/gen_archive_icons.mjs
+// Draws the archive library's pictures (light and dark) as PNGs at three times their display size, and the
+// dark variants of the zodiac pictures from their light ones (gen_zodiac_icons.mjs draws those):
+// node scripts/gen_archive_icons.mjs [picture …]   (a picture is a relative path, or "zodiac" for the zodiac set)
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { shootThemedSvgs } from './lib/shoot.mjs';
+import { shootSvgImages, shootThemedSvgs } from './lib/shoot.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'public', 'assets');
@@ -54,4 +56,36 @@ const PICTURES = [
   ['icons/tishi_icon.png', 60, 60, hint('#FDF5EF', '#D9B2AE', '#AA443D'), hint('#2A2221', '#6A5651', '#943E38')],
 ];
 
-await shootThemedSvgs({ root, out, scale: SCALE, only: process.argv.slice(2), pictures: PICTURES });
+const only = process.argv.slice(2);
+await shootThemedSvgs({ root, out, scale: SCALE, only, pictures: PICTURES });
+
+/** The zodiac animals, in the order of the twelve branches. */
+const ZODIAC_STEMS = ['shu', 'niu', 'hu', 'tu', 'long', 'she', 'ma', 'yang', 'hou', 'ji', 'gou', 'zhu'];
+/** The three zodiac pictures of an animal with their sizes: plain badge, large badge of the rows, seal. */
+const ZODIAC_SETS = [
+  [(stem) => `${stem}_icon.png`, 120],
+  [(stem) => `da${stem}_icon.png`, 240],
+  [(stem) => `shengxiao_${stem}_icon.png`, 192],
+];
+
+/** A light picture toned down for a dark card: darker and a little less saturated. */
+const darkVariant = (png, size) => `
+<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="0 0 ${size} ${size}">
+  <defs>
+    <filter id="dim" color-interpolation-filters="sRGB">
+      <feColorMatrix type="saturate" values="0.85"/>
+      <feComponentTransfer><feFuncR type="linear" slope="0.78"/><feFuncG type="linear" slope="0.78"/><feFuncB type="linear" slope="0.78"/></feComponentTransfer>
+    </filter>
+  </defs>
+  <image width="${size}" height="${size}" filter="url(#dim)" xlink:href="data:image/png;base64,${png.toString('base64')}"/>
+</svg>`;
+
+if (!only.length || only.includes('zodiac')) {
+  const jobs = ZODIAC_SETS.flatMap(([name, size]) =>
+    ZODIAC_STEMS.map((stem) => {
+      const file = `icons/archive/${name(stem)}`;
+      return { file, svg: darkVariant(fs.readFileSync(path.join(out, file)), size), w: size, h: size };
+    }),
+  );
+  await shootSvgImages({ root, out: path.join(out, 'dark'), scale: 1, jobs });
+}

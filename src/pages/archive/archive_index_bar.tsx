@@ -1,5 +1,7 @@
-// The A–Z index bar at the right edge: touching or dragging a letter jumps the list to its first row.
-import { useRef, useState, type PointerEvent } from 'react';
+// The A–Z index bar at the right edge: touching or dragging a letter jumps the list to its first row. The
+// touched letter shows at once; the list jumps once that frame is painted (to the newest letter touched).
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { afterPaint } from '../../utils/after_paint';
 import css from './archive_page.module.css';
 
 export const LETTER_HEIGHT = 14.5;
@@ -26,14 +28,29 @@ export function ArchiveIndexBar({ letters, current, opacity, onJump }: ArchiveIn
     touchedRef.current = letter;
     setTouchedState(letter);
   };
+  const jumpTo = useRef<string | null>(null);
+  const cancelJump = useRef<(() => void) | null>(null);
+  const onJumpRef = useRef(onJump);
+  onJumpRef.current = onJump;
+  useEffect(() => () => cancelJump.current?.(), []);
   if (letters.length === 0) return null;
+
+  const jumpLater = (letter: string) => {
+    jumpTo.current = letter;
+    cancelJump.current ??= afterPaint(() => {
+      cancelJump.current = null;
+      const target = jumpTo.current;
+      jumpTo.current = null;
+      if (target !== null) onJumpRef.current(target);
+    });
+  };
 
   const pick = (clientY: number) => {
     const top = listRef.current?.getBoundingClientRect().top ?? 0;
     const letter = letterAt(letters, clientY - top);
     if (letter === null || letter === touchedRef.current) return;
     setTouched(letter);
-    onJump(letter);
+    jumpLater(letter);
   };
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
     e.currentTarget.setPointerCapture?.(e.pointerId);

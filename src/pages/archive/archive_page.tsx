@@ -1,23 +1,28 @@
 // The archive library (a tab of the shell and /archive) and the archive chooser (/archive/select).
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useMemo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
+import { computed, type IObservableValue } from 'mobx';
 import { AppNavigator } from '../../core/router/navigator';
 import { useOptionalRoute } from '../../core/router/route_context';
 import { NamedRouteTracker, useRouteAware } from '../../core/router/route_observer';
 import { useScreenStateBeforePaint } from '../../core/screen/use_screen_state';
+import { shownText } from '../../core/text_clip';
 import { RadioOption } from '../../models/http_result';
 import { ArchiveItem } from '../../widgets/archive/archive_item';
 import { FloatingCompositeButton } from '../../widgets/archive/floating_composite_button';
 import { AppDialog } from '../../widgets/common/app_dialog';
 import { AppImage } from '../../widgets/common/app_image';
+import { usePopupWhile } from '../../widgets/common/popup_while';
 import { RetryWidget } from '../../widgets/common/retry_widget';
 import { SkeletonLoader } from '../../widgets/common/skeleton_loader';
 import { useTabRefresh } from '../../widgets/layout/main_tab';
 import { PageScaffold } from '../../widgets/layout/page_scaffold';
 import { ArchiveIndexBar } from './archive_index_bar';
+import { assignSlots, layoutRows } from './archive_layout';
 import { ArchivePageState } from './archive_page_state';
-import { firstRowOfLetter, indexLetters, indexTagOf, rowPlacement, swipeActionsOf, type ArchiveAzItem } from './archive_rows';
+import { firstRowOfLetter, indexLetters, indexTagOf, placementOf, swipeActionsOf, type ArchiveAzItem } from './archive_rows';
 import { ArchiveSwipeRow } from './archive_swipe_row';
+import { useDrawnEntries } from './use_drawn_entries';
 import { showArchiveFilterPanel } from './filter/show_filter_panel';
 import css from './archive_page.module.css';
 import type { ArchivePageProps } from './routes';
@@ -95,7 +100,11 @@ const SearchHeader = observer(function SearchHeader({ state }: { state: ArchiveP
             </button>
           )}
         </label>
-        <button type="button" className={state.hasFilter ? `${css.filterButton} ${css.filterActive}` : css.filterButton} onClick={() => state.openFilterPanel()}>
+        <button
+          type="button"
+          className={[css.filterButton, state.hasFilter ? css.filterActive : '', state.filterPressed ? css.filterPressed : ''].join(' ')}
+          onClick={() => state.openFilterPanel()}
+        >
           筛选
           <AppImage path="assets/icons/shaixuan_icon.png" width={16} height={16} fit="cover" />
         </button>
@@ -106,7 +115,7 @@ const SearchHeader = observer(function SearchHeader({ state }: { state: ArchiveP
           <div className={css.historyChips} role="list" aria-label="搜索历史">
             {state.searchHistory.map((h) => (
               <button type="button" role="listitem" key={h.id} className={css.chip} onClick={() => void state.handleSearchHistoryClick(h)}>
-                {h.name}
+                {shownText(h.name)}
               </button>
             ))}
           </div>
@@ -116,10 +125,11 @@ const SearchHeader = observer(function SearchHeader({ state }: { state: ArchiveP
   );
 });
 
-const ArchiveEntry = observer(function ArchiveEntry({ state, rows, index }: { state: ArchivePageState; rows: ArchiveAzItem[]; index: number }) {
-  const row = rows[index];
-  const place = rowPlacement(rows, index);
+const ArchiveEntry = observer(function ArchiveEntry({ state, row, before, after }: { state: ArchivePageState; row: ArchiveAzItem; before: string | null; after: string | null }) {
+  const place = placementOf(row.tag, before, after);
   const key = rowKeyOf(row);
+  // Only the rows that open or close draw again, not every drawn row.
+  const open = useMemo(() => computed(() => state.openRowKey === key), [state, key]);
   const actions = swipeActionsOf(row.tag, state.currentTab, state.selectMode);
   const cardClass = [css.card, place.corners.top ? css.roundTop : '', place.corners.bottom ? css.roundBottom : ''].join(' ');
   return (
@@ -139,7 +149,7 @@ const ArchiveEntry = observer(function ArchiveEntry({ state, rows, index }: { st
         <ArchiveSwipeRow
           rowKey={key}
           actions={actions}
-          open={state.openRowKey === key}
+          open={open.get()}
           onProgress={(k, r) => state.onSwipeProgress(k, r)}
           onAction={(kind) => {
             if (kind === 'edit') void state.toEdit(row.item.id);
@@ -161,74 +171,63 @@ const ArchiveEntry = observer(function ArchiveEntry({ state, rows, index }: { st
   );
 });
 
-/** Index of the first entry whose bottom lies below `top` (entries are in document order). */
-function firstVisible(entries: (HTMLElement | null)[], top: number): number {
-  let lo = 0;
-  let hi = entries.length - 1;
-  let found = -1;
-  while (lo <= hi) {
-    const mid = (lo + hi) >> 1;
-    const el = entries[mid];
-    if (!el) return -1;
-    if (el.offsetTop + el.offsetHeight > top) {
-      found = mid;
-      hi = mid - 1;
-    } else lo = mid + 1;
-  }
-  return found;
-}
+/** The index bar with the letter of the first visible row, drawn again alone when that letter changes. */
+const FollowingIndexBar = observer(function FollowingIndexBar(props: {
+  state: ArchivePageState;
+  rows: readonly ArchiveAzItem[];
+  current: IObservableValue<string>;
+  onJump: (letter: string) => void;
+}) {
+  const { state, rows } = props;
+  const letters = useMemo(() => indexLetters(rows, state.indexBarOpacity), [rows, state.indexBarOpacity]);
+  return <ArchiveIndexBar letters={letters} current={props.current.get()} opacity={state.indexBarOpacity} onJump={props.onJump} />;
+});
 
+/**
+ * The indexed list: only the entries near the viewport are drawn, each at the place the layout gives it,
+ * so the list is laid out in bounded time however long it is, and a letter jump lands exactly. Drawn
+ * entries keep their slot, and entries coming into view take the slots of those that left, so scrolling
+ * fills rows built before.
+ */
 const ArchiveList = observer(function ArchiveList({ state }: { state: ArchivePageState }) {
   const rows = state.azItems;
+  const layout = useMemo(() => layoutRows(rows), [rows]);
   const listRef = useRef<HTMLDivElement>(null);
-  const entries = useRef<(HTMLElement | null)[]>([]);
-  const [current, setCurrent] = useState(() => (rows.length > 0 ? indexTagOf(rows[0].tag) : ''));
-  const frame = useRef<number | null>(null);
-  entries.current.length = rows.length;
-
-  useEffect(() => () => {
-    if (frame.current !== null) cancelAnimationFrame(frame.current);
-  }, []);
-  useEffect(() => {
-    setCurrent(rows.length > 0 ? indexTagOf(rows[0].tag) : '');
-  }, [rows]);
+  const { range, current, setCurrent, follow } = useDrawnEntries(listRef, rows, layout);
+  const slots = useRef(new Map<string, number>());
 
   const onScroll = () => {
     if (state.openRowKey !== null) state.closeOpenRow();
-    if (frame.current !== null) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = null;
-      const list = listRef.current;
-      if (!list) return;
-      const i = firstVisible(entries.current, list.scrollTop);
-      if (i >= 0 && i < rows.length) setCurrent(indexTagOf(rows[i].tag));
-    });
+    follow();
   };
   const jump = (letter: string) => {
     const i = firstRowOfLetter(rows, letter);
-    const el = entries.current[i];
     const list = listRef.current;
-    if (i < 0 || !el || !list) return;
-    list.scrollTop = el.offsetTop;
+    if (i < 0 || !list) return;
+    list.scrollTop = layout.tops[i];
+    follow(layout.tops[i]);
     setCurrent(letter);
   };
+  const end = Math.min(range.end, rows.length);
+  const keys: string[] = [];
+  for (let i = range.start; i < end; i++) keys.push(rowKeyOf(rows[i]));
+  slots.current = assignSlots(slots.current, keys);
+  const drawn = keys.map((key, k) => {
+    const i = range.start + k;
+    return (
+      <div key={slots.current.get(key)} className={css.entry} style={{ top: layout.tops[i], height: layout.heights[i] }} data-index-tag={indexTagOf(rows[i].tag)}>
+        <ArchiveEntry state={state} row={rows[i]} before={i > 0 ? rows[i - 1].tag : null} after={i < rows.length - 1 ? rows[i + 1].tag : null} />
+      </div>
+    );
+  });
   return (
     <>
       <div ref={listRef} className={css.list} onScroll={onScroll} data-testid="archive-list">
-        {rows.map((row, i) => (
-          <div
-            key={rowKeyOf(row)}
-            ref={(el) => {
-              entries.current[i] = el;
-            }}
-            className={css.entry}
-            data-index-tag={indexTagOf(row.tag)}
-          >
-            <ArchiveEntry state={state} rows={rows} index={i} />
-          </div>
-        ))}
+        <div className={css.canvas} style={{ height: layout.total }}>
+          {drawn}
+        </div>
       </div>
-      <ArchiveIndexBar letters={indexLetters(rows, state.indexBarOpacity)} current={current} opacity={state.indexBarOpacity} onJump={jump} />
+      <FollowingIndexBar state={state} rows={rows} current={current} onJump={jump} />
     </>
   );
 });
@@ -254,20 +253,15 @@ const Body = observer(function Body({ state }: { state: ArchivePageState }) {
   );
 });
 
-const DeleteOverlay = observer(function DeleteOverlay({ state }: { state: ArchivePageState }) {
-  if (!state.showDeleteDialog) return null;
+const DeleteDialog = observer(function DeleteDialog({ state }: { state: ArchivePageState }) {
   return (
-    <div
-      className={css.overlay}
-      onClick={(e) => {
-        if ((e.target as HTMLElement).classList.contains('app-dialog-mask')) state.handleDeleteCancel();
-      }}
-    >
+    <div className={css.dialogLayer}>
       <AppDialog
         title="温馨提示"
+        dismissOnOutsideTap
         content={
           <div className={css.deleteText}>
-            确认删除<span className={css.deleteName}>{state.deleteTarget.name}</span>吗？
+            确认删除<span className={css.deleteName}>{shownText(state.deleteTarget.name)}</span>吗？
           </div>
         }
         cancelText="取消"
@@ -294,6 +288,7 @@ export const ArchivePage = observer(function ArchivePage(props: ArchivePageProps
       ),
   );
   useTabRefresh(() => void state.refreshData());
+  usePopupWhile(() => state.showDeleteDialog, () => <DeleteDialog state={state} />, { onDismissed: () => state.handleDeleteCancel() });
   useRouteAware({ didPopNext: () => state.didPopNext(NamedRouteTracker.lastPopWasNamedRoute) });
 
   const onContentPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -329,7 +324,6 @@ export const ArchivePage = observer(function ArchivePage(props: ArchivePageProps
           body={body}
         />
       )}
-      <DeleteOverlay state={state} />
     </>
   );
 });

@@ -19,6 +19,8 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
 function make(over: Partial<ArchivePageDeps> = {}, input = { selectMode: false, archiveId: '' }) {
   const history = new Map<string, SearchHistoryItem[]>();
   const base = {
@@ -48,6 +50,10 @@ function make(over: Partial<ArchivePageDeps> = {}, input = { selectMode: false, 
     showInfo: vi.fn(),
     showError: vi.fn(),
     log: vi.fn(),
+    afterPaint: vi.fn((task: () => void) => {
+      task();
+      return () => undefined;
+    }),
   };
   // Overrides replace the fakes; the mocks' types stay those of the fakes.
   const deps = Object.assign(base, over) as typeof base;
@@ -71,21 +77,48 @@ describe('loading the list', () => {
     ]);
   });
 
-  it('only the newest request changes the list; the older reply is dropped and logged', async () => {
+  it.each<[string, 'first' | 'second', boolean]>([
+    ['the newer reply first, the older accepted', 'second', true],
+    ['the older reply first, accepted', 'first', true],
+    ['the newer reply first, the older refused', 'second', false],
+    ['the older reply first, refused', 'first', false],
+  ])('only the newest list request changes the page: %s', async (_n, firstToArrive, olderAccepted) => {
     const first = deferred<HttpResult>();
     const second = deferred<HttpResult>();
     const search = vi.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const { state, deps } = make({ searchArchive: search });
     state.handleSearch('李');
     state.handleSearch('李明');
-    second.resolve(ok([{ firstPinyin: 'L', archiveVoList: [item('2', '李明')] }]));
-    await Promise.resolve();
-    await new Promise((r) => setTimeout(r, 0));
-    first.resolve(ok(REPLY));
-    await new Promise((r) => setTimeout(r, 0));
+    const older = () => first.resolve(olderAccepted ? ok(REPLY) : refused('系统繁忙'));
+    const newer = () => second.resolve(ok([{ firstPinyin: 'L', archiveVoList: [item('2', '李明')] }]));
+    if (firstToArrive === 'first') older();
+    else newer();
+    await settle();
+    if (firstToArrive === 'first') newer();
+    else older();
+    await settle();
     expect(search.mock.calls.map((c) => (c as [Record<string, unknown>])[0].name)).toEqual(['李', '李明']);
     expect(ids(state)).toEqual(['L:2']);
-    expect(deps.log).toHaveBeenCalledWith('忽略过期的请求响应: version 1 != 2');
+    expect(state.firstLoadFailed).toBe(false);
+    expect(deps.showError).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (s: ArchivePageState) => void, keyof ArchivePageState]>([
+    ['a library switch', (s) => s.handleNavChange('2'), 'isTabLoading'],
+    ['a filter change', (s) => s.setFilter({ type: 1, gender: 0 }), 'isFilterLoading'],
+    ['a retry', (s) => void s.retry(), 'isRetrying'],
+  ])('%s whose list request is overtaken by typing still ends its loading mark', async (_n, act, mark) => {
+    const replies: ((r: HttpResult) => void)[] = [];
+    const search = vi.fn(() => new Promise<HttpResult>((resolve) => replies.push(resolve)));
+    const { state } = make({ searchArchive: search });
+    act(state);
+    await settle();
+    expect(state[mark]).toBe(true);
+    state.handleSearch('李');
+    for (const answer of replies) answer(ok(REPLY));
+    await settle();
+    expect(state[mark]).toBe(false);
+    expect(state.isInitialLoading).toBe(false);
   });
 
   it.each([
@@ -256,6 +289,8 @@ describe('pin and delete', () => {
   it.each<[string, HttpResult, string[]]>([
     ['accepted', ok(), []],
     ['refused', refused('本人档案不能删除'), ['本人档案不能删除']],
+    ['refused without a message', refused(''), ['删除失败']],
+    ['answered with a 403', refused('请先登录', 403), []],
   ])('a delete that is %s reloads the list and shows the refusal', async (_n, reply, errors) => {
     const { state, deps } = make({ deleteArchive: vi.fn(() => Promise.resolve(reply)) });
     await state.getList();
@@ -284,6 +319,20 @@ describe('pin and delete', () => {
     await state.handleSetTop(state.selfArchive);
     expect(deps.showError).toHaveBeenCalledWith('置顶数量已达上限');
     expect(deps.searchArchive).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (s: ArchivePageState) => Promise<void>, keyof ArchivePageDeps]>([
+    ['confirming a delete', (s) => s.handleDeleteConfirm(), 'deleteArchive'],
+    ['pinning', (s) => s.handleSetTop(s.selfArchive), 'setArchiveTop'],
+    ['tapping a history chip', (s) => s.handleSearchHistoryClick(new SearchHistoryItem('2', '李明')), 'getArchiveById'],
+  ])('%s twice in one task sends one request', async (_n, act, request) => {
+    const { state, deps } = make();
+    await state.getList();
+    state.handleDelete(state.azItems[0].item);
+    deps.searchArchive.mockClear();
+    await Promise.all([act(state), act(state)]);
+    expect(deps[request]).toHaveBeenCalledTimes(1);
+    expect(deps.searchArchive.mock.calls.length).toBeLessThanOrEqual(1);
   });
 });
 

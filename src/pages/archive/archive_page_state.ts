@@ -1,9 +1,10 @@
-// State of the archive library and chooser: libraries, list requests numbered so that only the newest
-// reply counts, search with history, pin and delete, the open swipe row and the index bar's fade.
+// State of the archive library and chooser: libraries, list requests of which only the newest reply counts,
+// search with history, pin and delete (one request at a time), the open swipe row and the index bar's fade.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AppController } from '../../controllers/app_controller';
 import { Registry } from '../../core/registry';
 import { Routes } from '../../core/router/route_def';
+import { refusalText } from '../../core/http/refusal_text';
 import { ScreenState } from '../../core/screen/screen_state';
 import { ArchiveVoList } from '../../models/archive_data';
 import type { HttpResult } from '../../models/http_result';
@@ -11,6 +12,7 @@ import { InfoApi } from '../../services/api/info_api';
 import { TagApi } from '../../services/api/tag_api';
 import { errorText } from '../../utils/error_text';
 import { getSearchHistory, removeSearchHistory, saveSearchHistory, SearchHistoryItem } from '../../services/search_history';
+import { afterPaint } from '../../utils/after_paint';
 import { SnackbarUtil } from '../../utils/snackbar_util';
 import { CompositeRoutes } from '../composite';
 import { DetailRoutes } from '../detail';
@@ -20,6 +22,7 @@ import {
   hasFilter,
   indexBarOpacityFor,
   readGroups,
+  reuseUnchanged,
   searchBody,
   type ArchiveAzItem,
   type LibraryId,
@@ -61,6 +64,8 @@ export interface ArchivePageDeps {
   showInfo(msg: string): void;
   showError(msg: string): void;
   log(text: string): void;
+  /** Runs `task` once the next frame is painted; returns its cancel. */
+  afterPaint(task: () => void): () => void;
 }
 
 const swallow = (p: Promise<unknown>): void => void p.catch(() => undefined);
@@ -89,6 +94,7 @@ const defaultDeps = (): ArchivePageDeps => ({
   showInfo: (m) => SnackbarUtil.showInfo(m),
   showError: (m) => SnackbarUtil.showError(m),
   log: (t) => console.log(t),
+  afterPaint,
 });
 
 export const LIBRARY_LABELS: Record<LibraryId, string> = { '1': '个人库', '2': '名人库', '3': '需关注' };
@@ -120,10 +126,9 @@ export class ArchivePageState extends ScreenState<ArchivePageDeps> {
   /** 0 nothing loaded yet, 1 not logged in (403), 2 a list reply was handled. */
   loadState = 0;
   hasXgz = false;
-  requestVersion = 0;
   tagList: TagOption[] = [];
   selfArchive: ArchiveVoList = ArchiveVoList.empty;
-  azItems: ArchiveAzItem[] = [];
+  azItems: readonly ArchiveAzItem[] = [];
   hasData = false;
   isInitialLoading = true;
   isTabLoading = false;
@@ -148,8 +153,11 @@ export class ArchivePageState extends ScreenState<ArchivePageDeps> {
   showDeleteDialog = false;
   deleteTarget: { id: string; name: string } = { id: '', name: '' };
   private _listShown = false;
+  private _cancelFilterOpen: (() => void) | null = null;
   /** Raised to ask the view to take the focus from the search box. */
   blurVersion = 0;
+  /** The filter button was tapped and its panel opens with the next frame. */
+  filterPressed = false;
 
   constructor(input: ArchivePageInput, deps: Partial<ArchivePageDeps> = {}) {
     super(defaultDeps, deps);
@@ -181,6 +189,7 @@ export class ArchivePageState extends ScreenState<ArchivePageDeps> {
       showDeleteDialog: observable,
       deleteTarget: observableRef,
       blurVersion: observable,
+      filterPressed: observable,
       handleSearch: action,
       onCompositionStart: action,
       onCompositionEnd: action,
@@ -195,6 +204,11 @@ export class ArchivePageState extends ScreenState<ArchivePageDeps> {
 
   protected override onStart(): void {
     void this.loadData();
+  }
+
+  protected override onDispose(): void {
+    this._cancelFilterOpen?.();
+    this._cancelFilterOpen = null;
   }
 
   get hasFilter(): boolean {
@@ -213,17 +227,23 @@ export class ArchivePageState extends ScreenState<ArchivePageDeps> {
 
   async loadData(): Promise<void> {
     await this.checkHasXgz();
-    await this.getList();
-    await this.loadSearchHistory();
-    await this.loadTags();
+    await this._loadLibrary(true);
   }
 
   /** The refresh the main shell and the route observer call. */
   async refreshData(): Promise<void> {
     await this.checkHasXgz();
-    await this.getList();
-    await this.loadSearchHistory();
-    if (this.currentTab === '1') await this.loadTags();
+    await this._loadLibrary(this.currentTab === '1');
+  }
+
+  /**
+   * The list, the history and (when asked) the groups of the current library. A newer list request
+   * supersedes this one's reply; the loading marks fall with whichever list reply is taken.
+   */
+  private async _loadLibrary(withTags: boolean): Promise<void> {
+    const list = this.getList();
+    await Promise.all([this.loadSearchHistory(), withTags ? this.loadTags() : Promise.resolve()]);
+    await list;
   }
 
   /** A named page above this one was closed: reload a little later. */
@@ -267,72 +287,87 @@ export class ArchivePageState extends ScreenState<ArchivePageDeps> {
     }
   }
 
+  /** The history of the current library; a reply for a library left meanwhile is dropped. */
   async loadSearchHistory(): Promise<void> {
-    const list = await this.guard(this.deps.getHistory(this.currentTab));
+    const list = await this.latest('history', this.deps.getHistory(this.currentTab));
     runInAction(() => (this.searchHistory = list));
   }
 
+  /** Only the reply to the newest list request changes the page; older ones never resume. */
   async getList(options: { isFilterChange?: boolean } = {}): Promise<void> {
     if (options.isFilterChange) runInAction(() => (this.isFilterLoading = true));
-    const version = ++this.requestVersion;
+    let r: HttpResult;
     try {
       const body = searchBody(this.currentTab, this.searchName, this.filterParams);
-      const r = await this.guard(this.deps.searchArchive(body));
-      if (version !== this.requestVersion) {
-        this.deps.log(`忽略过期的请求响应: version ${version} != ${this.requestVersion}`);
-        return;
-      }
-      if (r.code === 403) {
-        runInAction(() => {
-          this.loadState = 1;
-          this.isInitialLoading = false;
-          this.isFilterLoading = false;
-          this.firstLoadFailed = false;
-        });
-        return;
-      }
-      if (!r.success) {
-        // A failed request is not an empty library: the rows shown stay.
-        runInAction(() => {
-          if (this._listShown) this.deps.showError(r.msg || '加载失败');
-          else this.firstLoadFailed = true;
-          this.loadState = 2;
-          this.isInitialLoading = false;
-          this.isFilterLoading = false;
-        });
-        return;
-      }
-      const built = buildArchiveRows(readGroups(r.data));
-      this._listShown = true;
-      runInAction(() => {
-        this.loadState = 2;
-        this.firstLoadFailed = false;
-        this.selfArchive = built.self;
-        this.azItems = built.rows;
-        this.hasData = built.hasData;
-        this.isInitialLoading = false;
-        this.isFilterLoading = false;
-        if (this.selectMode && this.archiveId !== '' && built.rows.some((row) => row.item.id === this.archiveId)) {
-          this.selectedArchiveId = this.archiveId;
-        }
-      });
+      r = await this.latest('list', () => this.deps.searchArchive(body));
     } catch (e) {
-      this.deps.log('获取档案列表失败: ' + errorText(e));
-      if (version !== this.requestVersion) return;
-      runInAction(() => {
-        if (!this._listShown) this.firstLoadFailed = true;
-        this.loadState = 2;
-        this.isInitialLoading = false;
-        this.isFilterLoading = false;
-      });
+      this._listFailed(e);
+      return;
     }
+    if (r.code === 403) {
+      runInAction(() => {
+        this.loadState = 1;
+        this.firstLoadFailed = false;
+        this._listSettled();
+      });
+      return;
+    }
+    if (!r.success) {
+      // A failed request is not an empty library: the rows shown stay.
+      runInAction(() => {
+        const text = refusalText(r, '加载失败');
+        if (!this._listShown) this.firstLoadFailed = true;
+        else if (text !== null) this.deps.showError(text);
+        this.loadState = 2;
+        this._listSettled();
+      });
+      return;
+    }
+    let built;
+    try {
+      const read = readGroups(r.data);
+      if (read.skipped > 0) this.deps.log(`档案列表中有 ${read.skipped} 项无法读取，已跳过`);
+      built = buildArchiveRows(read.groups);
+    } catch (e) {
+      this._listFailed(e);
+      return;
+    }
+    this._listShown = true;
+    runInAction(() => {
+      this.loadState = 2;
+      this.firstLoadFailed = false;
+      this.selfArchive = built.self;
+      this.azItems = reuseUnchanged(this.azItems, built.rows);
+      this.hasData = built.hasData;
+      this._listSettled();
+      if (this.selectMode && this.archiveId !== '' && built.rows.some((row) => row.item.id === this.archiveId)) {
+        this.selectedArchiveId = this.archiveId;
+      }
+    });
+  }
+
+  private _listFailed(e: unknown): void {
+    this.deps.log('获取档案列表失败: ' + errorText(e));
+    runInAction(() => {
+      if (!this._listShown) this.firstLoadFailed = true;
+      this.loadState = 2;
+      this._listSettled();
+    });
+  }
+
+  /** A list reply was taken: every loading mark that waits for one falls. */
+  private _listSettled(): void {
+    this.isInitialLoading = false;
+    this.isFilterLoading = false;
+    this.isTabLoading = false;
+    this.isLoginLoading = false;
+    this.isRetrying = false;
   }
 
   /** The retry panel's button. */
   async retry(): Promise<void> {
     runInAction(() => (this.isRetrying = true));
     await this.refreshData();
-    runInAction(() => (this.isRetrying = false));
   }
 
   // ---- search -------------------------------------------------------------------------------
@@ -383,14 +418,20 @@ export class ArchivePageState extends ScreenState<ArchivePageDeps> {
     });
   }
 
+  /** A history chip: the archive is checked first; taps meanwhile send nothing. */
   async handleSearchHistoryClick(entry: SearchHistoryItem): Promise<void> {
     this.closeOpenRow();
     this._blur();
+    await this.exclusive('history', () => this._openHistoryEntry(entry));
+  }
+
+  private async _openHistoryEntry(entry: SearchHistoryItem): Promise<void> {
     try {
       const r = await this.guard(this.deps.getArchiveById(entry.id));
       const check = historyCheckOf(r);
       if (check === 'keep') {
-        if (r.code === -1) this.deps.showError(r.msg || '查询档案失败');
+        const text = refusalText(r, '查询档案失败');
+        if (text !== null) this.deps.showError(text);
         return;
       }
       if (check === 'missing') {
@@ -445,7 +486,6 @@ export class ArchivePageState extends ScreenState<ArchivePageDeps> {
     this.deps.log('登录成功，刷新档案数据');
     runInAction(() => (this.isLoginLoading = true));
     await this.refreshData();
-    runInAction(() => (this.isLoginLoading = false));
   }
 
   toComposite(): void {
@@ -462,10 +502,7 @@ export class ArchivePageState extends ScreenState<ArchivePageDeps> {
     this.isTabLoading = true;
     void (async () => {
       await this.checkHasXgz();
-      await this.getList();
-      await this.loadSearchHistory();
-      if (id === '1') await this.loadTags();
-      runInAction(() => (this.isTabLoading = false));
+      await this._loadLibrary(id === '1');
     })();
   }
 
@@ -476,14 +513,21 @@ export class ArchivePageState extends ScreenState<ArchivePageDeps> {
     void this.getList({ isFilterChange: true });
   }
 
+  /** The filter button: it shows pressed at once, the panel opens once that frame is painted. */
   openFilterPanel(): void {
+    if (this.filterPressed) return;
     this.closeOpenRow();
     this._blur();
-    this.deps.showFilterPanel({
-      tagList: this.tagList,
-      filterParams: this.filterParams,
-      filterLabels: this.filterLabels,
-      onFilterChanged: (map, labels) => this.setFilter(map, labels),
+    runInAction(() => (this.filterPressed = true));
+    this._cancelFilterOpen = this.deps.afterPaint(() => {
+      this._cancelFilterOpen = null;
+      runInAction(() => (this.filterPressed = false));
+      this.deps.showFilterPanel({
+        tagList: this.tagList,
+        filterParams: this.filterParams,
+        filterLabels: this.filterLabels,
+        onFilterChanged: (map, labels) => this.setFilter(map, labels),
+      });
     });
   }
 
@@ -520,37 +564,50 @@ export class ArchivePageState extends ScreenState<ArchivePageDeps> {
     }
   }
 
+  /** Pins or unpins; repeats while the request runs send nothing. */
   async handleSetTop(item: ArchiveVoList): Promise<void> {
     this.closeOpenRow();
-    try {
-      const r = await this.guard(this.deps.setArchiveTop({ archiveId: item.id }));
-      if (!r.success) this.deps.showError(r.msg || '置顶操作失败');
-    } catch (e) {
-      this.deps.log('置顶操作失败: ' + errorText(e));
-    }
-    await this.getList();
+    const done = await this.exclusive('top', async () => {
+      try {
+        const r = await this.guard(this.deps.setArchiveTop({ archiveId: item.id }));
+        const text = refusalText(r, '置顶操作失败');
+        if (text !== null) this.deps.showError(text);
+      } catch (e) {
+        this.deps.log('置顶操作失败: ' + errorText(e));
+      }
+      return true;
+    });
+    if (done === true) await this.getList();
   }
 
+  /** Asks to delete: the confirmation is a dialog on the route stack while `showDeleteDialog` holds. */
   handleDelete(item: ArchiveVoList): void {
     this.closeOpenRow();
     this.deleteTarget = { id: item.id, name: item.name };
     this.showDeleteDialog = true;
   }
 
+  /** 取消, a tap beside the dialog or the system back. */
   handleDeleteCancel(): void {
     this.showDeleteDialog = false;
   }
 
+  /** 删除 in the dialog; a second confirm while the request runs sends nothing. */
   async handleDeleteConfirm(): Promise<void> {
     runInAction(() => (this.showDeleteDialog = false));
     const id = this.deleteTarget.id;
     if (id === '') return;
-    try {
-      const r = await this.guard(this.deps.deleteArchive({ archiveId: id }));
-      if (!r.success) this.deps.showError(r.msg || '删除失败');
-    } catch (e) {
-      this.deps.log('删除失败: ' + errorText(e));
-    }
+    const done = await this.exclusive('delete', async () => {
+      try {
+        const r = await this.guard(this.deps.deleteArchive({ archiveId: id }));
+        const text = refusalText(r, '删除失败');
+        if (text !== null) this.deps.showError(text);
+      } catch (e) {
+        this.deps.log('删除失败: ' + errorText(e));
+      }
+      return true;
+    });
+    if (done !== true) return;
     await this.checkHasXgz();
     await this.getList();
   }

@@ -6,6 +6,7 @@ import {
   indexBarOpacityFor,
   indexLetters,
   readGroups,
+  reuseUnchanged,
   rowPlacement,
   searchBody,
   swipeActionsOf,
@@ -73,11 +74,34 @@ describe('readGroups', () => {
     [[], 0],
     [[{ firstPinyin: 'A', archiveVoList: [{ id: '1', name: 'x' }] }], 1],
   ])('%o gives %i groups', (data, n) => {
-    expect(readGroups(data)).toHaveLength(n);
+    expect(readGroups(data).groups).toHaveLength(n);
   });
 
   it.each([[{}], ['A'], [3]])('throws on %o', (data) => {
     expect(() => readGroups(data)).toThrow();
+  });
+
+  const good = (id: string, firstPinyin = 'A') => ({ firstPinyin, archiveVoList: [{ id, name: `名${id}` }] });
+  it.each<[string, unknown[]]>([
+    ['a row that is no object', [good('1'), { firstPinyin: 'B', archiveVoList: [7, { id: '2', name: '白露' }] }]],
+    ['a row whose name is no text', [good('1'), { firstPinyin: 'B', archiveVoList: [{ id: '9', name: 9 }, { id: '2', name: '白露' }] }]],
+    ['a group that is no object', [good('1'), 'B', good('2', 'C')]],
+    ['a group whose initial is no text', [good('1'), { firstPinyin: 5, archiveVoList: [] }, good('2', 'C')]],
+  ])('%s costs itself only', (_n, data) => {
+    const read = readGroups(data);
+    expect(read.skipped).toBe(1);
+    expect(read.groups.flatMap((x) => x.archiveVoList.map((i) => i.id))).toEqual(['1', '2']);
+  });
+
+  it('takes any text as a name or an initial', () => {
+    const names = ['👨‍👩‍👧‍👦🇨🇳👍🏽🏳️‍🌈', '\u202e王\u200f李\u202c', '命'.repeat(5000)];
+    const data = [
+      { firstPinyin: '👨‍👩‍👧‍👦', archiveVoList: [{ id: 'x', name: names[0] }] },
+      { firstPinyin: '#', archiveVoList: names.map((name, i) => ({ id: String(i), name })) },
+    ];
+    const built = buildArchiveRows(readGroups(data).groups);
+    expect(shape(built.rows)).toEqual(['#:0', '#:1', '#:2']);
+    expect(indexLetters(built.rows)).toEqual(['#']);
   });
 });
 
@@ -186,5 +210,33 @@ describe('filters and the request body', () => {
     ['1', '王', { name: '覆盖', isMingRen: 5 }, { isMingRen: 5, name: '覆盖' }],
   ])('library %s, name %s, filter %o', (lib, name, filter, body) => {
     expect(searchBody(lib, name, filter)).toEqual(body);
+  });
+});
+
+describe('a new reply over the rows shown', () => {
+  const rows = () => buildArchiveRows([g('A', a('1'), a('2')), g('B', a('3'))]).rows;
+
+  it('that changes nothing keeps the shown list itself', () => {
+    const shown = rows();
+    expect(reuseUnchanged(shown, rows())).toBe(shown);
+  });
+
+  it('keeps the unchanged rows and takes the changed and new ones', () => {
+    const shown = rows();
+    const renamed = new ArchiveVoList({ ...ArchiveVoList.empty, id: '2', name: '改名' });
+    const next = buildArchiveRows([g('A', a('1'), renamed), g('B', a('3'), a('4'))]).rows;
+    const out = reuseUnchanged(shown, next);
+    expect(out).not.toBe(shown);
+    expect(out[0]).toBe(shown[0]);
+    expect(out[1].item.name).toBe('改名');
+    expect(out[2]).toBe(shown[2]);
+    expect(shape(out)).toEqual(['A:1', 'A:2', 'B:3', 'B:4']);
+  });
+
+  it('a row that moved to another group is a new row', () => {
+    const shown = rows();
+    const out = reuseUnchanged(shown, buildArchiveRows([g('top', a('3')), g('A', a('1'), a('2'))]).rows);
+    expect(shape(out)).toEqual(['置:3', 'A:1', 'A:2']);
+    expect(out[1]).toBe(shown[0]);
   });
 });

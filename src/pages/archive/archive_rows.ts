@@ -105,9 +105,13 @@ export interface RowPlacement {
 
 /** Where row `i` stands in its group: heading before it, which corners of the card it rounds. */
 export function rowPlacement(rows: readonly ArchiveAzItem[], i: number): RowPlacement {
-  const tag = rows[i].tag;
-  const first = i === 0 || rows[i - 1].tag !== tag;
-  const last = i === rows.length - 1 || rows[i + 1].tag !== tag;
+  return placementOf(rows[i].tag, i > 0 ? rows[i - 1].tag : null, i < rows.length - 1 ? rows[i + 1].tag : null);
+}
+
+/** The placement of a row with tag `tag` between rows tagged `before` and `after` (null at the ends). */
+export function placementOf(tag: string, before: string | null, after: string | null): RowPlacement {
+  const first = before !== tag;
+  const last = after !== tag;
   const special = isSpecialTag(tag);
   const self = tag === 'self';
   let heading: Heading = null;
@@ -166,9 +170,71 @@ export function searchBody(library: LibraryId, searchName: string, filter: Reado
   return { ...body, ...filter };
 }
 
-/** The groups of a search reply's `data`: none reads as an empty list; anything but a list throws. */
-export function readGroups(data: unknown): ArchiveData[] {
-  if (data === null || data === undefined) return [];
+/** What a search reply held: its groups, and how many groups and rows could not be read. */
+export interface ReadGroups {
+  readonly groups: ArchiveData[];
+  readonly skipped: number;
+}
+
+/** One group of a reply; a row that does not read is left out and counted, the others stay. */
+function readGroup(json: unknown): { group: ArchiveData | null; skipped: number } {
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) return { group: null, skipped: 1 };
+  const { firstPinyin, archiveVoList } = json as { firstPinyin?: unknown; archiveVoList?: unknown };
+  if (firstPinyin !== undefined && firstPinyin !== null && typeof firstPinyin !== 'string') return { group: null, skipped: 1 };
+  const items: ArchiveVoList[] = [];
+  let skipped = 0;
+  for (const row of Array.isArray(archiveVoList) ? (archiveVoList as unknown[]) : []) {
+    try {
+      items.push(ArchiveVoList.fromJson(row));
+    } catch {
+      skipped++;
+    }
+  }
+  return { group: new ArchiveData(firstPinyin ?? '', items), skipped };
+}
+
+/**
+ * The groups of a search reply's `data`: none reads as an empty list, anything but a list throws. A group
+ * or a row that does not read costs itself only.
+ */
+export function readGroups(data: unknown): ReadGroups {
+  if (data === null || data === undefined) return { groups: [], skipped: 0 };
   if (!Array.isArray(data)) throw new Error('档案列表不是数组');
-  return data.map((g) => ArchiveData.fromJson(g));
+  const groups: ArchiveData[] = [];
+  let skipped = 0;
+  for (const json of data as unknown[]) {
+    const r = readGroup(json);
+    skipped += r.skipped;
+    if (r.group) groups.push(r.group);
+  }
+  return { groups, skipped };
+}
+
+const sameItem = (a: ArchiveVoList, b: ArchiveVoList): boolean =>
+  a.id === b.id &&
+  a.name === b.name &&
+  a.isSelf === b.isSelf &&
+  a.tagName === b.tagName &&
+  a.gender === b.gender &&
+  a.birthday === b.birthday &&
+  a.tianGan === b.tianGan &&
+  a.diZhi === b.diZhi &&
+  a.shengXiao === b.shengXiao;
+
+/**
+ * The rows of a new reply with every row that did not change replaced by the one shown before (the same
+ * object), and the earlier list itself when nothing changed: rows that stay the same are not drawn again.
+ */
+export function reuseUnchanged(previous: readonly ArchiveAzItem[], next: ArchiveAzItem[]): readonly ArchiveAzItem[] {
+  if (previous.length === 0) return next;
+  const byKey = new Map<string, ArchiveAzItem>();
+  for (const row of previous) byKey.set(`${row.tag}:${row.item.id}`, row);
+  let changed = previous.length !== next.length;
+  const out = next.map((row, i) => {
+    const old = byKey.get(`${row.tag}:${row.item.id}`);
+    const kept = old && sameItem(old.item, row.item) ? old : row;
+    if (kept !== previous[i]) changed = true;
+    return kept;
+  });
+  return changed ? out : previous;
 }

@@ -1,6 +1,6 @@
 // A list row that slides left to reveal its actions. The page holds which row is open; a row that is
 // no longer the open one slides shut by itself. Progress is reported as a share of the row's width.
-import type { MouseEvent, ReactNode } from 'react';
+import { useRef, type MouseEvent, type ReactNode } from 'react';
 import { useSwipeRow } from '../../widgets/common/use_swipe_row';
 import type { SwipeActionKind, SwipeActions } from './archive_rows';
 import css from './archive_page.module.css';
@@ -25,6 +25,10 @@ export function ArchiveSwipeRow({ rowKey, actions, open, onProgress, onAction, c
     onMove: progress,
     onSettle: (_open, offset, width) => progress(offset, width),
   });
+  // The pane is built when the row first moves (and kept, so that it slides shut with the row): resting
+  // rows stay light.
+  const paneBuilt = useRef(false);
+  if (dragging || offset !== 0) paneBuilt.current = true;
 
   if (actions.actions.length === 0)
     return (
@@ -58,6 +62,7 @@ export function ArchiveSwipeRow({ rowKey, actions, open, onProgress, onAction, c
     >
       <div className={dragging ? css.swipeTrack : `${css.swipeTrack} ${css.swipeAnimated}`} style={{ transform: `translateX(${offset}px)` }}>
         <div className={css.swipeContent}>{children}</div>
+        {paneBuilt.current && (
         <div className={css.slidePane} style={{ width: `${actions.share * 100}%` }} aria-hidden={offset === 0 || undefined}>
           {actions.actions.map((kind) => (
             <button
@@ -84,6 +89,7 @@ export function ArchiveSwipeRow({ rowKey, actions, open, onProgress, onAction, c
             </button>
           ))}
         </div>
+        )}
       </div>
     </div>
   );

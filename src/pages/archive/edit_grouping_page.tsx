@@ -1,25 +1,15 @@
-// The group editor "编辑分组": the member's groups with their counts, renamed and deleted in dialogs.
+// The group editor "编辑分组": the member's groups with their counts, renamed and deleted in dialogs that
+// stand on the route stack (the system back closes them).
 import { useEffect, useRef } from 'react';
+import { shownText } from '../../core/text_clip';
 import { observer } from 'mobx-react-lite';
 import { SpinLoading } from 'antd-mobile';
 import { useScreenState } from '../../core/screen/use_screen_state';
 import { AppDialog } from '../../widgets/common/app_dialog';
+import { usePopupWhile } from '../../widgets/common/popup_while';
 import { PageScaffold } from '../../widgets/layout/page_scaffold';
 import { EditGroupingPageState } from './grouping_page_state';
 import css from './grouping.module.css';
-
-function Overlay({ onDismiss, children }: { onDismiss: () => void; children: React.ReactNode }) {
-  return (
-    <div
-      className={css.overlay}
-      onClick={(e) => {
-        if ((e.target as HTMLElement).classList.contains('app-dialog-mask')) onDismiss();
-      }}
-    >
-      {children}
-    </div>
-  );
-}
 
 const RenameDialog = observer(function RenameDialog({ state }: { state: EditGroupingPageState }) {
   const input = useRef<HTMLInputElement>(null);
@@ -28,9 +18,10 @@ const RenameDialog = observer(function RenameDialog({ state }: { state: EditGrou
     return () => clearTimeout(t);
   }, [state.focusVersion]);
   return (
-    <Overlay onDismiss={() => state.hideDialogs()}>
+    <div className={css.dialogLayer}>
       <AppDialog
         title="修改分组名称"
+        dismissOnOutsideTap
         content={
           <div className={css.dialogBody}>
             <label className={`${css.nameBox} ${css.small}`}>
@@ -53,12 +44,30 @@ const RenameDialog = observer(function RenameDialog({ state }: { state: EditGrou
         onCancel={() => state.hideDialogs()}
         onConfirm={() => void state.confirmRename()}
       />
-    </Overlay>
+    </div>
+  );
+});
+
+const DeleteDialog = observer(function DeleteDialog({ state }: { state: EditGroupingPageState }) {
+  return (
+    <div className={css.dialogLayer}>
+      <AppDialog
+        title="温馨提示"
+        dismissOnOutsideTap
+        content={<div className={css.dialogText}>{`确认删除 ${shownText(state.deleteTagName)} 吗？`}</div>}
+        cancelText="取消"
+        confirmText="删除"
+        onCancel={() => state.hideDialogs()}
+        onConfirm={() => void state.confirmDelete()}
+      />
+    </div>
   );
 });
 
 export const EditGroupingPage = observer(function EditGroupingPage() {
   const state = useScreenState(() => new EditGroupingPageState());
+  usePopupWhile(() => state.isRenameVisible, () => <RenameDialog state={state} />, { onDismissed: () => state.hideDialogs() });
+  usePopupWhile(() => state.isDeleteVisible, () => <DeleteDialog state={state} />, { onDismissed: () => state.hideDialogs() });
   let body;
   if (state.isLoading)
     body = (
@@ -70,15 +79,15 @@ export const EditGroupingPage = observer(function EditGroupingPage() {
   else
     body = (
       <div className={css.list} role="list" aria-label="分组">
-        {state.tags.map((t, i) => (
+        {state.shownTags.map((t, i) => (
           <div role="listitem" key={`${t.id}:${i}`} className={css.row}>
-            <span className={css.name}>{t.tagName}</span>
+            <span className={css.name}>{shownText(t.tagName)}</span>
             {t.archiveNum !== null && <span className={css.count}>({t.archiveNum})</span>}
             <span className={css.spacer} />
-            <button type="button" className={css.action} aria-label={`删除 ${t.tagName}`} onClick={() => state.askDelete(t)}>
+            <button type="button" className={css.action} aria-label={`删除 ${shownText(t.tagName)}`} onClick={() => state.askDelete(t)}>
               删除
             </button>
-            <button type="button" className={css.action} aria-label={`编辑 ${t.tagName}`} onClick={() => state.edit(t)}>
+            <button type="button" className={css.action} aria-label={`编辑 ${shownText(t.tagName)}`} onClick={() => state.edit(t)}>
               编辑
             </button>
           </div>
@@ -86,29 +95,14 @@ export const EditGroupingPage = observer(function EditGroupingPage() {
       </div>
     );
   return (
-    <>
-      <PageScaffold
-        title="编辑分组"
-        showBack
-        body={
-          <div className={css.content}>
-            <div className={css.listArea}>{body}</div>
-          </div>
-        }
-      />
-      {state.isRenameVisible && <RenameDialog state={state} />}
-      {state.isDeleteVisible && (
-        <Overlay onDismiss={() => state.hideDialogs()}>
-          <AppDialog
-            title="温馨提示"
-            content={<div className={css.dialogText}>{`确认删除 ${state.deleteTagName} 吗？`}</div>}
-            cancelText="取消"
-            confirmText="删除"
-            onCancel={() => state.hideDialogs()}
-            onConfirm={() => void state.confirmDelete()}
-          />
-        </Overlay>
-      )}
-    </>
+    <PageScaffold
+      title="编辑分组"
+      showBack
+      body={
+        <div className={css.content}>
+          <div className={css.listArea}>{body}</div>
+        </div>
+      }
+    />
   );
 });

@@ -1,5 +1,6 @@
 // The group chooser "选择分组": 全部 and the member's groups; tapping one closes with { tagId, tagName }.
 import { observer } from 'mobx-react-lite';
+import { shownText } from '../../core/text_clip';
 import { SpinLoading } from 'antd-mobile';
 import { CheckOutline } from 'antd-mobile-icons';
 import { AppNavigator } from '../../core/router/navigator';
@@ -43,7 +44,7 @@ export const GroupingPage = observer(function GroupingPage({ tagId }: GroupingPa
           const on = selectionKeyOf(t) === state.selectedTagId;
           return (
             <button type="button" role="option" aria-selected={on} key={selectionKeyOf(t)} className={css.row} onClick={() => void state.selectTag(t)}>
-              <span className={css.name}>{t.tagName}</span>
+              <span className={css.name}>{shownText(t.tagName)}</span>
               <span className={css.spacer} />
               <span className={on ? `${css.mark} ${css.markOn}` : css.mark} aria-hidden="true">
                 {on && <CheckOutline fontSize={14} />}

@@ -107,6 +107,14 @@ describe('the group chooser', () => {
     expect(s.nameText).toBe('朋友');
     expect(s.isBusy).toBe(false);
   });
+
+  it('新增 twice in one task sends one request', async () => {
+    const { deps: d } = deps();
+    const s = new GroupingPageState('', d);
+    s.setName('邻居');
+    await Promise.all([s.addTag(), s.addTag()]);
+    expect(d.saveTag).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the group editor', () => {
@@ -127,8 +135,50 @@ describe('the group editor', () => {
     s.setRenameText(' 亲人 ');
     await s.confirmRename();
     expect(d.saveTag).toHaveBeenCalledWith({ id: '11', tagName: '亲人' });
-    expect(s.tags[0]).toMatchObject({ id: '11', tagName: '亲人', archiveNum: 3 });
+    expect(s.shownTags[0]).toMatchObject({ id: '11', tagName: '亲人', archiveNum: 3 });
     expect(s.isRenameVisible).toBe(false);
+    expect(s.renameText).toBe('');
+  });
+
+  it.each<[string, () => Promise<HttpResult>, string]>([
+    ['refused', () => Promise.resolve(refused('分组名称已存在')), '分组名称已存在'],
+    ['refused without a message', () => Promise.resolve(refused('')), '修改分组名称失败'],
+    ['failed in transport', () => Promise.resolve(HttpResult.failure('网络连接失败')), '网络连接失败'],
+    ['thrown', () => Promise.reject(new Error('boom')), '修改分组名称失败'],
+  ])('a rename that is %s keeps the dialog with the typed text and the row with its old name', async (_n, saveTag, message) => {
+    let answer!: () => void;
+    const { deps: d } = deps({ saveTag: vi.fn(() => new Promise<void>((r) => (answer = r)).then(saveTag)) });
+    const s = new EditGroupingPageState(d);
+    await s.loadList();
+    s.edit(s.tags[0]);
+    s.setRenameText('亲人');
+    const saving = s.confirmRename();
+    await vi.waitFor(() => expect(d.saveTag).toHaveBeenCalled());
+    // shown at once while the server decides
+    expect(s.shownTags[0].tagName).toBe('亲人');
+    expect(s.isRenaming).toBe(true);
+    answer();
+    await saving;
+    expect(d.showError).toHaveBeenCalledWith(message);
+    expect(s.isRenameVisible).toBe(true);
+    expect(s.renameText).toBe('亲人');
+    expect(s.shownTags[0].tagName).toBe('家人');
+    expect(s.isRenaming).toBe(false);
+  });
+
+  it('a refused rename does not ride along on the next one', async () => {
+    const saveTag = vi.fn().mockResolvedValueOnce(refused('分组名称已存在')).mockResolvedValue(ok());
+    const { deps: d } = deps({ saveTag });
+    const s = new EditGroupingPageState(d);
+    await s.loadList();
+    s.edit(s.tags[0]);
+    s.setRenameText('朋友');
+    await s.confirmRename();
+    s.edit(s.tags[2]);
+    s.setRenameText('好友');
+    await s.confirmRename();
+    expect(saveTag.mock.calls).toEqual([[{ id: '11', tagName: '朋友' }], [{ id: '12', tagName: '好友' }]]);
+    expect(names(s.shownTags)).toEqual(['家人', '无编号', '好友']);
   });
 
   it('an empty rename keeps the dialog and sends nothing', async () => {
@@ -155,7 +205,7 @@ describe('the group editor', () => {
     expect(s.deleteTagName).toBe('家人');
     await s.confirmDelete();
     expect(s.isDeleteVisible).toBe(false);
-    expect(names(s.tags)).toEqual(left);
+    expect(names(s.shownTags)).toEqual(left);
     if (error) expect(d.showError).toHaveBeenCalledWith(error);
     else expect(d.showError).not.toHaveBeenCalled();
   });
@@ -167,6 +217,19 @@ describe('the group editor', () => {
     s.edit(new TagItem('99', '旧'));
     s.setRenameText('新');
     await s.confirmRename();
-    expect(names(s.tags)).toEqual(['家人', '无编号', '朋友']);
+    expect(d.saveTag).toHaveBeenCalledWith({ id: '99', tagName: '新' });
+    expect(names(s.shownTags)).toEqual(['家人', '无编号', '朋友']);
+  });
+
+  it.each<[string, (s: EditGroupingPageState) => void, (s: EditGroupingPageState) => Promise<void>, keyof GroupingDeps]>([
+    ['保存 of a rename', (s) => s.edit(s.tags[0]), (s) => s.confirmRename(), 'saveTag'],
+    ['删除 of a group', (s) => s.askDelete(s.tags[0]), (s) => s.confirmDelete(), 'deleteTag'],
+  ])('%s twice in one task sends one request', async (_n, open, confirm, request) => {
+    const { deps: d } = deps();
+    const s = new EditGroupingPageState(d);
+    await s.loadList();
+    open(s);
+    await Promise.all([confirm(s), confirm(s)]);
+    expect(d[request]).toHaveBeenCalledTimes(1);
   });
 });

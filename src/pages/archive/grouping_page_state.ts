@@ -1,7 +1,11 @@
-// States of the group chooser (/grouping) and the group editor (/grouping/edit).
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+// States of the group chooser (/grouping) and the group editor (/grouping/edit). Adding, renaming and
+// deleting each send one request at a time; a rename is a save of the group's record that the server may
+// refuse, and the dialog keeps what was typed until the server has accepted it.
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { refusalText } from '../../core/http/refusal_text';
+import { RecordSaver } from '../../core/save/record_saver';
 import { ScreenState } from '../../core/screen/screen_state';
-import type { HttpResult } from '../../models/http_result';
+import { HttpResult } from '../../models/http_result';
 import { TagItem } from '../../models/tag_item';
 import { KvStore } from '../../platform/kv_store';
 import { TagApi } from '../../services/api/tag_api';
@@ -88,7 +92,12 @@ export class GroupingPageState extends ScreenState<GroupingDeps> {
     }
   }
 
+  /** 新增 (the button or the keyboard's enter); repeats while a group is being saved send nothing. */
   async addTag(): Promise<void> {
+    await this.exclusive('add', () => this._addTag());
+  }
+
+  private async _addTag(): Promise<void> {
     if (this.isBusy) return;
     const name = this.nameText.trim();
     if (name === '') {
@@ -101,7 +110,10 @@ export class GroupingPageState extends ScreenState<GroupingDeps> {
       if (r.success) {
         runInAction(() => (this.nameText = ''));
         await this.loadList();
-      } else this.deps.showError(r.msg);
+      } else {
+        const text = refusalText(r, '新增分组失败');
+        if (text !== null) this.deps.showError(text);
+      }
     } catch (e) {
       this.deps.log('新增分组失败: ' + errorText(e));
       this.deps.showError('新增分组失败');
@@ -111,6 +123,7 @@ export class GroupingPageState extends ScreenState<GroupingDeps> {
 }
 
 export class EditGroupingPageState extends ScreenState<GroupingDeps> {
+  /** The groups as the server last sent them. */
   tags: TagItem[] = [];
   isLoading = false;
   isRenameVisible = false;
@@ -120,6 +133,8 @@ export class EditGroupingPageState extends ScreenState<GroupingDeps> {
   renameText = '';
   /** Raised when the rename field should take the focus. */
   focusVersion = 0;
+  /** One saver per renamed group, by id. */
+  private readonly _savers = observable.map<string, RecordSaver<TagItem>>({}, { deep: false });
 
   constructor(deps: Partial<GroupingDeps> = {}) {
     super(defaultDeps, deps);
@@ -132,6 +147,7 @@ export class EditGroupingPageState extends ScreenState<GroupingDeps> {
       deleteTagName: observable,
       renameText: observable,
       focusVersion: observable,
+      shownTags: computed,
       setRenameText: action,
       edit: action,
       askDelete: action,
@@ -143,13 +159,31 @@ export class EditGroupingPageState extends ScreenState<GroupingDeps> {
     void this.loadList();
   }
 
+  /** The rows: each group with the name the server accepted or the rename in flight. */
+  get shownTags(): TagItem[] {
+    const seen = new Set<string>();
+    return this.tags.map((t) => {
+      if (seen.has(t.id)) return t;
+      seen.add(t.id);
+      return this._savers.get(t.id)?.shown ?? t;
+    });
+  }
+
+  /** Whether the rename is being saved (its button waits). */
+  get isRenaming(): boolean {
+    return this.isRunning('rename');
+  }
+
   async loadList(): Promise<void> {
     runInAction(() => (this.isLoading = true));
     try {
       const r = await this.guard(this.deps.memberTags());
       if (r.success && r.data !== null && r.data !== undefined) {
         const tags = readTags(r.data);
-        runInAction(() => (this.tags = tags));
+        runInAction(() => {
+          this.tags = tags;
+          this._savers.clear();
+        });
       }
     } catch (e) {
       this.deps.log('加载分组列表失败: ' + errorText(e));
@@ -179,44 +213,83 @@ export class EditGroupingPageState extends ScreenState<GroupingDeps> {
     this.isDeleteVisible = false;
   }
 
-  async confirmRename(): Promise<void> {
-    const name = this.renameText.trim();
-    if (name === '') {
-      this.deps.showInfo('请输入分组名称');
-      return;
-    }
-    const id = this.currentTagId;
-    runInAction(() => (this.isRenameVisible = false));
+  /** The saver of the first row with `id`, made on its first rename; null when no row has it. */
+  private _saverOf(id: string): RecordSaver<TagItem> | null {
+    const existing = this._savers.get(id);
+    if (existing) return existing;
+    const tag = this.tags.find((t) => t.id === id);
+    if (!tag) return null;
+    const saver = new RecordSaver<TagItem>({
+      accepted: tag,
+      send: (change) => this._sendRename(id, change.tagName ?? tag.tagName),
+      merge: (record, change) => record.copyWith({ tagName: change.tagName }),
+      fallback: '修改分组名称失败',
+      onRefused: (text) => this.deps.showError(text),
+    });
+    runInAction(() => this._savers.set(id, saver));
+    return saver;
+  }
+
+  private async _sendRename(id: string, tagName: string): Promise<HttpResult> {
     try {
-      const r = await this.guard(this.deps.saveTag({ id, tagName: name }));
-      if (!r.success) {
-        this.deps.showError(r.msg);
-        return;
-      }
-      runInAction(() => {
-        const i = this.tags.findIndex((t) => t.id === id);
-        if (i >= 0) this.tags = this.tags.map((t, j) => (j === i ? t.copyWith({ tagName: name }) : t));
-        this.renameText = '';
-      });
+      return await this.deps.saveTag({ id, tagName });
     } catch (e) {
       this.deps.log('修改分组名称失败: ' + errorText(e));
-      this.deps.showError('修改分组名称失败');
+      return HttpResult.failure('');
     }
   }
 
+  /**
+   * 保存 in the rename dialog (or the keyboard's enter): the row shows the new name at once; the dialog
+   * closes once the server accepted it and stays with the typed text after a refusal or a failure.
+   * Repeats while the save runs send nothing.
+   */
+  async confirmRename(): Promise<void> {
+    await this.exclusive('rename', async () => {
+      const name = this.renameText.trim();
+      if (name === '') {
+        this.deps.showInfo('请输入分组名称');
+        return;
+      }
+      const id = this.currentTagId;
+      const saver = this._saverOf(id);
+      const accepted = saver ? (await this.guard(saver.save({ tagName: name }))).accepted : await this._renameUnlisted(id, name);
+      if (!accepted) return;
+      runInAction(() => {
+        this.isRenameVisible = false;
+        this.renameText = '';
+      });
+    });
+  }
+
+  /** A rename for a group no longer listed: sent, and no row changes. */
+  private async _renameUnlisted(id: string, name: string): Promise<boolean> {
+    const r = await this.guard(this._sendRename(id, name));
+    const text = refusalText(r, '修改分组名称失败');
+    if (text !== null) this.deps.showError(text);
+    return r.success;
+  }
+
+  /** 删除 in the confirmation; repeats while the request runs send nothing. */
   async confirmDelete(): Promise<void> {
     const id = this.currentTagId;
     runInAction(() => (this.isDeleteVisible = false));
-    try {
-      const r = await this.guard(this.deps.deleteTag({ id }));
-      if (!r.success) {
-        this.deps.showError(r.msg);
-        return;
+    await this.exclusive('delete', async () => {
+      try {
+        const r = await this.guard(this.deps.deleteTag({ id }));
+        if (!r.success) {
+          const text = refusalText(r, '删除分组失败');
+          if (text !== null) this.deps.showError(text);
+          return;
+        }
+        runInAction(() => {
+          this.tags = this.tags.filter((t) => t.id !== id);
+          this._savers.delete(id);
+        });
+      } catch (e) {
+        this.deps.log('删除分组失败: ' + errorText(e));
+        this.deps.showError('删除分组失败');
       }
-      runInAction(() => (this.tags = this.tags.filter((t) => t.id !== id)));
-    } catch (e) {
-      this.deps.log('删除分组失败: ' + errorText(e));
-      this.deps.showError('删除分组失败');
-    }
+    });
   }
 }

@@ -20,6 +20,7 @@ function shell(tab: number | null = 0, over: Partial<MainShellDeps> = {}) {
   let now = 10_000;
   const closeToast = vi.fn();
   const toastBack: (() => void)[] = [];
+  const afterPaint: (() => void)[] = [];
   const deps: MainShellDeps = {
     onPageEnter: vi.fn(),
     showExitToast: vi.fn((onBack: () => void) => {
@@ -29,12 +30,18 @@ function shell(tab: number | null = 0, over: Partial<MainShellDeps> = {}) {
     exit: vi.fn(),
     now: () => now,
     isActive: () => true,
+    afterPaint: (task) => {
+      afterPaint.push(task);
+      return () => afterPaint.splice(afterPaint.indexOf(task), 1);
+    },
     ...over,
   };
   const state = new MainShellState(tab, deps);
   const refresh = [vi.fn(), vi.fn(), vi.fn(), vi.fn()];
   refresh.forEach((fn, i) => state.registrar(i).registerRefresh(fn));
-  return { state, deps, refresh, closeToast, toastBack, advance: (ms: number) => (now += ms) };
+  /** The frame is painted: what waited for it runs. */
+  const paint = () => afterPaint.splice(0).forEach((task) => task());
+  return { state, deps, refresh, closeToast, toastBack, paint, advance: (ms: number) => (now += ms) };
 }
 
 beforeEach(() => {
@@ -90,6 +97,31 @@ describe('tab switches', () => {
     expect(deps.onPageEnter).toHaveBeenNthCalledWith(1, '发现', '排盘');
     expect(deps.onPageEnter).toHaveBeenNthCalledWith(2, '排盘', '发现');
     expect(refresh[1]).not.toHaveBeenCalled();
+  });
+
+  it('a tap on the bar marks the tab at once and shows its page once that frame is painted; the last of quick taps wins', () => {
+    const { state, deps, refresh, paint } = shell(0);
+    state.pressTab(1);
+    expect(state.barIndex).toBe(1);
+    expect(state.currentIndex).toBe(0);
+    expect(deps.onPageEnter).not.toHaveBeenCalled();
+    state.pressTab(2);
+    paint();
+    expect(state.currentIndex).toBe(2);
+    expect(state.barIndex).toBe(2);
+    vi.runAllTimers();
+    expect(refresh[2]).toHaveBeenCalledTimes(1);
+    expect(refresh[1]).not.toHaveBeenCalled();
+    expect(deps.onPageEnter).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page disposed before the frame is painted switches nothing', () => {
+    const { state, paint } = shell(0);
+    state.start();
+    state.pressTab(1);
+    state.dispose();
+    paint();
+    expect(state.currentIndex).toBe(0);
   });
 
   it('a later registration replaces the earlier one', () => {
@@ -194,6 +226,9 @@ describe('MainPage', () => {
     fireEvent.click(tabs[3]);
     expect(screen.getAllByRole('tab')[3].getAttribute('aria-selected')).toBe('true');
     const panels = [...document.querySelectorAll<HTMLElement>('.main-tab')];
+    // the page follows once the bar's frame is painted
+    expect(panels.map((p) => p.style.visibility)).toEqual(['hidden', 'visible', 'hidden', 'hidden']);
+    act(() => vi.advanceTimersByTime(50));
     expect(panels.map((p) => p.style.visibility)).toEqual(['hidden', 'hidden', 'hidden', 'visible']);
   });
 

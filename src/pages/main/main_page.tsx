@@ -40,7 +40,7 @@ const BottomBar = observer(function BottomBar({ state }: { state: MainShellState
     >
       <div className="main-bottom-bar" role="tablist">
         {TAB_NAMES.map((label, i) => {
-          const on = i === state.currentIndex;
+          const on = i === state.barIndex;
           return (
             <button
               type="button"
@@ -49,7 +49,7 @@ const BottomBar = observer(function BottomBar({ state }: { state: MainShellState
               key={label}
               className="main-bottom-item"
               style={{ color: cssColor(on ? c.primary : c.textQuaternary) }}
-              onClick={() => state.onTabTapped(i)}
+              onClick={() => state.pressTab(i)}
             >
               <AppImage path={`assets/icons/${TAB_ICONS[i]}_${on ? 'hong' : 'hui'}.png`} width={24} height={24} fit="cover" />
               <span className="main-bottom-label">{label}</span>

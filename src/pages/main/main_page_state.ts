@@ -1,9 +1,10 @@
 // The state of the app's home shell: current tab, the tabs' callbacks and press-back-twice-to-exit.
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { NamedRouteTracker } from '../../core/router/route_observer';
 import { ScreenState } from '../../core/screen/screen_state';
 import { AppExit } from '../../platform/host';
 import { StatisticsService } from '../../services/statistics_service';
+import { afterPaint } from '../../utils/after_paint';
 import type { MainTabRegistrar } from '../../widgets/layout/main_tab';
 import { showExitToastPopup } from './main_exit_toast';
 
@@ -26,6 +27,8 @@ export interface MainShellDeps {
   now(): number;
   /** Whether the shell is on top. */
   isActive(): boolean;
+  /** Runs `task` once the next frame is painted; returns its cancel. */
+  afterPaint(task: () => void): () => void;
 }
 
 /** The shell's state: current tab, the tabs' callbacks and the exit gesture. */
@@ -35,10 +38,14 @@ const defaultDeps = (): MainShellDeps => ({
   exit: () => void AppExit.exit(),
   now: () => Date.now(),
   isActive: () => true,
+  afterPaint,
 });
 
 export class MainShellState extends ScreenState<MainShellDeps> {
   currentIndex: number;
+  /** The tab tapped on the bar whose page is shown once the bar's frame is painted. */
+  pressedIndex: number | null = null;
+  private _cancelPress: (() => void) | null = null;
   readonly refreshCallbacks: ((() => void) | null)[] = [null, null, null, null];
   readonly visibilityCallbacks: (((visible: boolean) => void) | null)[] = [null, null, null, null];
   exitToastShowing = false;
@@ -52,10 +59,12 @@ export class MainShellState extends ScreenState<MainShellDeps> {
     console.log('MainPage: initState, initialTab=' + String(tab));
     makeObservable<MainShellState, '_onBackWhileToast' | '_hideToast'>(this, {
       currentIndex: observable,
+      pressedIndex: observable,
       exitToastShowing: observable,
       lastBackPressTime: observable,
       updateTab: action,
       onTabTapped: action,
+      pressTab: action,
       onSystemBack: action,
       handleBackPress: action,
       _onBackWhileToast: action,
@@ -72,6 +81,31 @@ export class MainShellState extends ScreenState<MainShellDeps> {
   protected override onDispose(): void {
     this._closeToast?.();
     this._closeToast = null;
+    this._cancelPress?.();
+    this._cancelPress = null;
+  }
+
+  /** The tab the bar shows as chosen. */
+  get barIndex(): number {
+    return this.pressedIndex ?? this.currentIndex;
+  }
+
+  /**
+   * A tap on the bar: the bar answers in the next frame, the tab's page follows once that frame is painted
+   * (showing a page takes longer than a frame). Taps meanwhile move the choice; the last one is shown.
+   */
+  pressTab(index: number): void {
+    if (this.pressedIndex === null && index === this.currentIndex) {
+      this.onTabTapped(index);
+      return;
+    }
+    this.pressedIndex = index;
+    this._cancelPress ??= this.deps.afterPaint(() => {
+      this._cancelPress = null;
+      const chosen = this.pressedIndex;
+      runInAction(() => (this.pressedIndex = null));
+      if (chosen !== null) this.onTabTapped(chosen);
+    });
   }
 
   /** The statistics of the tab shown at start. */

@@ -1,5 +1,6 @@
 // One archive row: selection circle (chooser), name, gender, group chip, birthday, coloured pillars, zodiac.
 import { observer } from 'mobx-react-lite';
+import { shownText } from '../../core/text_clip';
 import type { ArchiveVoList } from '../../models/archive_data';
 import { getColorMaps } from '../../utils/color_util';
 import { getShengXiaoImg } from '../../utils/shengxiao_util';
@@ -51,11 +52,11 @@ export const ArchiveItem = observer(function ArchiveItem({ item, isFirst, select
         {selectMode && <span className={isSelected ? `${css.circle} ${css.circleOn}` : css.circle} aria-hidden="true" />}
         <div className={css.main}>
           <div className={css.line}>
-            <span className={css.name}>{item.name}</span>
-            <span className={css.gender}>{item.gender}</span>
-            {showTagName && <span className={item.isSelf === 1 ? `${css.chip} ${css.chipSelf}` : css.chip}>{item.tagName}</span>}
+            <span className={css.name}>{shownText(item.name)}</span>
+            <span className={css.gender}>{shownText(item.gender)}</span>
+            {showTagName && <span className={item.isSelf === 1 ? `${css.chip} ${css.chipSelf}` : css.chip}>{shownText(item.tagName)}</span>}
           </div>
-          <div className={css.birthday}>{item.birthday}</div>
+          <div className={css.birthday}>{shownText(item.birthday)}</div>
         </div>
         {(hasGan || hasZhi || zodiac !== '') && (
           <div className={css.right}>

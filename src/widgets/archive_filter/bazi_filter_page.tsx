@@ -1,6 +1,7 @@
 // The 八字筛选 page: group, gender, four pillars, gan-zhi with the combination panel, the 旺相休囚死
 // row, shen-sha and region.
 import { useEffect, useState } from 'react';
+import { shownText } from '../../core/text_clip';
 import { observer } from 'mobx-react-lite';
 import { CloseCircleFill, DownOutline } from 'antd-mobile-icons';
 import { AppNavigator } from '../../core/router/navigator';
@@ -95,8 +96,8 @@ const GroupSection = observer(function GroupSection({ state }: { state: FilterPa
   return (
     <div className={css.section}>
       <div className={css.title}>分组</div>
-      <button type="button" className={cx(css.pill, css.selected)} aria-label={`分组：${state.choices.selectedGroupName}`} onClick={open}>
-        <span>{state.choices.selectedGroupName}</span>
+      <button type="button" className={cx(css.pill, css.selected)} aria-label={`分组：${shownText(state.choices.selectedGroupName)}`} onClick={open}>
+        <span>{shownText(state.choices.selectedGroupName)}</span>
         <DownOutline className={css.pillArrow} />
       </button>
     </div>

@@ -1,5 +1,6 @@
 // Shared controls of the filter pages: the option box, grids, the toggle bar and the selection sheet.
 import type { CSSProperties, ReactNode } from 'react';
+import { shownText } from '../../core/text_clip';
 import { showBottomSheet } from '../common/bottom_sheet';
 import css from './filter_panel.module.css';
 
@@ -104,7 +105,7 @@ export function SheetContent({ children }: { children: ReactNode }) {
 export function RadioRow(props: { name: string; selected: boolean; onTap: () => void }) {
   return (
     <button type="button" className={cx(css.row, props.selected && css.rowSelected)} aria-pressed={props.selected} onClick={props.onTap}>
-      <span className={css.rowName}>{props.name}</span>
+      <span className={css.rowName}>{shownText(props.name)}</span>
       <span className={cx(css.ring, props.selected && css.ringSelected)}>{props.selected && <span className={css.dot} />}</span>
     </button>
   );

@@ -45,8 +45,8 @@ const defaultDeps = (): FilterPanelDeps => ({
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-/** The id and name of every archive object in a search reply's groups, in order. */
-export function archivesOfReply(data: unknown): { id: string; name: string }[] {
+/** The id and name of the archive objects in a search reply's groups, in order; at most `max` of them. */
+export function archivesOfReply(data: unknown, max = Infinity): { id: string; name: string }[] {
   const out: { id: string; name: string }[] = [];
   if (!Array.isArray(data)) return out;
   for (const g of data as unknown[]) {
@@ -54,6 +54,7 @@ export function archivesOfReply(data: unknown): { id: string; name: string }[] {
     const list = (g as { archiveVoList?: unknown }).archiveVoList;
     if (!Array.isArray(list)) continue;
     for (const a of list as unknown[]) {
+      if (out.length >= max) return out;
       if (a === null || typeof a !== 'object' || Array.isArray(a)) continue;
       const r = a as { id?: unknown; name?: unknown };
       out.push({ id: textOf(r.id), name: textOf(r.name) });

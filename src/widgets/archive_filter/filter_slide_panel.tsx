@@ -1,11 +1,13 @@
 // The archive list's right-hand filter panel: tab bar, three swipeable pages and the reset bar. Every
-// change is reported at once through the input's `onFilterChanged`.
+// change is reported at once through the input's `onFilterChanged`. The frame answers the tap; the pages
+// are filled in the frames after it.
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppController } from '../../controllers/app_controller';
 import { AppNavigator } from '../../core/router/navigator';
 import { Registry } from '../../core/registry';
 import { useScreenState } from '../../core/screen/use_screen_state';
+import { afterPaint } from '../../utils/after_paint';
 import { showCityPickerDialog } from '../common/city_picker_dialog';
 import { BaziFilterPage } from './bazi_filter_page';
 import { cx } from './filter_controls';
@@ -32,10 +34,21 @@ export const FilterSlidePanel = observer(function FilterSlidePanel(props: { inpu
   const [open, setOpen] = useState(false);
   const [indicatorPage, setIndicatorPage] = useState(0);
   const initialPage = useRef(state.currentPage);
+  // The tap is answered by the frame alone; the page shown first is filled after that frame, the others after the next.
+  const [filled, setFilled] = useState<0 | 1 | 2>(0);
+  useEffect(() => {
+    let cancel = afterPaint(() => {
+      setFilled(1);
+      cancel = afterPaint(() => setFilled(2));
+    });
+    return () => cancel();
+  }, []);
+  const showsPage = (i: number) => filled === 2 || (filled === 1 && (i === initialPage.current || i === state.currentPage));
 
   useEffect(() => {
+    // Reading the width lays the panel out: only needed when it opens on a later page.
     const el = pagesRef.current;
-    if (el) el.scrollLeft = initialPage.current * el.clientWidth;
+    if (el && initialPage.current > 0) el.scrollLeft = initialPage.current * el.clientWidth;
     const id = requestAnimationFrame(() => {
       setOpen(true);
       setIndicatorPage(initialPage.current);
@@ -93,14 +106,14 @@ export const FilterSlidePanel = observer(function FilterSlidePanel(props: { inpu
           ))}
         </div>
         <div ref={pagesRef} className={css.pages} onScroll={onScroll}>
-          <div className={css.page} role="tabpanel" aria-label={PAGE_TITLES[0]}>
-            <BaziFilterPage state={state} showCityPicker={props.options.showCityPicker} />
+          <div className={css.page} role="tabpanel" aria-label={PAGE_TITLES[0]} aria-busy={!showsPage(0) || undefined}>
+            {showsPage(0) && <BaziFilterPage state={state} showCityPicker={props.options.showCityPicker} />}
           </div>
-          <div className={css.page} role="tabpanel" aria-label={PAGE_TITLES[1]}>
-            <NotesFilterPage state={state} options={(key) => dictOptions(dictionary(), key)} />
+          <div className={css.page} role="tabpanel" aria-label={PAGE_TITLES[1]} aria-busy={!showsPage(1) || undefined}>
+            {showsPage(1) && <NotesFilterPage state={state} options={(key) => dictOptions(dictionary(), key)} />}
           </div>
-          <div className={css.page} role="tabpanel" aria-label={PAGE_TITLES[2]}>
-            <GuiRenFilterPage state={state} onPersonTap={() => void onPersonTap()} />
+          <div className={css.page} role="tabpanel" aria-label={PAGE_TITLES[2]} aria-busy={!showsPage(2) || undefined}>
+            {showsPage(2) && <GuiRenFilterPage state={state} onPersonTap={() => void onPersonTap()} />}
           </div>
         </div>
         <div className={css.resetBar}>

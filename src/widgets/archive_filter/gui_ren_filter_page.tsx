@@ -1,5 +1,6 @@
 // The 贵人筛选 page: the person for whom helpful people are sought, and their kind.
 import { observer } from 'mobx-react-lite';
+import { shownText } from '../../core/text_clip';
 import { DownOutline } from 'antd-mobile-icons';
 import { cx, Grid, OptionBox } from './filter_controls';
 import { GUI_REN_TYPES } from './filter_map';
@@ -26,7 +27,7 @@ export const GuiRenFilterPage = observer(function GuiRenFilterPage({
           aria-label="为谁筛选贵人"
           onClick={onPersonTap}
         >
-          <span>{name !== '' ? name : prompt ? '暂无档案，请点击新增' : '请选择'}</span>
+          <span>{name !== '' ? shownText(name) : prompt ? '暂无档案，请点击新增' : '请选择'}</span>
           {!prompt && <DownOutline className={css.pillArrow} />}
         </button>
       </div>

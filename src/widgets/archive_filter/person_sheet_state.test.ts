@@ -7,9 +7,9 @@ const rows = (prefix: string, n: number) => [{ firstPinyin: 'A', archiveVoList: 
 
 /** A sheet whose requests the test answers one by one. */
 function make(initial = '') {
-  const calls: { body: Record<string, unknown>; answer: (r: HttpResult) => void }[] = [];
+  const calls: { body: Record<string, unknown>; answer: (r: HttpResult) => void; fail: (e: Error) => void }[] = [];
   const state = new PersonSheetState(initial, {
-    searchArchive: (body) => new Promise<HttpResult>((resolve) => calls.push({ body, answer: resolve })),
+    searchArchive: (body) => new Promise<HttpResult>((resolve, reject) => calls.push({ body, answer: resolve, fail: reject })),
     log: () => undefined,
   });
   state.start();
@@ -66,6 +66,34 @@ describe('person sheet', () => {
     expect(state.hasMore).toBe(false);
     state.loadMore();
     expect(calls).toHaveLength(3);
+  });
+
+  it.each<[string, HttpResult | Error]>([
+    ['refused', { code: 500, success: false, msg: '系统繁忙' } as HttpResult],
+    ['failed in transport', { code: -1, success: false, msg: '网络连接失败' } as HttpResult],
+    ['answered without data', ok(null)],
+    ['thrown', new Error('boom')],
+  ])('a new search whose first page is %s shows no rows of the earlier text and stops paging', async (_n, reply) => {
+    const { state, calls } = make();
+    calls[0].answer(ok(rows('a', 10)));
+    await settle();
+    state.handleSearch('王');
+    expect(state.archives).toEqual([]);
+    expect(calls[1].body).toEqual({ pageSize: 10, pageNum: 1, name: '王' });
+    if (reply instanceof Error) calls[1].fail(reply);
+    else calls[1].answer(reply);
+    await settle();
+    expect(state.archives).toEqual([]);
+    expect(state.hasMore).toBe(false);
+    expect(state.isLoading).toBe(false);
+  });
+
+  it('a page larger than asked for is taken at the page size', async () => {
+    const { state, calls } = make();
+    calls[0].answer(ok(rows('a', 20_000)));
+    await settle();
+    expect(state.archives).toHaveLength(10);
+    expect(state.hasMore).toBe(true);
   });
 
   it('a failed page ends paging and keeps the rows; clearing the box reloads page 1 without a name', async () => {

@@ -1,6 +1,6 @@
 // State of the gui-ren person sheet: the user's archives ten at a time, searchable by name. Every
-// change of the search text starts a new first page at once and a reply to an older text is dropped,
-// so the list always shows the newest text's archives.
+// change of the search text starts a new first page at once (the rows of the earlier text go) and only the
+// newest request's reply is taken, so the list always shows the newest text's archives.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ScreenState } from '../../core/screen/screen_state';
 import type { HttpResult } from '../../models/http_result';
@@ -29,8 +29,6 @@ export class PersonSheetState extends ScreenState<PersonSheetDeps> {
   hasMore = true;
   pageNum = 1;
   readonly selectedArchiveId: string | null;
-  /** Numbers the requests; only the newest one's reply counts. */
-  private _token = 0;
 
   constructor(initialArchiveId: string, deps: Partial<PersonSheetDeps> = {}) {
     super(defaultDeps, deps);
@@ -50,39 +48,42 @@ export class PersonSheetState extends ScreenState<PersonSheetDeps> {
   }
 
   private async _load(page: number): Promise<void> {
-    const token = ++this._token;
     const keyword = this.searchKeyword;
     runInAction(() => {
       this.pageNum = page;
       this.isLoading = true;
+      // A new first page: the rows of the earlier text are no answer to this one.
+      if (page === 1) this.archives = [];
     });
     const body: Record<string, unknown> = { pageSize: PERSON_PAGE_SIZE, pageNum: page };
     if (keyword !== '') body.name = keyword;
+    let r: HttpResult;
     try {
-      const r = await this.guard(this.deps.searchArchive(body));
-      if (token !== this._token) return;
-      if (!r.success || r.data === undefined || r.data === null) {
-        runInAction(() => {
-          this.hasMore = false;
-          this.isLoading = false;
-        });
-        return;
-      }
-      const batch = archivesOfReply(r.data);
-      runInAction(() => {
-        if (batch.length > 0) this.archives = page === 1 ? batch : [...this.archives, ...batch];
-        else if (page === 1) this.archives = [];
-        this.hasMore = batch.length >= PERSON_PAGE_SIZE;
-        this.isLoading = false;
-      });
+      r = await this.latest('page', () => this.deps.searchArchive(body));
     } catch (e) {
-      if (token !== this._token) return;
       this.deps.log('加载档案列表失败: ' + errorText(e));
-      runInAction(() => {
-        this.hasMore = false;
-        this.isLoading = false;
-      });
+      this._endPaging();
+      return;
     }
+    if (!r.success || r.data === undefined || r.data === null) {
+      this._endPaging();
+      return;
+    }
+    // A server that sends more than a page is taken at its page size.
+    const batch = archivesOfReply(r.data, PERSON_PAGE_SIZE);
+    runInAction(() => {
+      if (batch.length > 0) this.archives = page === 1 ? batch : [...this.archives, ...batch];
+      this.hasMore = batch.length >= PERSON_PAGE_SIZE;
+      this.isLoading = false;
+    });
+  }
+
+  /** A failed page: no further pages for this text; the rows loaded so far stay. */
+  private _endPaging(): void {
+    runInAction(() => {
+      this.hasMore = false;
+      this.isLoading = false;
+    });
   }
 
   /** Every change of the search box (and its submit). */

@@ -4,6 +4,10 @@ import { ArchivePageState, type ArchivePageDeps } from '../archive_page_state';
 
 const ok = (data: unknown = null) => new HttpResult(200, data, true, '操作成功');
 
+const painted: (() => void)[] = [];
+/** The frame is painted: what waited for it runs. */
+const paint = () => painted.splice(0).forEach((task) => task());
+
 function make() {
   const searchArchive = vi.fn((_body: Record<string, unknown>) => Promise.resolve(ok([])));
   const showFilterPanel = vi.fn<ArchivePageDeps['showFilterPanel']>();
@@ -16,6 +20,10 @@ function make() {
       getHistory: () => Promise.resolve([]),
       showFilterPanel,
       log: () => undefined,
+      afterPaint: (task) => {
+        painted.push(task);
+        return () => undefined;
+      },
     },
   );
   return { state, searchArchive, showFilterPanel };
@@ -25,6 +33,13 @@ it('a reported map joins the next search, its labels stay at home and come back 
   const { state, searchArchive, showFilterPanel } = make();
   await state.loadData();
   state.openFilterPanel();
+  // the button answers first; the panel opens once that frame is painted, and a second tap meanwhile opens no second one
+  expect(state.filterPressed).toBe(true);
+  state.openFilterPanel();
+  expect(showFilterPanel).not.toHaveBeenCalled();
+  paint();
+  expect(showFilterPanel).toHaveBeenCalledTimes(1);
+  expect(state.filterPressed).toBe(false);
   const first = showFilterPanel.mock.calls[0][0];
   expect(first.tagList).toEqual([
     { id: '', tagName: '全部' },
@@ -38,6 +53,7 @@ it('a reported map joins the next search, its labels stay at home and come back 
   expect(state.hasFilter).toBe(true);
 
   state.openFilterPanel();
+  paint();
   const second = showFilterPanel.mock.calls[1][0];
   expect(second.filterParams).toEqual({ type: 1, countryCode: 100000, tagId: '12' });
   expect(second.filterLabels).toEqual({ regionAddress: '北京市_北京市_东城区' });

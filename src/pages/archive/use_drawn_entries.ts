@@ -1,0 +1,115 @@
+// Which entries of the archive list are drawn: those that meet the viewport at once (a jump, a new reply,
+// a fling past the drawn ones), the ones around them a few at a time when the main thread is idle, so that
+// a scroll finds them built and no frame waits for rows.
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { observable, runInAction, type IObservableValue } from 'mobx';
+import { afterPaint } from '../../utils/after_paint';
+import { entriesIn, entryAt, rangeCovers, stepToward, type EntryRange, type ListLayout } from './archive_layout';
+import { indexTagOf, type ArchiveAzItem } from './archive_rows';
+
+/** Entries drawn beyond the viewport on each side once the list is at rest (px): about two screens. */
+export const DRAW_MARGIN = 1600;
+/** Entries are added again once the viewport comes this close to the ends of the drawn ones (px). */
+export const KEEP_MARGIN = 800;
+/** Entries built in one idle task. */
+export const ENTRIES_PER_STEP = 2;
+/** An idle task waits at most this long for the main thread to be idle (ms). */
+const IDLE_WAIT_MS = 150;
+
+/** Runs `task` once the next frame is painted and the main thread is idle (or `IDLE_WAIT_MS` later); returns its cancel. */
+function whenIdleAfterPaint(task: () => void): () => void {
+  let idle: number | null = null;
+  const cancelPaint = afterPaint(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
+    else task();
+  });
+  return () => {
+    cancelPaint();
+    if (idle !== null) cancelIdleCallback(idle);
+  };
+}
+
+export interface DrawnEntries {
+  range: EntryRange;
+  /** The index letter of the first visible row (observable: only its readers draw again when it changes). */
+  current: IObservableValue<string>;
+  setCurrent(letter: string): void;
+  /** The list was scrolled (to `top`, when the caller has just set it). */
+  follow(top?: number): void;
+}
+
+export function useDrawnEntries(listRef: RefObject<HTMLDivElement | null>, rows: readonly ArchiveAzItem[], layout: ListLayout): DrawnEntries {
+  const viewport = useRef(typeof window === 'undefined' ? 800 : window.innerHeight);
+  const [range, setRange] = useState<EntryRange>(() => entriesIn(layout, 0, viewport.current, 0));
+  const drawn = useRef(range);
+  const [current] = useState(() => observable.box(rows.length > 0 ? indexTagOf(rows[0].tag) : ''));
+  const setCurrent = (letter: string) => {
+    if (current.get() !== letter) runInAction(() => current.set(letter));
+  };
+  const latest = useRef({ rows, layout });
+  latest.current = { rows, layout };
+  const lastTop = useRef(0);
+  const down = useRef(true);
+  const cancelStep = useRef<(() => void) | null>(null);
+
+  const draw = (next: EntryRange) => {
+    const r = drawn.current;
+    if (r.start === next.start && r.end === next.end) return;
+    drawn.current = next;
+    setRange(next);
+  };
+  /** One step toward the entries wanted around the viewport, then the next in the following idle time. */
+  const growLater = () => {
+    cancelStep.current ??= whenIdleAfterPaint(() => {
+      cancelStep.current = null;
+      const list = listRef.current;
+      if (!list) return;
+      const wanted = entriesIn(latest.current.layout, list.scrollTop, viewport.current, DRAW_MARGIN);
+      const next = stepToward(drawn.current, wanted, ENTRIES_PER_STEP, down.current);
+      draw(next);
+      if (next.start !== wanted.start || next.end !== wanted.end) growLater();
+    });
+  };
+  // The scroll offset is read once, before anything changes the page (a later read would lay it out again).
+  const follow = (to?: number) => {
+    const list = listRef.current;
+    if (!list) return;
+    const top = to ?? list.scrollTop;
+    if (top !== lastTop.current) down.current = top > lastTop.current;
+    lastTop.current = top;
+    const { rows: all, layout: at } = latest.current;
+    const r = drawn.current;
+    const visible = entriesIn(at, top, viewport.current, 0);
+    if (r.end > all.length || !rangeCovers(r, visible)) {
+      draw(visible);
+      growLater();
+    } else if (!rangeCovers(r, entriesIn(at, top, viewport.current, KEEP_MARGIN))) growLater();
+    const i = entryAt(at, top);
+    setCurrent(i >= 0 ? indexTagOf(all[i].tag) : '');
+  };
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    viewport.current = list.clientHeight || viewport.current;
+    follow();
+    growLater();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- follow reads the newest rows through `latest`
+  }, [layout]);
+  useEffect(() => {
+    const list = listRef.current;
+    if (!list || typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(() => {
+      viewport.current = list.clientHeight || viewport.current;
+      follow();
+    });
+    watch.observe(list);
+    return () => {
+      watch.disconnect();
+      cancelStep.current?.();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once for the list element
+  }, []);
+
+  return { range, current, setCurrent, follow };
+}
