@@ -15,8 +15,12 @@ async function openHome(page: Page, time: Date | null = NOW) {
 /** Taps the row of a wheel; the wheel turns to it and settles. */
 async function turn(page: Page, wheel: string, row: string) {
   const item = page.locator(`[data-wheel="${wheel}"] .adm-picker-view-column-item`).filter({ hasText: new RegExp(`^${row}$`) });
-  await item.dispatchEvent('click');
-  await expect(page.locator(`[data-wheel="${wheel}"] .adm-picker-view-column-item[data-selected="true"]`)).toHaveText(row);
+  const selected = page.locator(`[data-wheel="${wheel}"] .adm-picker-view-column-item[data-selected="true"]`);
+  // A wheel is built anew when the one before it settles; a tap on the rows it had is lost: tap again.
+  await expect(async () => {
+    if ((await selected.textContent()) !== row) await item.dispatchEvent('click');
+    await expect(selected).toHaveText(row, { timeout: 2_000 });
+  }).toPass();
   await page.waitForTimeout(350);
 }
 
