@@ -15,8 +15,12 @@ async function openHome(page: Page, time: Date | null = NOW) {
 /** Taps the row of a wheel; the wheel turns to it and settles. */
 async function turn(page: Page, wheel: string, row: string) {
   const item = page.locator(`[data-wheel="${wheel}"] .adm-picker-view-column-item`).filter({ hasText: new RegExp(`^${row}$`) });
-  await item.dispatchEvent('click');
-  await expect(page.locator(`[data-wheel="${wheel}"] .adm-picker-view-column-item[data-selected="true"]`)).toHaveText(row);
+  const selected = page.locator(`[data-wheel="${wheel}"] .adm-picker-view-column-item[data-selected="true"]`);
+  // A wheel is built anew when the one before it settles; a tap on the rows it had is lost: tap again.
+  await expect(async () => {
+    if ((await selected.textContent()) !== row) await item.dispatchEvent('click');
+    await expect(selected).toHaveText(row, { timeout: 2_000 });
+  }).toPass();
   await page.waitForTimeout(350);
 }
 
@@ -174,9 +178,18 @@ test.describe('chart entry', () => {
 
   test('the region picker returns a foreign place with the city code in provCode', async ({ page, fixture }) => {
     await openHome(page);
-    await page.getByTestId('form-place-row').tap();
     const sheet = page.getByRole('dialog', { name: '选择地区' });
-    await expect(sheet.getByText('未知省', { exact: true })).toBeVisible();
+    // The region lists come with start-up, and a sheet opened before them has none: then it is opened again.
+    await expect(async () => {
+      await page.getByTestId('form-place-row').tap();
+      try {
+        await expect(sheet.getByText('未知省', { exact: true })).toBeVisible({ timeout: 3_000 });
+      } catch (e) {
+        await sheet.getByRole('button', { name: '取消' }).tap();
+        await expect(sheet).toBeHidden();
+        throw e;
+      }
+    }).toPass();
     await sheet.getByRole('radio', { name: '国外' }).tap();
     await turn(page, 'region-first', '日本');
     await sheet.getByRole('button', { name: '确定' }).tap();

@@ -3,9 +3,9 @@ import type { Page } from '@playwright/test';
 
 const CONFIG = { id: 18, model: 1, paiPanEnter: 0, sizhuOrder: 1, ganzhiRelation: 1, learnTip: 1, showZhuXing: 1, showCangGan: 1 };
 
-async function openTab(page: Page, fixture: Fixture, tab: '流通' | '笔记') {
+async function openTab(page: Page, fixture: Fixture, tab: '流通' | '笔记', theme: 'light' | 'dark' = 'light') {
   await fixture.script({ path: '/member/config', reply: CONFIG });
-  await seedStorage(page, { ...LOGGED_IN, config: JSON.stringify(CONFIG), theme_mode: 'light' });
+  await seedStorage(page, { ...LOGGED_IN, config: JSON.stringify(CONFIG), theme_mode: theme });
   await page.goto('./#/detail?archiveId=1001');
   await expect(page.getByTestId('info-content')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('tab', { name: tab }).tap();
@@ -37,6 +37,43 @@ test.describe('circulation tab', () => {
     const requests = await fixture.requests('/circulation/relation');
     expect(requests.map((r) => [r.query.archiveId, r.query.dayunLiunian, r.query.offsetHour])).toEqual([['1001', '0', '0']]);
   });
+
+  test('a relation area with more lines than it holds scrolls and shows its thumb', async ({ page, fixture }) => {
+    const res = await fetch(`${fixture.url}/circulation/relation?archiveId=1001&liuNianGanZhi=&daYunGanZhi=&offsetHour=0&dayunLiunian=0`, {
+      headers: { sessionId: LOGGED_IN.sessionId },
+    });
+    const reply = ((await res.json()) as { data: { ganList: unknown[] } }).data;
+    const line = reply.ganList[0];
+    reply.ganList = Array.from({ length: 14 }, () => line);
+    await fixture.script({ path: '/circulation/relation', reply });
+    await openTab(page, fixture, '流通');
+    const area = page.getByTestId('stem-relations');
+    await expect(area.getByTestId('relation-line')).toHaveCount(14);
+    const box = await area.evaluate((el: HTMLElement) => ({ scroll: el.scrollHeight, client: el.clientHeight, thumb: el.offsetWidth - el.clientWidth }));
+    expect(box.scroll).toBeGreaterThan(box.client);
+    // a scroll bar that stays on screen takes its width beside the lines
+    expect(box.thumb).toBeGreaterThan(0);
+    await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(area.getByTestId('relation-line').last()).toBeInViewport();
+  });
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`relation labels read at 3:1 or better on their pill (${theme})`, async ({ page, fixture }) => {
+      await openTab(page, fixture, '流通', theme);
+      const label = page.getByTestId('relation-label').first();
+      await expect(label).toBeVisible();
+      const ratio = await label.evaluate((el) => {
+        const lum = (css: string) => {
+          const [r, g, b] = css.match(/\d+/g)!.slice(0, 3).map((v) => Number(v) / 255).map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+          return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+        };
+        const s = getComputedStyle(el);
+        const [hi, lo] = [lum(s.color), lum(s.backgroundColor)].sort((a, b) => b - a);
+        return (hi + 0.05) / (lo + 0.05);
+      });
+      expect(ratio).toBeGreaterThanOrEqual(3);
+    });
+  }
 
   test('a switch moves only after the server accepts it', async ({ page, fixture }) => {
     await openTab(page, fixture, '流通');

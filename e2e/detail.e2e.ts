@@ -129,6 +129,24 @@ test.describe('natal chart tab', () => {
     await expect.poll(() => bar.evaluate((el) => Math.round(el.scrollLeft))).toBe(0);
   });
 
+  test('chips of a partly filled row are as wide as those of a full row', async ({ page, fixture }) => {
+    const res = await fetch(`${fixture.url}${YUANPAN}?offsetHour=0`, { headers: { sessionId: LOGGED_IN.sessionId } });
+    const chart = ((await res.json()) as { data: Record<string, Record<string, unknown>> }).data;
+    // five traits: a full row of four and a row of one; four strengths: a full row of three and a row of one
+    const traits = ['务实', '顾家', '善于理财', '性格稳重', '重情义'];
+    const strengths = ['思维敏捷', '表达力强', '富有创意', '善于沟通'];
+    chart.qingGan = { ...chart.qingGan, peiOuTeDian: traits };
+    chart.shiYe = { ...chart.shiYe, heXinTeZhi: strengths };
+    await fixture.script({ path: YUANPAN, reply: chart });
+    await open(page, fixture, 'archiveId=1001&paiPanEnter=1');
+    for (const texts of [traits, strengths]) {
+      const chips = texts.map((t) => page.getByTestId('yuanpan-content').getByText(t, { exact: true }));
+      await chips.at(-1)!.scrollIntoViewIfNeeded();
+      const widths = await Promise.all(chips.map(async (c) => Math.round(((await c.boundingBox())?.width ?? 0) * 10) / 10));
+      expect(new Set(widths).size, `widths ${widths.join(', ')}`).toBe(1);
+    }
+  });
+
   test('shows no learn tips when the configuration turns them off', async ({ page, fixture }) => {
     await open(page, fixture, 'archiveId=1001&paiPanEnter=1', { ...CONFIG, learnTip: 0 });
     await expect(page.getByTestId('row-zhuxing')).toContainText('七杀');

@@ -141,8 +141,10 @@ test.describe('one request per action', () => {
     await seedStorage(page, { ...LOGGED_IN, config: JSON.stringify(config), theme_mode: 'light' });
     await page.goto('./#/detail?archiveId=1001&paiPanEnter=1');
     const god = page.getByTestId('row-zhuxing').getByRole('button', { name: '七杀' }).first();
-    await god.tap();
-    await god.tap();
+    // Both taps go in at once, however busy the page is: the second must come before the reply opens the dialog.
+    await expect(god).toBeVisible();
+    const box = (await god.boundingBox())!;
+    await Promise.all([0, 1].map(() => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)));
     await expect(page.getByRole('dialog', { name: '七杀在年干' })).toContainText('偏官主威严果断。');
     expect(await fixture.requests('/explain/get')).toHaveLength(1);
   });

@@ -121,6 +121,19 @@ test.describe('detailed chart tab', () => {
     await expect.poll(async () => Object.keys(await columns(page))).toEqual(['时柱', '日柱', '月柱', '年柱', '大运', '流年']);
   });
 
+  test('year chips of a partly filled row are as wide as those of a full row', async ({ page, fixture }) => {
+    const chart = await get<Record<string, Record<string, unknown>>>(fixture, DETAIL, 'offsetHour=0');
+    const good = ['2021', '2024', '2027', '2030'];
+    chart.caiYunTrend = { ...chart.caiYunTrend, goodYearList: good };
+    await fixture.script({ path: DETAIL, reply: chart });
+    await open(page, fixture);
+    const section = page.getByText('能量较好年份').first().locator('..');
+    const chips = good.map((y) => section.getByText(y, { exact: true }));
+    await chips.at(-1)!.scrollIntoViewIfNeeded();
+    const widths = await Promise.all(chips.map(async (c) => Math.round(((await c.boundingBox())?.width ?? 0) * 10) / 10));
+    expect(new Set(widths).size, `widths ${widths.join(', ')}`).toBe(1);
+  });
+
   test('Taiji mode takes the day stem as reference and ends with a tap of the cascade', async ({ page, fixture }) => {
     await open(page, fixture);
     await expect.poll(async () => (await mdhmQueries(fixture)).length).toBe(1);

@@ -93,7 +93,9 @@ describe.each(OPS)('$name', (op) => {
     replies.push(ok(op.good));
     const result = await op.run();
     expect(result).not.toBeNull();
-    expect(calls()).toEqual([[true, op.path, { data: op.data, method: 'GET', showLoading: false }]]);
+    // a method or overlay left out is a GET without the overlay
+    const sent = calls().map(([checkLogin, path, o]) => [checkLogin, path, { data: o.data, method: o.method ?? 'GET', showLoading: o.showLoading ?? false }]);
+    expect(sent).toEqual([[true, op.path, { data: op.data, method: 'GET', showLoading: false }]]);
     expect(log).not.toHaveBeenCalled();
   });
 

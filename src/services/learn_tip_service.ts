@@ -1,6 +1,6 @@
 // Learning tips: short HTML explanations of one chart term.
-import { DioClient } from '../core/http/dio_client';
 import { jsonKind } from '../models/json_read';
+import { InfoApi } from './api/info_api';
 import { getChartData } from './chart_request';
 import { clipText, LONG_TEXT_MAX } from '../core/text_clip';
 
@@ -11,10 +11,8 @@ function tipText(data: unknown): string {
 }
 
 export class LearnTipService {
-  private readonly _client = DioClient.instance;
-
   /** The tip's HTML for the term `data` of kind `type` (e.g. "naYin"), or null. */
   getExplain(data: string, type: string): Promise<string | null> {
-    return getChartData(this._client, '/explain/get', { type, data, hasStyle: 0 }, tipText, '获取学习提示失败: ');
+    return getChartData(() => InfoApi.getExplain({ type, data, hasStyle: 0 }), tipText, '获取学习提示失败: ');
   }
 }

@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { HttpResult } from '../../models/http_result';
 import { clampStartIndex, DetailPageState, modelText, plainArchiveId, targetModel, type DetailPageDeps } from './detail_page_state';
+
+/** The reply of an offset save. */
+const saved = (success: boolean, msg: string) => new HttpResult(success ? 200 : 500, null, success, msg);
 
 function make(props: Partial<{ archiveId: string; paiPanEnter: number; isMingRen: boolean }> = {}, deps: Partial<DetailPageDeps> = {}) {
   let redirected = false;
@@ -9,7 +13,7 @@ function make(props: Partial<{ archiveId: string; paiPanEnter: number; isMingRen
     refreshAppConfig: vi.fn(() => Promise.resolve()),
     loadSettingConfig: vi.fn(() => Promise.resolve()),
     resetConfig: vi.fn((_m: number) => Promise.resolve(true)),
-    saveOffset: vi.fn((_id: string, _h: number) => Promise.resolve({ success: true, msg: '' })),
+    saveOffset: vi.fn((_id: string, _h: number) => Promise.resolve(saved(true, ''))),
     openSetting: vi.fn(),
     showError: vi.fn(),
     loginRedirected: { get: () => redirected, clear: () => (redirected = false) },
@@ -289,8 +293,8 @@ describe('leaving with a changed offset', () => {
   });
 
   it.each([
-    [{ success: false, msg: '档案不存在' }, '档案不存在'],
-    [{ success: false, msg: '' }, '保存失败'],
+    [saved(false, '档案不存在'), '档案不存在'],
+    [saved(false, ''), '保存失败'],
   ])('stays open after a failed save (%j)', async (reply, shown) => {
     const { s, d, close } = make({}, { saveOffset: () => Promise.resolve(reply) });
     s.handleYuanpanOffset(2);
@@ -309,7 +313,7 @@ describe('leaving with a changed offset', () => {
   });
 
   it('neither closes nor shows anything once the screen is gone', async () => {
-    const { s, d, close } = make({}, { saveOffset: () => Promise.resolve({ success: false, msg: 'x' }) });
+    const { s, d, close } = make({}, { saveOffset: () => Promise.resolve(saved(false, 'x')) });
     s.handleYuanpanOffset(2);
     const saving = s.handleSaveOffset();
     s.dispose();

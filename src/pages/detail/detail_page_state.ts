@@ -1,6 +1,6 @@
 // The state the chart detail screen shares with its tabs: hour offset, configuration copy, Taiji mode,
 // reload counters, the favourable-element override and the detailed tab's luck choice.
-import { action, actionBound, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { actionBound, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { AppController } from '../../controllers/app_controller';
 import { SettingController } from '../../controllers/setting_controller';
 import { DioClient } from '../../core/http/dio_client';
@@ -9,10 +9,13 @@ import { Registry } from '../../core/registry';
 import { ScreenState } from '../../core/screen/screen_state';
 import { AppTheme } from '../../core/theme/app_theme';
 import { InfoApi } from '../../services/api/info_api';
+import { refusalText } from '../../core/http/refusal_text';
+import type { HttpResult } from '../../models/http_result';
 import { ConfigService } from '../../services/config_service';
 import { SnackbarUtil } from '../../utils/snackbar_util';
 import type { ConfigMap } from './components/ganzhi_relation_filter';
 import { askSaveOffset } from './components/leave_confirm';
+import { keepPrefetchFor } from './chart_prefetch';
 import type { DetailTabHost, XiJiMap } from './detail_tab_host';
 import { errorText } from '../../utils/error_text';
 import { Routes } from '../../core/router/route_def';
@@ -49,7 +52,7 @@ export interface DetailPageDeps {
   refreshAppConfig: () => Promise<void>;
   loadSettingConfig: () => Promise<void>;
   resetConfig: (model: number) => Promise<boolean>;
-  saveOffset: (archiveId: string, offsetHour: number) => Promise<{ success: boolean; msg: string }>;
+  saveOffset: (archiveId: string, offsetHour: number) => Promise<HttpResult>;
   openSetting: (archiveId: string) => void;
   showError: (message: string) => void;
   loginRedirected: { get: () => boolean; clear: () => void };
@@ -66,10 +69,7 @@ const defaultDeps = (): DetailPageDeps => ({
   refreshAppConfig: () => Registry.tryFind(AppController)?.refreshAppConfig() ?? Promise.resolve(),
   loadSettingConfig: () => Registry.tryFind(SettingController)?.loadConfig() ?? Promise.resolve(),
   resetConfig: (model) => ConfigService.resetConfig(model),
-  saveOffset: async (archiveId, offsetHour) => {
-    const r = await InfoApi.updateArchiveOffsetHour({ archiveId, offsetHour });
-    return { success: r.success, msg: r.msg };
-  },
+  saveOffset: (archiveId, offsetHour) => InfoApi.updateArchiveOffsetHour({ archiveId, offsetHour }),
   openSetting: (archiveId) => {
     Routes.open(SettingRoutes.setting, { source: 'detail', archiveId }).catch((e: unknown) =>
       console.log(`打开排盘设置失败: ${errorText(e)}`),
@@ -108,8 +108,6 @@ export class DetailPageState extends ScreenState<DetailPageDeps> implements Deta
   menuOpen = false;
   /** Set when the settings screen is opened from the menu. */
   returnFromSetting = false;
-  /** True while the offset save runs. */
-  saving = false;
 
   /** Moves the page view; set by the view. */
   private _animateToPage: (index: number) => void = () => undefined;
@@ -117,11 +115,12 @@ export class DetailPageState extends ScreenState<DetailPageDeps> implements Deta
   constructor(props: { archiveId: string; paiPanEnter: number; isMingRen: boolean }, deps: Partial<DetailPageDeps> = {}) {
     super(defaultDeps, deps);
     this.archiveId = plainArchiveId(props.archiveId);
+    keepPrefetchFor(this.archiveId);
     this.isMingRen = props.isMingRen;
     this.tabTitles = props.isMingRen ? TAB_TITLES.slice(0, 4) : [...TAB_TITLES];
     this.startIndex = clampStartIndex(props.paiPanEnter, this.tabTitles.length);
     this.currentIndex = this.startIndex;
-    makeObservable<DetailPageState, '_setSaving'>(this, {
+    makeObservable(this, {
       currentIndex: observable,
       offsetHour: observable,
       config: observableRef,
@@ -136,7 +135,6 @@ export class DetailPageState extends ScreenState<DetailPageDeps> implements Deta
       xiJi: observableRef,
       menuOpen: observable,
       returnFromSetting: observable,
-      saving: observable,
       modelText: computed,
       showsExitAction: computed,
       handleTabTap: actionBound,
@@ -165,7 +163,6 @@ export class DetailPageState extends ScreenState<DetailPageDeps> implements Deta
       dismissSaveDialog: actionBound,
       handleCancel: actionBound,
       handleSaveOffset: actionBound,
-      _setSaving: action,
     });
     // The tabs get the configuration with their first build.
     this.loadConfData();
@@ -389,31 +386,32 @@ export class DetailPageState extends ScreenState<DetailPageDeps> implements Deta
     if (this.active) this.deps.close();
   }
 
-  /** Saves the offset; the screen closes on success and stays with a message on failure. */
-  async handleSaveOffset(): Promise<void> {
-    if (this.saving) return;
-    this.showSaveDialog = false;
-    this.saving = true;
-    let ok = false;
-    let msg = '';
-    try {
-      if (this.archiveId === '') throw new Error('档案 id 无效');
-      const r = await this.deps.saveOffset(this.archiveId, this.offsetHour);
-      ok = r.success;
-      msg = r.msg;
-      if (ok) console.log('保存修改后的小时数成功');
-      else console.log(`保存修改后的小时数失败: ${loggedText(r.msg)}`);
-    } catch (e) {
-      console.log(`保存修改后的小时数失败: ${errorText(e)}`);
-    }
-    // The reply is awaited unguarded so that `saving` ends even when the screen went away meanwhile.
-    this._setSaving(false);
-    if (!this.active) return;
-    if (ok) this.deps.close();
-    else this.deps.showError(msg || '保存失败');
+  /** True while the offset save runs. */
+  get saving(): boolean {
+    return this.isRunning('saveOffset');
   }
 
-  private _setSaving(v: boolean): void {
-    this.saving = v;
+  /** Saves the offset; the screen closes on success and stays with the refusal text on failure. */
+  async handleSaveOffset(): Promise<void> {
+    this.showSaveDialog = false;
+    await this.exclusive('saveOffset', async () => {
+      let result: HttpResult | null = null;
+      try {
+        if (this.archiveId === '') throw new Error('档案 id 无效');
+        result = await this.deps.saveOffset(this.archiveId, this.offsetHour);
+        if (result.success) console.log('保存修改后的小时数成功');
+        else console.log(`保存修改后的小时数失败: ${loggedText(result.msg)}`);
+      } catch (e) {
+        console.log(`保存修改后的小时数失败: ${errorText(e)}`);
+      }
+      // The reply is awaited unguarded so that the save ends even when the screen went away meanwhile.
+      if (!this.active) return;
+      if (result?.success) {
+        this.deps.close();
+        return;
+      }
+      const refusal = refusalText(result, '保存失败');
+      if (refusal !== null) this.deps.showError(refusal);
+    });
   }
 }

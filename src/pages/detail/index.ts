@@ -1,1 +1,2 @@
 export { DetailRoutes } from './routes';
+export { prefetchFirstChart } from './chart_prefetch';

@@ -6,6 +6,7 @@ import { AppController } from '../../controllers/app_controller';
 import { Registry } from '../../core/registry';
 import { AppNavigator } from '../../core/router/navigator';
 import { IndexApi } from '../../services/api/index_api';
+import { ChartApi } from '../../services/api/chart_api';
 import { SnackbarUtil } from '../../utils/snackbar_util';
 import { BaZiUtil } from '../../utils/bazi_util';
 import { loadBaZiUtil } from '../../utils/calendar_loader';
@@ -158,6 +159,29 @@ describe('开始排盘', () => {
     expect(opened).toEqual([{ name: '/detail', params: { archiveId: '1002', paiPanEnter: '2' } }]);
     expect(s.formController.params).toMatchObject({ name: '', birthTime: '', summerTime: 1, zhenTaiYangShi: 0 });
     expect(localStorage.getItem(kv('index_form_params'))).toBeNull();
+  });
+
+  it('asks the chart of the first tab once the save has answered, before the detail screen opens', async () => {
+    app.appConfig = { paiPanEnter: 1 };
+    const steps: string[] = [];
+    vi.spyOn(IndexApi, 'memberIsNull').mockResolvedValue(ok(false));
+    vi.spyOn(IndexApi, 'archive').mockImplementation(() => {
+      steps.push('save');
+      return Promise.resolve(ok('1002'));
+    });
+    const chart = vi.spyOn(ChartApi, 'yuanMingJu').mockImplementation(() => {
+      steps.push('chart');
+      return Promise.resolve(HttpResult.failure());
+    });
+    vi.mocked(AppNavigator.toNamed).mockImplementation(() => {
+      steps.push('open');
+      return Promise.resolve(undefined);
+    });
+    const s = createState();
+    await s.checkMemberIsNull(withTime(s));
+    await flush();
+    expect(steps).toEqual(['save', 'chart', 'open']);
+    expect(chart).toHaveBeenCalledWith('1002', 0);
   });
 
   it('opens the chart with paiPanEnter "0" when the configuration has none', async () => {

@@ -19,7 +19,8 @@ import { ArchiveFormController } from '../../widgets/archive/archive_form_contro
 import { errorText } from '../../utils/error_text';
 import { plainId } from '../../core/http/path_id';
 import { Routes } from '../../core/router/route_def';
-import { DetailRoutes } from '../detail';
+import { DetailRoutes, prefetchFirstChart } from '../detail';
+import { parseDecimalInt } from '../../core/router/route_params';
 import { ScreenState } from '../../core/screen/screen_state';
 
 
@@ -326,6 +327,10 @@ export class IndexPageState extends ScreenState<Required<IndexPageDeps>> {
     // An integer id counts as its decimal text. Any other id still means the archive was saved: the form is
     // cleared (a second tap would file it twice), but no chart can be opened from it.
     const id = plainId(result.data);
+    const config = this._app?.appConfig;
+    const enter = config && config.paiPanEnter !== undefined && config.paiPanEnter !== null ? anyToText(config.paiPanEnter) : '0';
+    // The chart of the first tab is asked now, while the detail screen slides in.
+    if (id !== null) prefetchFirstChart(id, parseDecimalInt(enter) ?? 0);
     await this.formController.clearCache();
     this.formController.reset();
     if (id === null) {
@@ -333,8 +338,6 @@ export class IndexPageState extends ScreenState<Required<IndexPageDeps>> {
       SnackbarUtil.showInfo('档案已保存，但暂时无法打开命盘');
       return;
     }
-    const config = this._app?.appConfig;
-    const enter = config && config.paiPanEnter !== undefined && config.paiPanEnter !== null ? anyToText(config.paiPanEnter) : '0';
     void Routes.open(DetailRoutes.detail, { archiveId: id, paiPanEnter: enter }).catch((e: unknown) => {
       console.log(`打开详情失败: ${errorText(e)}`);
     });

@@ -36,8 +36,8 @@ export function ChipGrid({ list, perRow, gap, maxRows }: { list: readonly string
   return (
     <div className={styles.chipGrid}>
       {chipRows(list, perRow, maxRows).map((row, r) => (
-        <div key={r} className={styles.chipRow} style={{ gap }}>
-          {row.map((t, i) => (t === null ? <span key={i} className={styles.chipEmpty} /> : <span key={i} className={styles.chip} title={t}>{t}</span>))}
+        <div key={r} className={styles.chipRow} style={{ gap, gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))` }}>
+          {row.map((t, i) => (t === null ? <span key={i} /> : <span key={i} className={styles.chip} title={t}>{t}</span>))}
         </div>
       ))}
     </div>

@@ -59,4 +59,15 @@ describe('flow strip', () => {
     expect(screen.queryByText('星运')).toBeNull();
     expect(screen.queryByText('沐浴')).toBeNull();
   });
+
+  it.each([
+    ['year', '流年'],
+    ['month', '流月'],
+    ['day', '流日'],
+    ['hour', '流时'],
+    ['minute', '流分'],
+  ] as const)('the %s rows scroll in a region a keyboard reaches, named %s', (level, name) => {
+    show(level, data(12));
+    expect(screen.getByRole('region', { name }).tabIndex).toBe(0);
+  });
 });

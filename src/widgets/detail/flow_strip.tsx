@@ -1,12 +1,11 @@
 // A flow strip (流年, 流月, 流日, 流时, 流分): ten item columns across the width, scrolling sideways together,
 // with a fixed header column and a tip line for the marks of the checked item. It only reports taps.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppTheme } from '../../core/theme/app_theme';
 import { cssColor } from '../../core/theme/app_theme';
 import {
   FLOW_TITLES,
-  HEADER_WIDTH,
   markSlots,
   parseStripColor,
   qiZhiCells,
@@ -33,39 +32,34 @@ export interface FlowStripProps {
 export const FlowStrip = observer(function FlowStrip(props: FlowStripProps) {
   const { level, data, tiankeDichong, tianheDihe, onItemTap } = props;
   const c = AppTheme.colors;
-  const cardRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [itemWidth, setItemWidth] = useState(0);
   const scrolled = useRef(false);
+  const latest = useRef({ level, check: data.check, count: data.labels.length });
+  latest.current = { level, check: data.check, count: data.labels.length };
 
-  useLayoutEffect(() => {
-    const el = cardRef.current;
-    if (!el) return;
-    const measure = () => {
-      const w = (el.clientWidth - HEADER_WIDTH) / VISIBLE_ITEMS;
-      if (w > 0) setItemWidth(w);
-    };
-    measure();
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    ro?.observe(el);
-    return () => ro?.disconnect();
-  }, []);
-
-  // One scroll to the checked item once the first layout is known; later checks leave the offset alone.
-  useLayoutEffect(() => {
+  // Cells are a tenth of the scroll region wide (CSS). The one scroll to the checked item waits for the first
+  // layout, which the resize observer reports once the browser has done it: nothing is measured while drawing.
+  useEffect(() => {
     const el = scrollRef.current;
-    if (scrolled.current || !el || itemWidth === 0) return;
-    scrolled.current = true;
-    const t = scrollTarget(level, data.check, data.labels.length, itemWidth, el.scrollWidth - el.clientWidth);
-    if (t === null) return;
-    if (t.animate && typeof el.scrollTo === 'function') el.scrollTo({ left: t.offset, behavior: 'smooth' });
-    else el.scrollLeft = t.offset;
-  }, [itemWidth, level, data]);
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => {
+      const itemWidth = el.clientWidth / VISIBLE_ITEMS;
+      if (scrolled.current || itemWidth <= 0) return;
+      scrolled.current = true;
+      ro.disconnect();
+      const { level: l, check, count } = latest.current;
+      const t = scrollTarget(l, check, count, itemWidth, el.scrollWidth - el.clientWidth);
+      if (t === null) return;
+      if (t.animate && typeof el.scrollTo === 'function') el.scrollTo({ left: t.offset, behavior: 'smooth' });
+      else el.scrollLeft = t.offset;
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
 
   const highlight = level !== 'year' || props.showCheck !== false;
   const tips = tipTexts(data.labels, data.check, tiankeDichong, tianheDihe);
   const slots = markSlots(data.labels, tiankeDichong, tianheDihe);
-  const width = { width: itemWidth, minWidth: itemWidth };
 
   /** A row of cells; `selectable` rows carry the selection background. */
   const row = (count: number, cell: (i: number) => ReactNode, opts: { selectable: boolean; tap?: boolean; cls?: string; lines?: boolean }) => (
@@ -76,11 +70,11 @@ export const FlowStrip = observer(function FlowStrip(props: FlowStripProps) {
           .filter(Boolean)
           .join(' ');
         return opts.tap === false ? (
-          <div key={i} className={cls} style={width}>
+          <div key={i} className={cls}>
             {cell(i)}
           </div>
         ) : (
-          <div key={i} className={`${cls} ${styles.tappable}`} style={width} onClick={() => onItemTap(i)} data-index={i}>
+          <div key={i} className={`${cls} ${styles.tappable}`} onClick={() => onItemTap(i)} data-index={i}>
             {cell(i)}
           </div>
         );
@@ -139,7 +133,7 @@ export const FlowStrip = observer(function FlowStrip(props: FlowStripProps) {
   const bar = qiZhiCells(data.qizhi);
 
   return (
-    <div ref={cardRef} className={styles.card} data-testid={`flow-strip-${level}`}>
+    <div className={styles.card} data-testid={`flow-strip-${level}`}>
       <div className={styles.body}>
         <div className={styles.header}>
           <div className={styles.title}>
@@ -150,7 +144,8 @@ export const FlowStrip = observer(function FlowStrip(props: FlowStripProps) {
           </div>
           {props.showXingYun && <div className={styles.xingYunLabel}>星运</div>}
         </div>
-        <div ref={scrollRef} className={styles.scroll} data-testid={`flow-strip-${level}-scroll`}>
+        {/* A scrolling region a keyboard can reach: focusable and named after its strip. */}
+        <div ref={scrollRef} className={styles.scroll} tabIndex={0} role="region" aria-label={FLOW_TITLES[level]} data-testid={`flow-strip-${level}-scroll`}>
           {row(data.labels.length, labelCell, { selectable: true })}
           {level === 'month' && row(data.dates.length, text(data.dates, true), { selectable: true })}
           {row(data.shiShen.length, ganZhiCell, { selectable: true })}
@@ -163,7 +158,6 @@ export const FlowStrip = observer(function FlowStrip(props: FlowStripProps) {
                   key={i}
                   className={`${styles.barCell} ${styles.tappable}`}
                   style={{
-                    ...width,
                     background: b.marked ? 'var(--app-composite-button-gradient-start)' : 'transparent',
                     borderBottomLeftRadius: b.corner === 'bottomLeft' ? 32 : 0,
                     borderBottomRightRadius: b.corner === 'bottomRight' ? 32 : 0,

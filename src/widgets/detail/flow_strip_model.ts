@@ -62,7 +62,6 @@ export const emptyStripData = (): FlowStripData => ({ labels: [], dates: [], shi
 
 /** Items across the visible width. */
 export const VISIBLE_ITEMS = 10;
-export const HEADER_WIDTH = 34;
 
 /** A mark shows when its kind is switched on (1); any type but 1 and 2 never shows. */
 export function isMarkShown(mark: FlowMark, tiankeDichong: number, tianheDihe: number): boolean {

@@ -4,6 +4,7 @@ import { ThemeState } from '../../core/theme/theme_state';
 import { GanZhiRelation } from '../../models/ganzhi_relation';
 import { relationItemColor } from './ganzhi_relation_geometry';
 import { GanZhiRelationLinePainter, LineDirection } from './ganzhi_relation_line_painter';
+import { contrastRatio } from './readable_text';
 
 afterEach(() => ThemeState.apply('system', false));
 
@@ -38,5 +39,25 @@ describe('GanZhiRelationLinePainter', () => {
     expect(dark[0]).not.toBe(light[0]);
     act(() => ThemeState.apply('light', true));
     expect(fills()).toEqual(light);
+  });
+});
+
+describe('characters in the circles', () => {
+  const rgb = (css: string | null) => {
+    const [r, g, b] = (css ?? '').match(/\d+/g)!.map(Number);
+    return (0xff << 24) | (r << 16) | (g << 8) | b;
+  };
+  // one relation per element and one that names none (its circles are on the default grey)
+  it.each(['light', 'dark'] as const)('read at 3:1 or better on their fill in the %s set', (mode) => {
+    ThemeState.apply(mode, false);
+    for (const text of ['甲乙合木', '丙丁合火', '戊己合土', '庚辛合金', '壬癸合水', '子午冲']) {
+      const { unmount } = render(<GanZhiRelationLinePainter relation={GanZhiRelation.fromJson({ indexList: [0, 1], relation: text })} columnWidth={80} direction={LineDirection.bottom} />);
+      for (const group of screen.getByRole('img', { name: text }).querySelectorAll('g')) {
+        const fill = rgb(group.querySelector('circle')!.getAttribute('fill'));
+        const ink = rgb(group.querySelector('text')!.getAttribute('fill'));
+        expect(contrastRatio(ink, fill), `${text} ${group.textContent}`).toBeGreaterThanOrEqual(3);
+      }
+      unmount();
+    }
   });
 });

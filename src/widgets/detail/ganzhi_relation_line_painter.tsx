@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { AppTheme, cssColor } from '../../core/theme/app_theme';
 import type { GanZhiRelation } from '../../models/ganzhi_relation';
 import { LineDirection, parseRelationColor, relationGeometry, relationItemColor } from './ganzhi_relation_geometry';
+import { readableOn } from './readable_text';
 
 export { LineDirection } from './ganzhi_relation_geometry';
 
@@ -23,7 +24,6 @@ const Painter = observer(function GanZhiRelationLinePainter({ relation, columnWi
   const g = relationGeometry({ indexList: relation.indexList, items }, columnWidth, direction, height);
   if (g.bar === null) return <svg className="ganzhi-relation-line" width="100%" height={height} aria-hidden="true" />;
   const line = cssColor(c.ganzhiRelationLineColor);
-  const label = cssColor(c.ganzhiRelationCircleDefaultText);
   return (
     <svg
       className="ganzhi-relation-line"
@@ -39,22 +39,25 @@ const Painter = observer(function GanZhiRelationLinePainter({ relation, columnWi
         <line key={`t${i}`} x1={t.x1} y1={t.y1} x2={t.x2} y2={t.y2} stroke={line} strokeWidth={1} />
       ))}
       <line x1={g.bar.x1} y1={g.bar.y1} x2={g.bar.x2} y2={g.bar.y2} stroke={line} strokeWidth={1} />
-      {g.circles.map((ci, k) => (
-        <g key={`c${k}`}>
-          <circle cx={ci.cx} cy={ci.cy} r={ci.r} fill={cssColor(parseRelationColor(ci.color, c.ganzhiRelationCircleDefaultBg))} />
-          <text
-            x={ci.cx}
-            y={ci.cy}
-            fill={label}
-            fontSize={10}
-            textAnchor="middle"
-            dominantBaseline="central"
-            style={{ userSelect: 'none' }}
-          >
-            {ci.text}
-          </text>
-        </g>
-      ))}
+      {g.circles.map((ci, k) => {
+        const fill = parseRelationColor(ci.color, c.ganzhiRelationCircleDefaultBg);
+        return (
+          <g key={`c${k}`}>
+            <circle cx={ci.cx} cy={ci.cy} r={ci.r} fill={cssColor(fill)} />
+            <text
+              x={ci.cx}
+              y={ci.cy}
+              fill={cssColor(readableOn(fill, c.ganzhiRelationCircleDefaultText, [c.textPrimary, c.cardBg]))}
+              fontSize={10}
+              textAnchor="middle"
+              dominantBaseline="central"
+              style={{ userSelect: 'none' }}
+            >
+              {ci.text}
+            </text>
+          </g>
+        );
+      })}
     </svg>
   );
 });

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { CaiYunTrendData, GanQingTrendData, ShiYeTrendData } from '../../models/trend_data';
 import { CaiYunTrendWidget, GanQingTrendWidget, ShiYeTrendWidget } from './trend_cards';
+import { ThemeState } from '../../core/theme/theme_state';
+
+afterEach(() => ThemeState.apply('system', false));
 
 const years = (n: number) => Array.from({ length: n }, (_, i) => String(2020 + i));
 const points = (n: number) => Array.from({ length: n }, (_, i) => ({ year: 2020 + i, score: 10 * i }));
@@ -44,5 +47,12 @@ describe('trend cards', () => {
     expect(screen.queryByText('注意年份')).toBeNull();
     fireEvent.click(screen.getByText('大运'));
     expect(screen.getByTestId('trend-cai-yun-dayun').parentElement!.className).toMatch(/layerShown/);
+  });
+
+  it.each(['light', 'dark'] as const)('the wealth curve is orange 0xFFFF7B12 in the %s set', (mode) => {
+    ThemeState.apply(mode, false);
+    render(<CaiYunTrendWidget data={CaiYunTrendData.fromJson({ daYunList: [], liuNianList: points(4) })} />);
+    const curve = screen.getByTestId('trend-cai-yun-liunian').querySelector('path[fill="none"]');
+    expect(curve?.getAttribute('stroke')).toBe('rgb(255, 123, 18)');
   });
 });

@@ -1,6 +1,6 @@
 // The wealth, relationship and career trend cards of the detailed tab: a line chart of yearly scores,
 // year chips, advice or a description, and a closing remark. They only show data that came with the chart.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppTheme, cssColor } from '../../core/theme/app_theme';
 import type { CaiYunTrendData, GanQingTrendData, ShiYeTrendData, TrendYearItem } from '../../models/trend_data';
@@ -33,19 +33,42 @@ interface TrendLineChartProps {
   /** Scroll to the current year once, after the first frame that shows the chart. */
   scrollOnce: boolean;
   testId: string;
+  /** Name of the scrolling chart for assistive tools. */
+  label: string;
 }
 
-const TrendLineChart = observer(function TrendLineChart({ items, color, scrollOnce, testId }: TrendLineChartProps) {
+const TrendLineChart = observer(function TrendLineChart({ items, color, scrollOnce, testId, label }: TrendLineChartProps) {
   const c = AppTheme.colors;
   const ref = useRef<HTMLDivElement>(null);
   const tried = useRef(false);
-  useLayoutEffect(() => {
+  /** The browser has laid the chart out once: its sizes can be read without forcing a layout. */
+  const laidOut = useRef(false);
+  const latest = useRef({ items, scrollOnce });
+  latest.current = { items, scrollOnce };
+  const tryScroll = useCallback(() => {
     const el = ref.current;
-    if (!scrollOnce || tried.current || !el || el.clientWidth === 0) return;
+    const { items: list, scrollOnce: wanted } = latest.current;
+    if (!wanted || tried.current || !el || el.clientWidth === 0) return;
     tried.current = true;
-    const off = currentYearOffset(items, thisYear(), el.scrollWidth - el.clientWidth);
+    const off = currentYearOffset(list, thisYear(), el.scrollWidth - el.clientWidth);
     if (off !== null) el.scrollLeft = off;
-  });
+  }, []);
+  const hasItems = items.length > 0;
+  // The first try waits for the first layout, which the resize observer reports.
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => {
+      laidOut.current = true;
+      tryScroll();
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [hasItems, tryScroll]);
+  // A series shown later (the wealth card's 大运) tries once it is shown.
+  useEffect(() => {
+    if (scrollOnce && laidOut.current) tryScroll();
+  }, [scrollOnce, tryScroll]);
   if (items.length === 0) {
     return (
       <div className={styles.chartEmpty} data-testid={testId}>
@@ -65,7 +88,8 @@ const TrendLineChart = observer(function TrendLineChart({ items, color, scrollOn
           </span>
         ))}
       </div>
-      <div ref={ref} className={styles.chartScroll} tabIndex={0} role="region" aria-label="趋势图">
+      {/* A scrolling region a keyboard can reach: focusable and named. */}
+      <div ref={ref} className={styles.chartScroll} tabIndex={0} role="region" aria-label={label}>
         <svg width={g.width} height={CHART_HEIGHT} viewBox={`0 0 ${g.width} ${CHART_HEIGHT}`} role="img" aria-label="趋势图">
           <defs>
             <linearGradient id={gradientId} x1="0" y1="10" x2="0" y2="170" gradientUnits="userSpaceOnUse">
@@ -103,7 +127,7 @@ function YearSection({ title, years, chip, small }: { title: string; years: read
           <div key={k} className={styles.yearRow}>
             {r.map((y, i) =>
               y === null ? (
-                <span key={i} className={styles.yearCell} />
+                <span key={i} />
               ) : (
                 <span key={i} className={`${styles.yearCell} ${styles.chip} ${small ? styles.chipSmall : ''}`} style={{ background: `var(${chip})` }}>
                   {y}
@@ -171,10 +195,10 @@ export const CaiYunTrendWidget = observer(function CaiYunTrendWidget({ data }: {
       <div style={{ height: 16 }} />
       <div className={styles.stack}>
         <div className={series === 'liuNian' ? styles.layerShown : styles.layerHidden}>
-          <TrendLineChart items={data.liuNianList} color={c.trendLineColor} scrollOnce testId="trend-cai-yun-liunian" />
+          <TrendLineChart items={data.liuNianList} color={c.trendLineColor} scrollOnce testId="trend-cai-yun-liunian" label="财富趋势 流年" />
         </div>
         <div className={series === 'daYun' ? styles.layerShown : styles.layerHidden}>
-          <TrendLineChart items={data.daYunList} color={c.trendLineColor} scrollOnce={daYunShown} testId="trend-cai-yun-dayun" />
+          <TrendLineChart items={data.daYunList} color={c.trendLineColor} scrollOnce={daYunShown} testId="trend-cai-yun-dayun" label="财富趋势 大运" />
         </div>
       </div>
       {data.goodYearList.length > 0 && (
@@ -222,7 +246,7 @@ function SimpleTrend({
   if (data === null) return null;
   const years = maxYears === null ? data.goodYearList : data.goodYearList.slice(0, maxYears);
   const parts: ReactNode[] = [];
-  if (data.liuNianList.length > 0) parts.push(<TrendLineChart key="chart" items={data.liuNianList} color={color} scrollOnce testId={`${testId}-chart`} />);
+  if (data.liuNianList.length > 0) parts.push(<TrendLineChart key="chart" items={data.liuNianList} color={color} scrollOnce testId={`${testId}-chart`} label={title} />);
   if (years.length > 0) {
     const section = <YearSection title="能量较好年份" years={years} chip="--app-tag-section-bg" small />;
     parts.push(parts.length === 0 ? <div key="years">{section}</div> : <Divided key="years">{section}</Divided>);

@@ -12,6 +12,7 @@ import { useElementWidth } from '../../../widgets/common/use_element_width';
 import type { DetailTabHost } from '../detail_tab_host';
 import { columnTitles, lineGeometry, luckSwitchLabel, parseCirculationColor, textCircles } from './circulation_rules';
 import { CirculationTabState, type CirculationDiagram } from './circulation_tab_state';
+import { readableOn } from '../../../widgets/detail/readable_text';
 import styles from './circulation_tab_page.module.css';
 
 export const CirculationTabPage = observer(function CirculationTabPage({ detail }: { detail: DetailTabHost }) {
@@ -175,7 +176,11 @@ const RelationLine = observer(function RelationLine({ rel, width, upper }: { rel
         ))}
       </div>
       {g !== null && marked.length >= 2 && (
-        <span className={styles.label} data-testid="relation-label" style={{ left: g.labelLeft }}>
+        <span
+          className={styles.label}
+          data-testid="relation-label"
+          style={{ left: g.labelLeft, color: cssColor(readableOn(c.ganzhiRelationCircleDefaultBg, c.ganzhiRelationCircleDefaultText, [c.textPrimary, c.cardBg])) }}
+        >
           {rel.relation}
         </span>
       )}

@@ -1,5 +1,6 @@
 // State of the circulation tab: the two switches kept on the server, the cells with their arrows and the
-// relation lines of the last reply. Of overlapping replies of one kind only the newest is applied.
+// relation lines of the last reply. Of overlapping replies of one kind only the newest is applied; a switch
+// ignores taps while its update is on its way.
 import { action, compareStructural, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { CirculationConfig, CirculationRelationResponse, type CirculationPillar, type CirculationRelation, type SiZhuRelation } from '../../../models/circulation_models';
 import { HttpResult } from '../../../models/http_result';
@@ -51,12 +52,8 @@ export class CirculationTabState extends DetailTabState<CirculationTabDeps> {
   /** the arrow switch "四柱流通" */
   isSiZhuActive = false;
   diagram: CirculationDiagram | null = null;
-  /** a switch update waits for the server: further taps on it are ignored */
-  pendingDaYun = false;
-  pendingSiZhu = false;
   /** Redrawn when the configuration object changes (the tab reads no key of it). */
   configSeen: unknown = null;
-  private _tokens = { config: 0, relation: 0 };
 
   constructor(detail: DetailTabHost, deps: Partial<CirculationTabDeps> = {}) {
     super(detail, defaultDeps, deps);
@@ -67,8 +64,6 @@ export class CirculationTabState extends DetailTabState<CirculationTabDeps> {
       isDaYunActive: observable,
       isSiZhuActive: observable,
       diagram: observableRef,
-      pendingDaYun: observable,
-      pendingSiZhu: observable,
       configSeen: observableRef,
       _fail: action,
     });
@@ -114,7 +109,6 @@ export class CirculationTabState extends DetailTabState<CirculationTabDeps> {
   /** The switches, then the relations; a refusal shows the retry panel. */
   async loadConfig(): Promise<void> {
     const archiveId = this.detail.archiveId;
-    const token = ++this._tokens.config;
     runInAction(() => {
       this.hasError = false;
       this.loading = true;
@@ -123,8 +117,7 @@ export class CirculationTabState extends DetailTabState<CirculationTabDeps> {
       this._fail();
       return;
     }
-    const r = await this.guard(settle(this.deps.getConfig({ archiveId }), '获取流通配置失败: '));
-    if (token !== this._tokens.config) return;
+    const r = await this.latest('config', settle(this.deps.getConfig({ archiveId }), '获取流通配置失败: '));
     let config: CirculationConfig | null = null;
     if (r.success && r.data !== null) {
       try {
@@ -162,9 +155,7 @@ export class CirculationTabState extends DetailTabState<CirculationTabDeps> {
       offsetHour: d.offsetHour,
       dayunLiunian: six ? 1 : 0,
     };
-    const token = ++this._tokens.relation;
-    const r = await this.guard(settle(this.deps.relation(params), '获取流通关系失败: '));
-    if (token !== this._tokens.relation) return;
+    const r = await this.latest('relation', settle(this.deps.relation(params), '获取流通关系失败: '));
     let diagram: CirculationDiagram | null = null;
     if (r.success && r.data !== null) {
       try {
@@ -190,28 +181,34 @@ export class CirculationTabState extends DetailTabState<CirculationTabDeps> {
     });
   }
 
+  /** A switch update waits for the server: further taps on it are ignored. */
+  get pendingSiZhu(): boolean {
+    return this.isRunning('switchSiZhu');
+  }
+
+  get pendingDaYun(): boolean {
+    return this.isRunning('switchDaYun');
+  }
+
   /** "四柱流通": applied once the server has taken it; the arrows come and go without a reload. */
   async switchSiZhu(on: boolean): Promise<void> {
-    if (this.pendingSiZhu || this.detail.archiveId === '') return;
-    runInAction(() => (this.pendingSiZhu = true));
-    const body = { archiveId: this.detail.archiveId, sizhuLiutong: on ? 1 : 0, dayunLiunian: this.isDaYunActive ? 1 : 0 };
-    const r = await this.guard(settle(this.deps.updateConfig(body), '更新配置失败: '));
-    runInAction(() => {
-      this.pendingSiZhu = false;
-      if (r.success) this.isSiZhuActive = on;
+    if (this.detail.archiveId === '') return;
+    await this.exclusive('switchSiZhu', async () => {
+      const body = { archiveId: this.detail.archiveId, sizhuLiutong: on ? 1 : 0, dayunLiunian: this.isDaYunActive ? 1 : 0 };
+      const r = await this.guard(settle(this.deps.updateConfig(body), '更新配置失败: '));
+      if (r.success) runInAction(() => (this.isSiZhuActive = on));
     });
   }
 
   /** The luck switch: applied once the server has taken it, then the relations load for the new columns. */
   async switchDaYun(on: boolean): Promise<void> {
-    if (this.pendingDaYun || this.detail.archiveId === '') return;
-    runInAction(() => (this.pendingDaYun = true));
-    const body = { archiveId: this.detail.archiveId, sizhuLiutong: this.isSiZhuActive ? 1 : 0, dayunLiunian: on ? 1 : 0 };
-    const r = await this.guard(settle(this.deps.updateConfig(body), '更新配置失败: '));
-    runInAction(() => {
-      this.pendingDaYun = false;
-      if (r.success) this.isDaYunActive = on;
+    if (this.detail.archiveId === '') return;
+    const taken = await this.exclusive('switchDaYun', async () => {
+      const body = { archiveId: this.detail.archiveId, sizhuLiutong: this.isSiZhuActive ? 1 : 0, dayunLiunian: on ? 1 : 0 };
+      const r = await this.guard(settle(this.deps.updateConfig(body), '更新配置失败: '));
+      if (r.success) runInAction(() => (this.isDaYunActive = on));
+      return r.success;
     });
-    if (r.success) await this.loadRelations();
+    if (taken === true) await this.loadRelations();
   }
 }

@@ -1,5 +1,6 @@
 // What a tapped chart term asks the explanation service for, and the title of its dialog.
 import { BaZiUtil } from '../../../utils/bazi_util';
+import { LatestReplies } from '../../../core/screen/overlap';
 import { errorText } from '../../../utils/error_text';
 
 export interface LearnTipColumns {
@@ -53,7 +54,7 @@ export function buildLearnTipRequest(text: string, type: string, column: number,
  * and only the reply to the newest tap is shown.
  */
 export class LearnTipAsker {
-  private _seq = 0;
+  private readonly _replies = new LatestReplies();
   private _asking: string | null = null;
 
   async ask(
@@ -65,13 +66,13 @@ export class LearnTipAsker {
     const key = `${type}\n${data}`;
     if (this._asking === key) return;
     this._asking = key;
-    const seq = ++this._seq;
     try {
-      const html = await fetch(data, type);
-      if (seq === this._seq) this._asking = null;
-      if (html !== null && seq === this._seq) await show(html);
+      const html = await this._replies.latest('tip', () => fetch(data, type));
+      // Only the newest tap gets here.
+      this._asking = null;
+      if (html !== null) await show(html);
     } catch (e) {
-      if (seq === this._seq) this._asking = null;
+      this._asking = null;
       console.log(`加载学习提示失败: ${errorText(e)}`);
     }
   }

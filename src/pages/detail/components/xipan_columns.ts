@@ -11,49 +11,16 @@ import {
 import { getColorMaps } from '../../../utils/color_util';
 import type { FlowLabel, FlowShiShenDetail, FlowStripData, QiZhiItem } from '../../../widgets/detail/flow_strip_model';
 import type { ConfigMap } from './ganzhi_relation_filter';
+import { pillarColumns, type PillarColumns } from './pillar_columns';
 
-/** A hidden stem of a shown column with its ten god. */
-export interface CangGanItem {
-  readonly cangGan: string;
-  readonly shiShen: string;
-}
+export type { CangGanItem } from './pillar_columns';
 
 /** One entry per shown column, left to right. */
-export interface XiPanColumns {
-  readonly pillars: readonly ZhuModel[];
-  readonly zhuName: readonly string[];
-  readonly zhuXing: readonly string[];
-  readonly tianGan: readonly string[];
-  readonly ganTilt: readonly number[];
-  readonly diZhi: readonly string[];
-  readonly zhiTilt: readonly number[];
-  readonly cangGan: readonly (readonly CangGanItem[])[];
-  readonly xingYun: readonly string[];
-  readonly ziZuo: readonly string[];
-  readonly kongWang: readonly string[];
-  readonly naYin: readonly string[];
-  readonly shenSha: readonly (readonly string[])[];
-}
+export type XiPanColumns = PillarColumns<ZhuModel>;
 
-export const emptyColumns = (): XiPanColumns => columnsOf([]);
+export const emptyColumns = (): XiPanColumns => pillarColumns<ZhuModel>([]);
 
-export function columnsOf(pillars: readonly ZhuModel[]): XiPanColumns {
-  return {
-    pillars,
-    zhuName: pillars.map((z) => z.zhuName),
-    zhuXing: pillars.map((z) => z.zhuXing),
-    tianGan: pillars.map((z) => z.tianGan),
-    ganTilt: pillars.map((z) => z.ganTilt),
-    diZhi: pillars.map((z) => z.diZhi),
-    zhiTilt: pillars.map((z) => z.zhiTilt),
-    cangGan: pillars.map((z) => z.cangGan.map((cangGan, i) => ({ cangGan, shiShen: z.cangGanShiShen[i] ?? '' }))),
-    xingYun: pillars.map((z) => z.xingYun),
-    ziZuo: pillars.map((z) => z.ziZuo),
-    kongWang: pillars.map((z) => z.kongWang),
-    naYin: pillars.map((z) => z.naYin),
-    shenSha: pillars.map((z) => [...(z.shenSha ?? [])]),
-  };
-}
+export const columnsOf = (pillars: readonly ZhuModel[]): XiPanColumns => pillarColumns(pillars);
 
 /** What decides the luck group besides the chart and the configuration. */
 export interface ColumnSelection {

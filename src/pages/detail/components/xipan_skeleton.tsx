@@ -31,7 +31,7 @@ function Bars({ columns, bars, width = 24 }: { columns: number; bars: number; wi
 
 function FlowSkeleton() {
   return (
-    <div className={styles.card}>
+    <div className={`${styles.card} ${styles.later}`}>
       <div className={styles.flow}>
         <div className={styles.head}>
           <SkeletonLoader width={14} itemHeight={14} borderRadius={3} />
@@ -61,7 +61,7 @@ export const XiPanSkeleton = observer(function XiPanSkeleton() {
         <Row />
         <Row band />
       </div>
-      <div className={styles.card}>
+      <div className={`${styles.card} ${styles.later}`}>
         <div className={styles.flow}>
           <div className={styles.head} />
           <Bars columns={10} bars={1} />

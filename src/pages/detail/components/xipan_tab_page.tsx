@@ -1,35 +1,31 @@
 // The detailed chart tab 细盘: header card, pinned pillar table (natal pillars beside the luck group),
 // lower rows, 岁运并临 card, luck board, flow strips, 旺相休囚死, 本命/运势, shen-sha boxes and trend cards.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { cssColor } from '../../../core/theme/app_theme';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { useScreenState } from '../../../core/screen/use_screen_state';
-import type { GanZhiRelation } from '../../../models/ganzhi_relation';
+import { AppTheme, cssColor } from '../../../core/theme/app_theme';
+import { useScreenStateBeforePaint } from '../../../core/screen/use_screen_state';
 import type { ShenShaListItem, YunShiItem } from '../../../models/xipan_response';
 import { getColorMaps, getWxColor } from '../../../utils/color_util';
 import { ShenshaUtil } from '../../../utils/shensha_util';
-import { AppImage } from '../../../widgets/common/app_image';
 import { RetryWidget } from '../../../widgets/common/retry_widget';
 import { BaseInfoHeader } from '../../../widgets/detail/base_info_header';
 import { FlowStrip } from '../../../widgets/detail/flow_strip';
-import { GanZhiRelationLinePainter, LineDirection } from '../../../widgets/detail/ganzhi_relation_line_painter';
 import { NoteBoard } from '../../../widgets/detail/note_board';
 import { parseBoardColor } from '../../../widgets/detail/note_board_model';
 import { CaiYunTrendWidget, GanQingTrendWidget, ShiYeTrendWidget } from '../../../widgets/detail/trend_cards';
 import type { DetailTabHost } from '../detail_tab_host';
 import { isSwitchOn, showsRelationRows } from './ganzhi_relation_filter';
-import { charColor, naYinColor } from './natal_colors';
-import { borderIndex, isFlashed, stickyHeight } from './xipan_columns';
+import { charColor } from './natal_colors';
+import { borderIndex, stickyHeight } from './xipan_columns';
+import { CangGanRow, LowerRows, NaYinRow, PinnedTable, ShenShaRow, TextRow, type LowerRow } from './pillar_table';
 import { XiPanSkeleton } from './xipan_skeleton';
 import { XiPanTabState } from './xipan_tab_state';
 import styles from './xipan_tab_page.module.css';
 import { openArchiveEditor } from '../detail_routes';
 
-const LABEL_WIDTH = 56;
-
 export function XiPanTabPage({ detail }: { detail: DetailTabHost }) {
-  const state = useScreenState(() => new XiPanTabState(detail));
+  // Started before the first paint: the chart is asked while the skeleton is drawn.
+  const state = useScreenStateBeforePaint(() => new XiPanTabState(detail));
   return <XiPanTabView state={state} />;
 }
 
@@ -52,14 +48,26 @@ const XiPanContent = observer(function XiPanContent({ state }: { state: XiPanTab
   const tableRef = useRef<HTMLDivElement>(null);
   const conf = state.confData;
   const pending = state.scrollToStickyPending;
+  // The header and the table first; what follows them comes in a later render that gives way to the paint.
+  const rest = useDeferredValue(true, false);
 
-  // Once after the first successful load: bring the pinned table to the top of the tab.
-  useLayoutEffect(() => {
-    if (!pending) return;
-    state.consumeStickyScroll();
+  // Once after the first successful load: bring the pinned table to the top of the tab, as soon as the browser
+  // has laid the tab out (the resize observer reports it), so that nothing is measured while drawing.
+  useEffect(() => {
     const el = scrollRef.current;
     const table = tableRef.current;
-    if (el && table) el.scrollTop += table.getBoundingClientRect().top - el.getBoundingClientRect().top;
+    if (!pending || !el || !table) return;
+    if (typeof ResizeObserver === 'undefined') {
+      state.consumeStickyScroll();
+      return;
+    }
+    const ro = new ResizeObserver(() => {
+      ro.disconnect();
+      state.consumeStickyScroll();
+      el.scrollTop += table.getBoundingClientRect().top - el.getBoundingClientRect().top;
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
   }, [pending, state]);
 
   return (
@@ -82,209 +90,77 @@ const XiPanContent = observer(function XiPanContent({ state }: { state: XiPanTab
         onTmsChanged={(on) => void state.setShowTaiMingShen(on)}
       />
       <div className={styles.gap} />
-      <div ref={tableRef} className={styles.sticky}>
-        <PinnedRows state={state} />
-      </div>
-      <LowerRows state={state} />
-      {isSwitchOn(conf, 'showSuiyunBingling') && <SuiYunBingLin state={state} />}
-      {state.board.startItems.length > 0 && (
-        <NoteBoard
-          {...state.board}
-          ganList={state.columns.tianGan.map((t) => ({ text: t, color: charColor(t) }))}
-          zhiList={state.columns.diZhi.map((t) => ({ text: t, color: charColor(t) }))}
-          isNote={false}
-          showXingYun={isSwitchOn(conf, 'showDaYunXingYun')}
-          onDayunTap={(i) => void state.handleDayun(i, false)}
-          onLiunianTap={(r, c) => void state.handleDaynLiu(r, c)}
-        />
+      <div ref={tableRef} className={styles.tableAnchor} />
+      <XiPanPinned state={state} />
+      <XiPanLower state={state} />
+      {/* Room for the first jump to the table while the rest is still to come. */}
+      {!rest && <div className={styles.restToCome} />}
+      {rest && (
+        <>
+          {isSwitchOn(conf, 'showSuiyunBingling') && <SuiYunBingLin state={state} />}
+          {state.board.startItems.length > 0 && (
+            <Later height={260}>
+              <NoteBoard
+                {...state.board}
+                ganList={state.columns.tianGan.map((t) => ({ text: t, color: charColor(t) }))}
+                zhiList={state.columns.diZhi.map((t) => ({ text: t, color: charColor(t) }))}
+                isNote={false}
+                showXingYun={isSwitchOn(conf, 'showDaYunXingYun')}
+                onDayunTap={(i) => void state.handleDayun(i)}
+                onLiunianTap={(r, c) => void state.handleDaynLiu(r, c)}
+              />
+            </Later>
+          )}
+          <Strips state={state} />
+          <div className={styles.gap} />
+          {state.wxxqs.length > 0 && <WangXiang texts={state.wxxqs} />}
+          <Later height={120}>
+            <BenMing state={state} />
+          </Later>
+          <Later height={300}>
+            <ShenShaBoxes state={state} />
+          </Later>
+          {chart.caiYunTrend && (
+            <Later height={560}>
+              <CaiYunTrendWidget key={`caiYunTrend_${state.reloadVersion}`} data={chart.caiYunTrend} />
+            </Later>
+          )}
+          {chart.ganQingTrend && (
+            <Later height={420}>
+              <GanQingTrendWidget key={`ganQingTrend_${state.reloadVersion}`} data={chart.ganQingTrend} />
+            </Later>
+          )}
+          {chart.shiYeTrend && (
+            <Later height={420}>
+              <ShiYeTrendWidget key={`shiYeTrend_${state.reloadVersion}`} data={chart.shiYeTrend} />
+            </Later>
+          )}
+        </>
       )}
-      <Strips state={state} />
-      <div className={styles.gap} />
-      {state.wxxqs.length > 0 && <WangXiang texts={state.wxxqs} />}
-      <BenMing state={state} />
-      <ShenShaBoxes state={state} />
-      {chart.caiYunTrend && <CaiYunTrendWidget key={`caiYunTrend_${state.reloadVersion}`} data={chart.caiYunTrend} />}
-      {chart.ganQingTrend && <GanQingTrendWidget key={`ganQingTrend_${state.reloadVersion}`} data={chart.ganQingTrend} />}
-      {chart.shiYeTrend && <ShiYeTrendWidget key={`shiYeTrend_${state.reloadVersion}`} data={chart.shiYeTrend} />}
       <div className={styles.bottom} />
     </div>
   );
 });
 
+/** A block below the table: laid out and painted only once it comes near the screen; `height` stands in until then. */
+function Later({ height, children }: { height: number; children: ReactNode }) {
+  return (
+    <div className={styles.later} style={{ containIntrinsicBlockSize: `auto ${height}px` }}>
+      {children}
+    </div>
+  );
+}
+
 // ---- pillar table ----
 
-/** The luck-group divider of a row, drawn when 0 ≤ index < n. */
-function Divider({ index, n }: { index: number; n: number }) {
-  if (index < 0 || index >= n) return null;
-  return <span className={styles.divider} style={{ left: `calc(${LABEL_WIDTH}px + (100% - ${LABEL_WIDTH}px) * ${index} / ${n})` }} data-testid="luck-divider" />;
-}
+const LOOK = 'detailed';
 
-interface TextRowProps {
-  label: string;
-  cells: readonly string[];
-  background: 'card' | 'band';
-  grey?: boolean;
-  divider?: number;
-  underline?: boolean;
-  rightLine?: boolean;
-  onTap?: (text: string, column: number) => void;
-  testId?: string;
-}
-
-function TextRow({ label, cells, background, grey, divider = -1, underline, rightLine, onTap, testId }: TextRowProps) {
-  return (
-    <div className={`${styles.row} ${styles.textRow} ${background === 'band' ? styles.band : styles.plain} ${rightLine ? styles.rightLine : ''}`} data-testid={testId}>
-      <div className={styles.label}>{label}</div>
-      <div className={styles.cells}>
-        {cells.map((t, i) =>
-          onTap ? (
-            <button key={i} type="button" className={`${styles.cell} ${styles.tap} ${underline ? styles.underline : ''}`} onClick={() => onTap(t, i)}>
-              {t}
-            </button>
-          ) : (
-            <div key={i} className={`${styles.cell} ${grey ? styles.grey : ''} ${underline ? styles.underline : ''}`}>
-              {t}
-            </div>
-          ),
-        )}
-      </div>
-      <Divider index={divider} n={cells.length} />
-    </div>
-  );
-}
-
-const GanZhiRow = observer(function GanZhiRow({ state, kind, divider }: { state: XiPanTabState; kind: 'gan' | 'zhi'; divider: number }) {
-  const c = AppTheme.colors;
-  const cols = state.columns;
-  const chars = kind === 'gan' ? cols.tianGan : cols.diZhi;
-  const tilts = kind === 'gan' ? cols.ganTilt : cols.zhiTilt;
-  const taiji = state.detail.isTaiJiMode && kind === 'gan';
-  return (
-    <div className={`${styles.row} ${styles.ganZhiRow} ${styles.plain}`} data-testid={kind === 'gan' ? 'xp-row-tiangan' : 'xp-row-dizhi'}>
-      <div className={styles.label}>{kind === 'gan' ? '天干' : '地支'}</div>
-      <div className={styles.cells}>
-        {chars.map((ch, i) => {
-          const colour = charColor(ch);
-          const selected = taiji && ch !== '' && ch === state.taijiGan;
-          const flashing = !selected && isFlashed(state.flashNames, ch, cols.zhuName[i] ?? '');
-          const inner = (
-            <span
-              className={`${styles.ganZhi} ${tilts[i] === 0 ? styles.italic : ''}`}
-              data-selected={selected || undefined}
-              data-flash={flashing || undefined}
-              style={{
-                background: selected ? cssColor(colour) : flashing ? 'var(--app-xipan-box-selected-bg)' : 'transparent',
-                color: selected ? cssColor(c.cardBg) : cssColor(colour),
-              }}
-            >
-              {ch}
-            </span>
-          );
-          return taiji ? (
-            <button key={i} type="button" className={`${styles.cell} ${styles.tap}`} onClick={() => state.handleTianGanTap(ch, i)}>
-              {inner}
-            </button>
-          ) : (
-            <div key={i} className={styles.cell}>
-              {inner}
-            </div>
-          );
-        })}
-      </div>
-      <Divider index={divider} n={chars.length} />
-    </div>
-  );
-});
-
-const RelationRows = observer(function RelationRows({
-  relations,
-  columns,
-  width,
-  direction,
-}: {
-  relations: readonly GanZhiRelation[];
-  columns: number;
-  width: number;
-  direction: LineDirection;
-}) {
-  if (relations.length === 0 || columns === 0 || width === 0) return null;
-  const columnWidth = (width - LABEL_WIDTH) / columns;
-  return (
-    <>
-      {relations.map((r, i) => (
-        <div key={i} className={styles.relationRow} data-testid="xp-relation-row">
-          <div className={styles.relationBlank} />
-          <div className={styles.relationArea}>
-            <GanZhiRelationLinePainter relation={r} columnWidth={columnWidth} direction={direction} height={16} />
-          </div>
-        </div>
-      ))}
-    </>
-  );
-});
-
-const CangGanRow = observer(function CangGanRow({ state, background, divider }: { state: XiPanTabState; background: 'card' | 'band'; divider: number }) {
-  const c = AppTheme.colors;
-  const taiji = state.detail.isTaiJiMode;
-  const tip = state.learnTipOn;
-  const pinned = state.cangGanGuding;
-  return (
-    <div className={`${styles.row} ${styles.cangGanRow} ${background === 'band' ? styles.band : styles.plain}`} data-testid="xp-row-canggan">
-      <button type="button" className={`${styles.label} ${styles.tap} ${styles.cangGanLabel}`} aria-pressed={pinned} aria-label={pinned ? '取消固定藏干' : '固定藏干'} onClick={() => state.toggleCangGanGuding()}>
-        <span>藏干</span>
-        <AppImage path={pinned ? 'assets/icons/gudinghong_icon.png' : 'assets/icons/gudingbai_icon.png'} width={16} height={16} fit="contain" />
-      </button>
-      <div className={styles.cells}>
-        {state.columns.cangGan.map((items, col) => (
-          <div key={col} className={styles.cangGanCell}>
-            {items.map((it, k) => {
-              const colour = charColor(it.cangGan);
-              const god = taiji ? (state.taiji.cangGanShiShen[col]?.[k] ?? it.shiShen) : it.shiShen;
-              const selected = taiji && it.cangGan !== '' && it.cangGan === state.taijiGan;
-              return (
-                <button
-                  key={k}
-                  type="button"
-                  className={`${styles.cangGanLine} ${styles.tap}`}
-                  style={{ background: selected ? cssColor(colour) : 'transparent' }}
-                  onClick={() => {
-                    if (taiji) state.handleCangGanTap(it.cangGan);
-                    else state.handleLearnTip(it.shiShen, 'cangGan', col);
-                  }}
-                >
-                  <span style={{ color: selected ? cssColor(c.cardBg) : cssColor(colour) }}>{it.cangGan}</span>
-                  <span className={tip && !selected ? styles.underline : undefined} style={{ color: selected ? cssColor(c.cardBg) : undefined }}>
-                    {god}
-                  </span>
-                </button>
-              );
-            })}
-          </div>
-        ))}
-      </div>
-      <Divider index={divider} n={state.columns.cangGan.length} />
-    </div>
-  );
-});
-
-const PinnedRows = observer(function PinnedRows({ state }: { state: XiPanTabState }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    ro?.observe(el);
-    return () => ro?.disconnect();
-  }, []);
+const XiPanPinned = observer(function XiPanPinned({ state }: { state: XiPanTabState }) {
   const conf = state.confData;
   const cols = state.columns;
   const showZhuXing = isSwitchOn(conf, 'showXpZhuXing');
   const relations = showsRelationRows(conf);
   const cangGanPinned = isSwitchOn(conf, 'showXpCangGan') && state.cangGanGuding;
-  const b = borderIndex(cols.zhuName, state.showTaiMingShen, conf);
   const height = stickyHeight({
     hasChart: state.chart !== null,
     columnCount: cols.zhuName.length,
@@ -295,117 +171,42 @@ const PinnedRows = observer(function PinnedRows({ state }: { state: XiPanTabStat
     cangGanPinned: cangGanPinned && cols.cangGan.length > 0,
     maxCangGan: Math.max(0, ...cols.cangGan.map((l) => l.length)),
   });
-  const relationColumns = state.relationColumnCount >= 1 ? state.relationColumnCount : cols.zhuName.length || cols.tianGan.length;
-  const tip = state.learnTipOn;
-  const zhuXing = state.detail.isTaiJiMode && state.taiji.zhuXing.length > 0 ? state.taiji.zhuXing : cols.zhuXing;
   return (
-    <div ref={ref} className={styles.pinned} style={{ height }} data-testid="xp-pillar-table">
-      <TextRow label="日期" cells={cols.zhuName} background="card" grey divider={b} testId="xp-row-zhuname" />
-      {showZhuXing && (
-        <TextRow
-          label="主星"
-          cells={zhuXing}
-          background="band"
-          divider={b}
-          underline={tip}
-          onTap={tip ? (t, i) => state.handleLearnTip(t, 'zhuXing', i) : undefined}
-          testId="xp-row-zhuxing"
-        />
-      )}
-      {relations && <RelationRows relations={state.ganRelations} columns={relationColumns} width={width} direction={LineDirection.bottom} />}
-      <GanZhiRow state={state} kind="gan" divider={b} />
-      <GanZhiRow state={state} kind="zhi" divider={b} />
-      {relations && <RelationRows relations={state.zhiRelations} columns={relationColumns} width={width} direction={LineDirection.top} />}
-      {cangGanPinned && <CangGanRow state={state} background="band" divider={b} />}
-    </div>
+    <PinnedTable
+      state={state}
+      look={LOOK}
+      height={height}
+      showZhuXing={showZhuXing}
+      showRelations={relations}
+      cangGanPinned={cangGanPinned}
+      divider={borderIndex(cols.zhuName, state.showTaiMingShen, conf)}
+    />
   );
 });
 
-const LowerRows = observer(function LowerRows({ state }: { state: XiPanTabState }) {
+const XiPanLower = observer(function XiPanLower({ state }: { state: XiPanTabState }) {
   const conf = state.confData;
   const cols = state.columns;
-  const tip = state.learnTipOn;
   const taiji = state.detail.isTaiJiMode;
   const showCangGan = isSwitchOn(conf, 'showXpCangGan');
-  const pinnedShown = showCangGan && state.cangGanGuding;
-  const b = borderIndex(cols.zhuName, state.showTaiMingShen, conf);
-  const rows: ((bg: 'card' | 'band') => ReactNode)[] = [];
-  if (showCangGan && !state.cangGanGuding) rows.push((bg) => <CangGanRow key="canggan" state={state} background={bg} divider={b} />);
-  if (isSwitchOn(conf, 'showXpXingYun')) {
-    const cells = taiji && state.taiji.xingYun.length > 0 ? state.taiji.xingYun : cols.xingYun;
-    rows.push((bg) => <TextRow key="xingyun" label="星运" cells={cells} background={bg} rightLine testId="xp-row-xingyun" />);
+  const rows: LowerRow[] = [];
+  if (showCangGan && !state.cangGanGuding) {
+    const b = borderIndex(cols.zhuName, state.showTaiMingShen, conf);
+    rows.push((band) => <CangGanRow key="canggan" state={state} look={LOOK} band={band} divider={b} />);
   }
-  if (isSwitchOn(conf, 'showXpZiZuo')) rows.push((bg) => <TextRow key="zizuo" label="自坐" cells={cols.ziZuo} background={bg} />);
-  if (isSwitchOn(conf, 'showXpKongWang')) rows.push((bg) => <TextRow key="kongwang" label="空亡" cells={cols.kongWang} background={bg} />);
-  if (isSwitchOn(conf, 'showXpNaYin')) rows.push((bg) => <NaYinRow key="nayin" state={state} background={bg} />);
+  if (isSwitchOn(conf, 'showXpXingYun')) {
+    const cells = taiji && state.taiji.data.xingYun.length > 0 ? state.taiji.data.xingYun : cols.xingYun;
+    rows.push((band) => <TextRow key="xingyun" label="星运" cells={cells} band={band} rightLine testId="xp-row-xingyun" />);
+  }
+  if (isSwitchOn(conf, 'showXpZiZuo')) rows.push((band) => <TextRow key="zizuo" label="自坐" cells={cols.ziZuo} band={band} />);
+  if (isSwitchOn(conf, 'showXpKongWang')) rows.push((band) => <TextRow key="kongwang" label="空亡" cells={cols.kongWang} band={band} />);
+  if (isSwitchOn(conf, 'showXpNaYin')) rows.push((band) => <NaYinRow key="nayin" state={state} look={LOOK} band={band} />);
   if (isSwitchOn(conf, 'showXpShenSha')) {
     const config = ShenshaUtil.parseShenshaConfig(conf.shenshaConfig);
     const kept = cols.shenSha.map((l) => ShenshaUtil.filterShenshaList([...l], config));
-    if (kept.some((l) => l.length > 0)) rows.push((bg) => <ShenShaRow key="shensha" state={state} kept={kept} background={bg} tip={tip} />);
+    if (kept.some((l) => l.length > 0)) rows.push((band) => <ShenShaRow key="shensha" state={state} look={LOOK} kept={kept} band={band} />);
   }
-  return (
-    <div className={styles.lower} data-testid="xp-lower-rows">
-      {rows.map((build, i) => build((i % 2 === 0) === pinnedShown ? 'card' : 'band'))}
-    </div>
-  );
-});
-
-const NaYinRow = observer(function NaYinRow({ state, background }: { state: XiPanTabState; background: 'card' | 'band' }) {
-  const tip = state.learnTipOn;
-  return (
-    <div className={`${styles.row} ${styles.textRow} ${background === 'band' ? styles.band : styles.plain}`}>
-      <div className={styles.label}>纳音</div>
-      <div className={styles.cells}>
-        {state.columns.naYin.map((t, i) => {
-          const colour = cssColor(naYinColor(t, AppTheme.colors.textPrimary));
-          return (
-            <button
-              key={i}
-              type="button"
-              className={`${styles.cell} ${styles.tap} ${styles.small} ${tip ? styles.underline : ''}`}
-              style={{ color: colour, textDecorationColor: colour }}
-              onClick={() => state.handleLearnTip(t, 'naYin', i)}
-            >
-              {t}
-            </button>
-          );
-        })}
-      </div>
-    </div>
-  );
-});
-
-const ShenShaRow = observer(function ShenShaRow({
-  state,
-  kept,
-  background,
-  tip,
-}: {
-  state: XiPanTabState;
-  kept: readonly string[][];
-  background: 'card' | 'band';
-  tip: boolean;
-}) {
-  const collapsed = state.shenShaCollapsed;
-  return (
-    <div className={`${styles.row} ${styles.multiRow} ${background === 'band' ? styles.band : styles.plain}`} data-testid="xp-row-shensha">
-      <button type="button" className={`${styles.label} ${styles.tap} ${styles.shenShaLabel}`} aria-expanded={!collapsed} onClick={() => state.toggleShenSha()}>
-        神煞
-        <AppImage path={collapsed ? 'assets/icons/jtdown_icon.png' : 'assets/icons/jtup_icon.png'} width={8} height={8} fit="contain" />
-      </button>
-      <div className={styles.cells}>
-        {kept.map((names, col) => (
-          <div key={col} className={styles.multiCell}>
-            {(collapsed ? names.slice(0, 1) : names).map((n, k) => (
-              <button key={k} type="button" className={`${styles.tap} ${styles.shenShaName} ${tip ? styles.underline : ''}`} onClick={() => state.handleLearnTip(n, 'shenSha', 0)}>
-                {n}
-              </button>
-            ))}
-          </div>
-        ))}
-      </div>
-    </div>
-  );
+  return <LowerRows look={LOOK} rows={rows} afterPinnedCangGan={showCangGan && state.cangGanGuding} />;
 });
 
 // ---- sections ----
@@ -475,26 +276,36 @@ const Strips = observer(function Strips({ state }: { state: XiPanTabState }) {
   return (
     <>
       {state.shouldShowLiuNian && (
-        <FlowStrip
-          level="year"
-          data={state.liuNian}
-          showCheck={state.showLiuNianCheck}
-          showXingYun={isSwitchOn(conf, 'showLiuNianXingYun')}
-          onItemTap={(i) => void state.handleLiunian(i)}
-          {...common}
-        />
+        <Later height={150}>
+          <FlowStrip
+            level="year"
+            data={state.liuNian}
+            showCheck={state.showLiuNianCheck}
+            showXingYun={isSwitchOn(conf, 'showLiuNianXingYun')}
+            onItemTap={(i) => void state.handleLiunian(i)}
+            {...common}
+          />
+        </Later>
       )}
       {state.shouldShowLiuYue && (
-        <FlowStrip level="month" data={state.liuYue} showXingYun={isSwitchOn(conf, 'showLiuYueXingYun')} onItemTap={(i) => void state.handleLiuyue(i)} {...common} />
+        <Later height={130}>
+          <FlowStrip level="month" data={state.liuYue} showXingYun={isSwitchOn(conf, 'showLiuYueXingYun')} onItemTap={(i) => void state.handleLiuyue(i)} {...common} />
+        </Later>
       )}
       {state.shouldShowLiuRi && (
-        <FlowStrip level="day" data={state.liuRi} showXingYun={isSwitchOn(conf, 'showLiuRiXingYun')} onItemTap={(i) => void state.handleLiuri(i)} {...common} />
+        <Later height={130}>
+          <FlowStrip level="day" data={state.liuRi} showXingYun={isSwitchOn(conf, 'showLiuRiXingYun')} onItemTap={(i) => void state.handleLiuri(i)} {...common} />
+        </Later>
       )}
       {state.shouldShowLiuShi && (
-        <FlowStrip level="hour" data={state.liuShi} showXingYun={isSwitchOn(conf, 'showLiuShiXingYun')} onItemTap={(i) => void state.handleLiushi(i)} {...common} />
+        <Later height={130}>
+          <FlowStrip level="hour" data={state.liuShi} showXingYun={isSwitchOn(conf, 'showLiuShiXingYun')} onItemTap={(i) => void state.handleLiushi(i)} {...common} />
+        </Later>
       )}
       {state.shouldShowLiuFen && (
-        <FlowStrip level="minute" data={state.liuFen} showXingYun={isSwitchOn(conf, 'showLiuFenXingYun')} onItemTap={(i) => void state.handleLiufen(i)} {...common} />
+        <Later height={130}>
+          <FlowStrip level="minute" data={state.liuFen} showXingYun={isSwitchOn(conf, 'showLiuFenXingYun')} onItemTap={(i) => void state.handleLiufen(i)} {...common} />
+        </Later>
       )}
     </>
   );

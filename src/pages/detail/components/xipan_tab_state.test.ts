@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GanZhiRelationResponse } from '../../../models/ganzhi_relation';
 import type { MdhmResponse } from '../../../models/mdhm_response';
-import type { XiPanResponse } from '../../../models/xipan_response';
+import { XiPanResponse } from '../../../models/xipan_response';
 import type { MdhmQuery } from '../../../services/xipan_service';
 import type { DetailTabShared } from '../detail_tab_host';
 import { FakeDetailTabHost } from '../fake_detail_tab_host';
-import { FLOW_FAILED_TEXT, XiPanTabState, type XiPanTabDeps } from './xipan_tab_state';
-import { sampleChart, sampleMdhm } from './xipan_test_data';
+import { CHART_FAILED_TEXT, FLOW_FAILED_TEXT, XiPanTabState, type XiPanTabDeps } from './xipan_tab_state';
+import { sampleChart, sampleChartJson, sampleMdhm } from './xipan_test_data';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const settle = async () => {
@@ -108,6 +108,71 @@ describe('loading', () => {
   });
 });
 
+describe('overlapping steps', () => {
+  // The chart of each offset has its own 时柱 and its flows their own checked month, so a mix shows.
+  const HOUR = ['庚午', '辛未', '壬申'];
+  const MONTH = [2, 7, 9];
+  const chartAt = (h: number): XiPanResponse => {
+    const json = sampleChartJson();
+    const zhuList = json.zhuList as Record<string, unknown>[];
+    zhuList[3] = { ...zhuList[3], tianGan: HOUR[h][0], diZhi: HOUR[h][1] };
+    return XiPanResponse.fromJson({ ...json, name: `h${h}`, zhuList });
+  };
+
+  /** Every chart and flow request waits until the test answers it. */
+  async function controlled() {
+    const waiting: { kind: 'chart' | 'flow'; h: number; answer: (ok: boolean) => void }[] = [];
+    const ask = <T>(kind: 'chart' | 'flow', h: number, value: () => T) =>
+      new Promise<T | null>((resolve) => waiting.push({ kind, h, answer: (ok) => resolve(ok ? value() : null) }));
+    const t = setup(
+      {},
+      {
+        service: {
+          getXiPan: (_id, h) => ask('chart', h, () => chartAt(h)),
+          getMdhm: (_id, q) => ask('flow', q.offsetHour!, () => sampleMdhm({ month: MONTH[q.offsetHour!], day: 0, hour: 0, minute: 0 })),
+          getGanZhiRelation: () => Promise.resolve(new GanZhiRelationResponse([], [])),
+        },
+      },
+    );
+    const answer = async (kind: 'chart' | 'flow', h: number, ok: boolean) => {
+      const i = waiting.findIndex((w) => w.kind === kind && w.h === h);
+      if (i >= 0) waiting.splice(i, 1)[0].answer(ok);
+      await settle();
+    };
+    t.s.start();
+    await answer('chart', 0, true);
+    await answer('flow', 0, true);
+    return { ...t, answer };
+  }
+
+  type Event = ['offset', number] | ['reset'] | ['tap year', number] | ['chart' | 'flow', number, 'ok' | 'fails'];
+  // what happens in turn; the offset whose chart, columns and strips are shown after it; the message said
+  it.each<[string, Event[], number, string | null]>([
+    ['the second chart fails late', [['offset', 1], ['chart', 1, 'ok'], ['offset', 2], ['flow', 1, 'ok'], ['chart', 2, 'fails']], 0, CHART_FAILED_TEXT],
+    ['the first answers in full before the second fails', [['offset', 1], ['offset', 2], ['chart', 1, 'ok'], ['flow', 1, 'ok'], ['chart', 2, 'fails']], 0, CHART_FAILED_TEXT],
+    ['the second answers first', [['offset', 1], ['offset', 2], ['chart', 2, 'ok'], ['flow', 2, 'ok'], ['chart', 1, 'ok']], 2, null],
+    ['the first fails, the second is accepted', [['offset', 1], ['offset', 2], ['chart', 1, 'fails'], ['chart', 2, 'ok'], ['flow', 2, 'ok']], 2, null],
+    ['both accepted in turn', [['offset', 1], ['offset', 2], ['chart', 1, 'ok'], ['chart', 2, 'ok'], ['flow', 2, 'ok']], 2, null],
+    ['the second flows fail', [['offset', 1], ['offset', 2], ['chart', 1, 'ok'], ['chart', 2, 'ok'], ['flow', 2, 'fails']], 0, FLOW_FAILED_TEXT],
+    ['the reset fails after a reload had its chart', [['offset', 1], ['chart', 1, 'ok'], ['reset'], ['chart', 1, 'fails']], 0, CHART_FAILED_TEXT],
+    ['a year tap while the reload runs asks the chart itself', [['offset', 1], ['tap year', 0], ['chart', 1, 'ok'], ['flow', 1, 'ok'], ['chart', 1, 'ok'], ['flow', 1, 'ok']], 1, null],
+  ])('%s', async (_name, events, shown, message) => {
+    const { s, host, showError, answer } = await controlled();
+    for (const e of events) {
+      if (e[0] === 'offset') host.set({ offsetHour: e[1] });
+      else if (e[0] === 'reset') void s.onResetToInitialState();
+      else if (e[0] === 'tap year') void s.handleLiunian(e[1]);
+      else await answer(e[0], e[1], e[2] === 'ok');
+      await settle();
+    }
+    expect(s.chart!.name).toBe(`h${shown}`);
+    expect(s.columns.tianGan[0] + s.columns.diZhi[0]).toBe(HOUR[shown]);
+    expect(s.liuYue.check).toBe(MONTH[shown]);
+    if (message === null) expect(showError).not.toHaveBeenCalled();
+    else expect(showError.mock.calls).toEqual([[message]]);
+  });
+});
+
 describe('the tap cascade', () => {
   type Tap = (s: XiPanTabState) => Promise<void>;
   // tap, the positions it sends, the columns it leaves, whether it turns the 胎命身 switch off
@@ -204,14 +269,14 @@ describe('the tap cascade', () => {
   it('day, hour and minute taps flash their marks at once; a month tap 300 ms after its reply', async () => {
     const { s } = await started();
     const day = s.handleLiuri(0);
-    expect(s.flashNames).toBe('日柱,大运柱');
+    expect(s.flashText).toBe('日柱,大运柱');
     await day;
     await new Promise((r) => setTimeout(r, 1100));
-    expect(s.flashNames).toBe('');
+    expect(s.flashText).toBe('');
     await s.handleLiuyue(1);
-    expect(s.flashNames).toBe('');
+    expect(s.flashText).toBe('');
     await new Promise((r) => setTimeout(r, 350));
-    expect(s.flashNames).toBe('月柱');
+    expect(s.flashText).toBe('月柱');
   });
 
   it('taps that need a chart do nothing without one', async () => {
@@ -262,7 +327,7 @@ describe('check and failed flow replies', () => {
     second.resolve(sampleMdhm({ month: 6, day: 0, hour: 0, minute: 0 }));
     await b;
     first.resolve(sampleMdhm({ month: 1, day: 1, hour: 1, minute: 1 }));
-    await a;
+    void a; // overtaken: it never resumes
     await settle();
     expect(s.liuYue.check).toBe(6);
     expect(s.indexMap).toMatchObject({ yearIndex: 0, monthIndex: 6, dayIndex: 0 });
@@ -321,6 +386,27 @@ describe('reset to today and the 岁运并临 jump', () => {
     expect(checkedPeriod(s)).toBe(2);
   });
 
+  it('a 岁运并临 jump whose flows fail changes nothing and tells the screen nothing; the next year tap stays in its period', async () => {
+    const { s, host, getMdhm, showError } = await started();
+    getMdhm.mockResolvedValueOnce(null);
+    await s.onSuiYunBingLin('2005');
+    await settle();
+    expect(showError).toHaveBeenCalledWith(FLOW_FAILED_TEXT);
+    expect(s.columns.zhuName.slice(4)).toEqual(['大运', '流年']);
+    expect(s.columns.tianGan.slice(4).map((g, i) => g + s.columns.diZhi[4 + i])).toEqual(['甲申', '癸未']);
+    expect(checkedPeriod(s)).toBe(1);
+    expect(s.selectedYear).toBe('2003');
+    expect(s.showLiuNianCheck).toBe(true);
+    expect(host.setDaYunGanZhi).not.toHaveBeenCalled();
+    expect(host.setLiuNianGanZhi).not.toHaveBeenCalled();
+    // the 流年 strip still holds the years of period 1: its first year 2002 goes with its own luck pillar
+    expect(s.liuNian.labels.map((l) => l.text)).toEqual(['2002', '2003', '2004']);
+    await s.handleLiunian(0);
+    await settle();
+    expect(lastQuery(getMdhm)).toMatchObject({ daYunIndex: 1, yearIndex: 0 });
+    expect(s.columns.tianGan.slice(4).map((g, i) => g + s.columns.diZhi[4 + i])).toEqual(['甲申', '壬午']);
+  });
+
   it('a 岁运并临 year that no period lists only moves the highlight', async () => {
     const { s, getMdhm } = await started();
     await s.onSuiYunBingLin('1990');
@@ -333,15 +419,15 @@ describe('Taiji mode', () => {
   it('switched on, the day stem is the reference; a hidden stem selects no 元男', async () => {
     const { s, host } = await started();
     host.set({ isTaiJiMode: true });
-    expect(s.taijiGan).toBe('甲');
-    expect(s.taijiIndex).toBe(1);
-    expect(s.taiji.zhuXing[1]).toBe('元男');
+    expect(s.taiji.stem).toBe('甲');
+    expect(s.taiji.column).toBe(1);
+    expect(s.taiji.data.zhuXing[1]).toBe('元男');
     s.handleCangGanTap('庚');
-    expect(s.taijiIndex).toBe(0);
-    expect(s.taiji.zhuXing).not.toContain('元男');
+    expect(s.taiji.column).toBe(0);
+    expect(s.taiji.data.zhuXing).not.toContain('元男');
     host.set({ isTaiJiMode: false });
-    expect(s.taijiGan).toBe('');
-    expect(s.taiji.zhuXing).toEqual([]);
+    expect(s.taiji.stem).toBe('');
+    expect(s.taiji.data.zhuXing).toEqual([]);
   });
 });
 

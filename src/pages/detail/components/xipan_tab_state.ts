@@ -2,16 +2,17 @@
 // the taps that move it, the 岁运并临 jump, the reset to the present, flashes, Taiji mode and learn tips.
 //
 // The selection lives in the index map (sent with every flow request), in the check flags of the loaded
-// chart (periods and years) and in the "check" of each strip. One request sequence per kind (chart, flow,
-// relation, explanation): a reply is applied only while no newer request of its kind was sent. A flow
-// request that fails puts the index map back to the last applied reply and changes nothing else.
+// chart (periods and years) and in the "check" of each strip. Every change of it is one step: its requests
+// (the chart when one is asked or owed, the flows, the relations of the new columns) go out one after the
+// other, and only when all have answered is everything taken over at once, from those replies. A newer step
+// ends an older one at its next reply; a step that fails changes nothing and says so.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AppController } from '../../../controllers/app_controller';
 import { SettingController } from '../../../controllers/setting_controller';
 import { Registry } from '../../../core/registry';
-import type { GanZhiRelation } from '../../../models/ganzhi_relation';
+import type { GanZhiRelation, GanZhiRelationResponse } from '../../../models/ganzhi_relation';
 import type { LiuYueItem, MdhmResponse } from '../../../models/mdhm_response';
-import type { ShenShaListItem, XiPanResponse } from '../../../models/xipan_response';
+import { DaYunModel, LiuNianModel, XiPanResponse, type ShenShaListItem } from '../../../models/xipan_response';
 import { KvStore } from '../../../platform/kv_store';
 import { LearnTipService } from '../../../services/learn_tip_service';
 import { XiPanService, type MdhmQuery } from '../../../services/xipan_service';
@@ -21,10 +22,11 @@ import { showLearnTipDialog } from '../../../widgets/detail/learn_tip_dialog';
 import { emptyStripData, type FlowMark, type FlowStripData } from '../../../widgets/detail/flow_strip_model';
 import { buildBoardInputs, emptyBoardInputs, type NoteBoardInputs } from '../../../widgets/detail/note_board_model';
 import { changedRelationKey, filterGanZhiRelation, isLearnTipOn, isSwitchOn, type ConfigMap } from './ganzhi_relation_filter';
+import { takePrefetched } from '../chart_prefetch';
 import type { DetailTabHost } from '../detail_tab_host';
 import { DetailTabState } from '../detail_tab_state';
 import { buildLearnTipRequest, LearnTipAsker } from './learn_tip_request';
-import { calculateTaijiData, columnOfStem, dayColumn, emptyTaijiData, type TaijiData } from './taiji';
+import { TaijiSelection } from './taiji';
 import {
   buildColumns,
   checkedPeriodIndex,
@@ -38,17 +40,20 @@ import {
   liuNianStrip,
   liuYueStrip,
   yearGanZhi,
+  type ColumnBuild,
   type XiPanColumns,
 } from './xipan_columns';
 
 export const XIPAN_CANG_GAN_GUDING_KEY = 'xipan_canggan_guding';
-
 
 export const INDEX_KEYS = ['daYunIndex', 'yearIndex', 'monthIndex', 'dayIndex', 'hourIndex', 'minuteIndex'] as const;
 export type IndexKey = (typeof INDEX_KEYS)[number];
 export type IndexMap = Record<IndexKey, number | null>;
 
 const emptyIndexMap = (): IndexMap => ({ daYunIndex: null, yearIndex: null, monthIndex: null, dayIndex: null, hourIndex: null, minuteIndex: null });
+
+/** The finer positions a 流年 tap, a jump and the reset clear. */
+const NO_MONTH: Partial<IndexMap> = { monthIndex: null, dayIndex: null, hourIndex: null, minuteIndex: null };
 
 /** Delays of one blink: on at once, off after 500 ms, on 100 ms later, off 400 ms later. */
 export const FLASH_STEPS: readonly (readonly [number, boolean])[] = [
@@ -64,7 +69,13 @@ export const TAP_FLASH_DELAY_MS = 300;
 /** Toast of a flow request that failed. */
 export const FLOW_FAILED_TEXT = '流运加载失败，请稍后重试';
 
+/** Toast of a chart reload that failed (the chart shown before stays). */
+export const CHART_FAILED_TEXT = '细盘加载失败，请稍后重试';
+
 const ORDER_KEYS = ['sizhuOrder', 'liunnianDayunOrder', 'sizhuLiuyunOrder', 'model'] as const;
+
+/** Every change of the selection, the chart or the columns is one step of this kind. */
+const STEP = 'cascade';
 
 export interface XiPanTabDeps {
   service: Pick<XiPanService, 'getXiPan' | 'getMdhm' | 'getGanZhiRelation'>;
@@ -79,8 +90,18 @@ export interface XiPanTabDeps {
   settingSwitch: (key: 'tiankeDichong' | 'tianheDihe') => number;
 }
 
+/** The service, the first detailed chart taken from a prefetch when one was made. */
+function detailedService(): XiPanTabDeps['service'] {
+  const service = new XiPanService();
+  return {
+    getXiPan: (id, h) => service.getXiPan(id, h, takePrefetched('detailed', id, h)),
+    getMdhm: (id, q) => service.getMdhm(id, q),
+    getGanZhiRelation: (gan, zhi) => service.getGanZhiRelation(gan, zhi),
+  };
+}
+
 const defaultDeps = (): XiPanTabDeps => ({
-  service: new XiPanService(),
+  service: detailedService(),
   learnTip: new LearnTipService(),
   showTip: showLearnTipDialog,
   readPinned: () => KvStore.getBool(XIPAN_CANG_GAN_GUDING_KEY),
@@ -93,17 +114,65 @@ const defaultDeps = (): XiPanTabDeps => ({
   },
 });
 
-type FlowOutcome = 'applied' | 'failed' | 'stale';
+/** One change of what the tab shows. */
+interface Step {
+  /** Ask the chart anew (a load, the reset). A step also does so while a reload is owed. */
+  askChart?: boolean;
+  /** Positions written over those shown; with a new chart over its own period and year. */
+  writes?: Partial<IndexMap>;
+  /** Ask the flows (false: the header switch and a change of the orders only rebuild the columns). */
+  flow?: boolean;
+  /** A year-level change: no 流月 column after it. */
+  yearLevel?: boolean;
+  /** `check` of the flow request; the tab's own when missing. */
+  check?: number;
+  /** Rebuilt besides the strips: the board and the columns, the columns only, or nothing. */
+  rebuild: 'all' | 'columns' | 'none';
+  /** The 胎命身 switch afterwards; unchanged when missing. */
+  tms?: boolean;
+  /** Reports made with the new check flags, before the columns report theirs. */
+  report?: (chart: XiPanResponse) => void;
+}
+
+/** What a step took over. */
+interface Taken {
+  chart: XiPanResponse;
+  indices: IndexMap;
+}
+
+/** Period and year of a new chart: its checked period and that period's checked year (-1 for none). */
+function chartPositions(chart: XiPanResponse, before: IndexMap): Partial<IndexMap> {
+  const di = checkedPeriodIndex(chart);
+  return di >= 0 ? { daYunIndex: di, yearIndex: firstChecked(chart.daYunList[di].liuNianList) } : { daYunIndex: di, yearIndex: before.yearIndex };
+}
+
+/** The chart with period `di` and its year `yi` checked and every other one not; the same chart when it already is. */
+export function withChecks(chart: XiPanResponse, di: number | null, yi: number | null): XiPanResponse {
+  if (di === null || di < 0 || di >= chart.daYunList.length) return chart;
+  const y = yi ?? 0;
+  const matches = chart.daYunList.every((p, i) => p.check === (i === di ? 1 : 0) && p.liuNianList.every((n, k) => n.check === (i === di && k === y ? 1 : 0)));
+  if (matches) return chart;
+  const daYunList = chart.daYunList.map(
+    (p, i) =>
+      new DaYunModel({
+        ...p,
+        check: i === di ? 1 : 0,
+        liuNianList: p.liuNianList.map((n, k) => new LiuNianModel({ ...n, check: i === di && k === y ? 1 : 0 })),
+      }),
+  );
+  return new XiPanResponse({ ...chart, daYunList });
+}
 
 export class XiPanTabState extends DetailTabState<XiPanTabDeps> {
-
   loading = true;
   hasLoaded = false;
   chart: XiPanResponse | null = null;
   dayGanZhi = '';
   columns: XiPanColumns = emptyColumns();
+  /** relations left after the configuration filter (drawn) */
   ganRelations: readonly GanZhiRelation[] = [];
   zhiRelations: readonly GanZhiRelation[] = [];
+  /** relations as the server sent them */
   ganRelationList: readonly GanZhiRelation[] = [];
   zhiRelationList: readonly GanZhiRelation[] = [];
   relationColumnCount = 0;
@@ -122,12 +191,11 @@ export class XiPanTabState extends DetailTabState<XiPanTabDeps> {
   liuShiShenSha: readonly ShenShaListItem[] = [];
   liuFenShenSha: readonly ShenShaListItem[] = [];
   cangGanGuding = true;
-  shenShaCollapsed = true;
-  /** names of the flashing columns joined by ","; "" for none */
-  flashNames = '';
-  taijiGan = '';
-  taijiIndex = -1;
-  taiji: TaijiData = emptyTaijiData();
+  shenShaExpanded = false;
+  /** names of the flashing columns joined by ",", or a tag's text; "" for none */
+  flashText = '';
+  readonly taiji = new TaijiSelection('细盘', '藏干十神');
+  /** The positions behind what is shown (sent with the next flow request, with the writes of pending taps). */
   indexMap: IndexMap = emptyIndexMap();
   selectedYear = '';
   selectedAge = '';
@@ -142,17 +210,18 @@ export class XiPanTabState extends DetailTabState<XiPanTabDeps> {
   /** set once after the first successful load; the view scrolls to the table and clears it */
   scrollToStickyPending = false;
 
-  /** The index map of the last applied flow reply (or load). */
-  private _committed: IndexMap = emptyIndexMap();
+  /** Writes of the taps whose step has not been taken over yet. */
+  private _asked: Partial<IndexMap> = {};
+  /** A reload was asked and has not been taken over: the next step asks the chart. */
+  private _chartOwed = false;
+  /** While a 岁运并临 jump runs: the year highlighted before it, put back when the jump fails. */
+  private _jumpFrom: string | null = null;
   private _hasScrolledToSticky = false;
-  private _chartSeq = 0;
-  private _flowSeq = 0;
-  private _relationSeq = 0;
   private readonly _tips = new LearnTipAsker();
 
   constructor(detail: DetailTabHost, deps: Partial<XiPanTabDeps> = {}) {
     super(detail, defaultDeps, deps);
-    makeObservable<XiPanTabState, '_setFlash' | '_clearTaiji' | '_applyColumns' | '_applyFlow' | '_configChanged'>(this, {
+    makeObservable<XiPanTabState, '_setFlash' | '_take' | '_failed' | '_endJump' | '_configChanged' | '_filterRelations'>(this, {
       loading: observable,
       hasLoaded: observable,
       chart: observableRef,
@@ -178,11 +247,8 @@ export class XiPanTabState extends DetailTabState<XiPanTabDeps> {
       liuShiShenSha: observableRef,
       liuFenShenSha: observableRef,
       cangGanGuding: observable,
-      shenShaCollapsed: observable,
-      flashNames: observable,
-      taijiGan: observable,
-      taijiIndex: observable,
-      taiji: observableRef,
+      shenShaExpanded: observable,
+      flashText: observable,
       indexMap: observableRef,
       selectedYear: observable,
       selectedAge: observable,
@@ -195,16 +261,13 @@ export class XiPanTabState extends DetailTabState<XiPanTabDeps> {
       scrollToStickyPending: observable,
       toggleCangGanGuding: action,
       toggleShenSha: action,
-      setShowTaiMingShen: action,
-      handleTianGanTap: action,
-      handleCangGanTap: action,
-      selectDayGan: action,
       consumeStickyScroll: action,
       _setFlash: action,
-      _clearTaiji: action,
-      _applyColumns: action,
-      _applyFlow: action,
+      _take: action,
+      _failed: action,
+      _endJump: action,
       _configChanged: action,
+      _filterRelations: action,
     });
   }
 
@@ -213,7 +276,7 @@ export class XiPanTabState extends DetailTabState<XiPanTabDeps> {
       if (why.refresh) console.log('XiPanTabPage: 刷新版本号变化，重新加载数据');
       if (why.modify) console.log('XiPanTabPage: 强弱/喜忌/格局修改，重新加载数据');
       runInAction(() => (this.reloadVersion += 1));
-      void this.load(this.detail.offsetHour);
+      void this.load();
     });
     this.watch(
       () => this.detail.config,
@@ -221,10 +284,10 @@ export class XiPanTabState extends DetailTabState<XiPanTabDeps> {
     );
     this.watch(
       () => this.detail.isTaiJiMode,
-      (on) => (on ? this.selectDayGan() : this._clearTaiji()),
+      (on) => (on ? this.selectDayGan() : this.taiji.clear()),
     );
     void this._loadCangGanGudingState();
-    void this.load(this.detail.offsetHour);
+    void this.load();
   }
 
   // ---- configuration ----
@@ -267,142 +330,171 @@ export class XiPanTabState extends DetailTabState<XiPanTabDeps> {
     return isSwitchOn(this.confData, 'showLiuFen') && this.liuFen.labels.length > 0;
   }
 
-  // ---- loading ----
-
-  async load(offset: number): Promise<void> {
-    const seq = ++this._chartSeq;
-    if (!this.hasLoaded) runInAction(() => (this.loading = true));
-    try {
-      const { archiveId } = this.detail;
-      const chart = archiveId === '' ? null : await this.guard(this.deps.service.getXiPan(archiveId, offset));
-      if (seq !== this._chartSeq) return;
-      if (chart === null) {
-        runInAction(() => (this.loading = false));
-        return;
-      }
-      runInAction(() => {
-        this.hasLoaded = true;
-        this.chart = chart;
-        this.board = buildBoardInputs(chart.daYunList);
-        this._takeChartIndices(chart);
-      });
-      await this._flow(true);
-      if (seq !== this._chartSeq) return;
-      await this._buildColumns();
-      if (seq !== this._chartSeq) return;
-      runInAction(() => {
-        this.loading = false;
-        if (!this._hasScrolledToSticky) {
-          this._hasScrolledToSticky = true;
-          this.scrollToStickyPending = true;
-        }
-      });
-    } catch (e) {
-      console.log(`XiPanTabPage: 加载细盘失败: ${errorText(e)}`);
-      if (this.active) runInAction(() => (this.loading = false));
-    }
-  }
-
-  /** `daYunIndex` and `yearIndex` from the chart's check flags; the finer keys stay. */
-  private _takeChartIndices(chart: XiPanResponse): void {
-    const di = checkedPeriodIndex(chart);
-    const next = { ...this.indexMap, daYunIndex: di };
-    if (di >= 0) next.yearIndex = firstChecked(chart.daYunList[di].liuNianList);
-    this.indexMap = next;
-    this._committed = { ...this._committed, daYunIndex: next.daYunIndex, yearIndex: next.yearIndex };
-  }
-
   /** The query of a flow request: offset, check, then the six positions in order (null ones as bare keys). */
-  get flowQuery(): MdhmQuery {
-    const q: MdhmQuery = { offsetHour: this.detail.offsetHour, check: this.check };
-    for (const k of INDEX_KEYS) q[k] = this.indexMap[k];
+  private _query(check: number, positions: IndexMap): MdhmQuery {
+    const q: MdhmQuery = { offsetHour: this.detail.offsetHour, check };
+    for (const k of INDEX_KEYS) q[k] = positions[k];
     return q;
   }
 
-  private async _flow(yearLevel: boolean, query: MdhmQuery = this.flowQuery): Promise<FlowOutcome> {
-    const seq = ++this._flowSeq;
-    let res: MdhmResponse | null = null;
-    try {
-      res = await this.guard(this.deps.service.getMdhm(this.detail.archiveId, query));
-    } catch (e) {
-      console.log(`XiPanTabPage: 流运请求异常: ${errorText(e)}`);
-    }
-    if (seq !== this._flowSeq) return 'stale';
-    if (res === null) return 'failed';
-    this._applyFlow(res, yearLevel);
-    return 'applied';
-  }
+  // ---- the steps ----
 
-  private _applyFlow(res: MdhmResponse, yearLevel: boolean): void {
-    this.check = 0;
-    this.isYearLevel = yearLevel;
-    this.liuYueItems = res.liuYueList;
-    this.liuYue = liuYueStrip(res.liuYueList);
-    this.liuRi = dhmStrip(res.liuRiList);
-    this.liuShi = dhmStrip(res.liuShiList);
-    this.liuFen = dhmStrip(res.liuFenList);
-    this.liuYueShenSha = checkedShenSha(res.liuYueList);
-    this.liuRiShenSha = checkedShenSha(res.liuRiList);
-    this.liuShiShenSha = checkedShenSha(res.liuShiList);
-    this.liuFenShenSha = checkedShenSha(res.liuFenList);
-    this.indexMap = {
-      ...this.indexMap,
-      monthIndex: firstChecked(res.liuYueList),
-      dayIndex: firstChecked(res.liuRiList),
-      hourIndex: firstChecked(res.liuShiList),
-      minuteIndex: firstChecked(res.liuFenList),
-    };
-    this._committed = { ...this.indexMap };
-  }
-
-  /** Writes of a tap, its flow request, and the roll-back when it failed; true when its reply was applied. */
-  private async _tapFlow(writes: Partial<IndexMap>, yearLevel: boolean): Promise<boolean> {
-    runInAction(() => (this.indexMap = { ...this.indexMap, ...writes }));
-    const outcome = await this._flow(yearLevel);
-    if (outcome === 'applied') {
-      // year-level taps write the flags themselves
-      if (!yearLevel) this._syncChartFlags();
-      return true;
-    }
-    if (outcome === 'failed') {
-      runInAction(() => (this.indexMap = { ...this._committed }));
-      this.deps.showError(FLOW_FAILED_TEXT);
-    }
-    return false;
+  /** Loads the chart with the screen's offset: period and year anew from its check flags, the finer positions kept. */
+  async load(): Promise<void> {
+    if (!this.hasLoaded) runInAction(() => (this.loading = true));
+    this._chartOwed = true;
+    this._asked = {};
+    await this._step({ askChart: true, yearLevel: true, rebuild: 'all' });
   }
 
   /**
-   * After an applied reply the chart's flags name the period and year of the index map, so a year tap
-   * whose own reply was overtaken still lands in the flags. Reports when they moved.
+   * Runs one step: the chart (when asked or owed), the flows, the relations of the new columns, then takes
+   * everything over at once. Null when it failed (nothing changed) or needed a chart the tab has not got.
    */
-  private _syncChartFlags(): void {
-    const chart = this.chart;
-    const { daYunIndex: di, yearIndex: yi } = this.indexMap;
-    if (!chart || di === null || di < 0 || di >= chart.daYunList.length) return;
-    const p = chart.daYunList[di];
-    const y = yi ?? 0;
-    if (p.check === 1 && (p.liuNianList[y]?.check ?? 1) === 1) return;
-    chart.daYunList.forEach((q, i) => {
-      q.check = i === di ? 1 : 0;
-      q.liuNianList.forEach((n, k) => (n.check = i === di && k === y ? 1 : 0));
-    });
-    this.detail.setXiaoYun(p.isXiaoYun === 1);
-    this.detail.setDaYunGanZhi(daYunText(p));
-    this.detail.setLiuNianGanZhi(yearGanZhi(p.liuNianList[y]));
+  private async _step(step: Step): Promise<Taken | null> {
+    this._asked = { ...this._asked, ...step.writes };
+    const { archiveId } = this.detail;
+    try {
+      const fresh = step.askChart === true || this._chartOwed;
+      let chart = this.chart;
+      if (fresh) {
+        chart = archiveId === '' ? null : await this.latest(STEP, this.deps.service.getXiPan(archiveId, this.detail.offsetHour));
+        if (chart === null) return this._failed(CHART_FAILED_TEXT);
+      }
+      if (chart === null) return this._failed(null);
+      const positions: IndexMap = { ...this.indexMap, ...(fresh ? chartPositions(chart, this.indexMap) : {}), ...this._asked };
+      const shown = fresh && step.askChart === true ? chart : withChecks(chart, positions.daYunIndex, positions.yearIndex);
+      const rebuild = fresh ? 'all' : step.rebuild;
+      const asksFlow = step.flow !== false || fresh;
+      /** The columns at year level, or with the 流月 column of `months` at `indices.monthIndex`. */
+      const columnsOf = (indices: IndexMap, yearLevel: boolean, months: readonly LiuYueItem[]): ColumnBuild =>
+        buildColumns(shown, this.confData, {
+          yearIndex: indices.yearIndex,
+          monthIndex: indices.monthIndex,
+          isYearLevel: yearLevel,
+          liuYueItems: months,
+          showTaiMingShen: step.tms ?? this.showTaiMingShen,
+        });
+      const relationsOf = (b: ColumnBuild | null) =>
+        b === null ? Promise.resolve(null) : this.deps.service.getGanZhiRelation(b.columns.tianGan.join(','), b.columns.diZhi.join(','));
+      let flow: MdhmResponse | null = null;
+      let build: ColumnBuild | null = null;
+      let relations: GanZhiRelationResponse | null = null;
+      const flowRequest = () => this.deps.service.getMdhm(archiveId, this._query(step.check ?? this.check, positions));
+      if (asksFlow && step.yearLevel === true) {
+        // At year level the columns do not wait for the flows: their relations are asked beside them.
+        build = rebuild === 'none' ? null : columnsOf(positions, true, []);
+        [flow, relations] = await this.latest(STEP, Promise.all([flowRequest(), relationsOf(build)]));
+      } else if (asksFlow) {
+        flow = await this.latest(STEP, flowRequest());
+      }
+      // A first chart is shown without its flows; later a step without them changes nothing.
+      if (asksFlow && flow === null && this.hasLoaded) return this._failed(FLOW_FAILED_TEXT);
+      const indices: IndexMap = flow
+        ? {
+            ...positions,
+            monthIndex: firstChecked(flow.liuYueList),
+            dayIndex: firstChecked(flow.liuRiList),
+            hourIndex: firstChecked(flow.liuShiList),
+            minuteIndex: firstChecked(flow.liuFenList),
+          }
+        : positions;
+      if (rebuild !== 'none' && !(asksFlow && step.yearLevel === true)) {
+        build = flow ? columnsOf(indices, step.yearLevel === true, flow.liuYueList) : columnsOf(indices, this.isYearLevel, this.liuYueItems);
+        relations = await this.latest(STEP, relationsOf(build));
+      }
+      this._take(step, { fresh, shown, indices, flow, rebuild, build, relations });
+      return { chart: shown, indices };
+    } catch (e) {
+      console.log(`XiPanTabPage: 细盘请求异常: ${errorText(e)}`);
+      return this._failed(null);
+    }
   }
 
-  // ---- column builder ----
+  /** The newest step failed: the pending writes go, what is shown stays; `message` is said once a chart is shown. */
+  private _failed(message: string | null): null {
+    this._asked = {};
+    this._endJump(false);
+    if (!this.hasLoaded) this.loading = false;
+    else if (message !== null) this.deps.showError(message);
+    return null;
+  }
 
-  private _applyColumns(): boolean {
-    const chart = this.chart;
-    if (!chart) return false;
-    const b = buildColumns(chart, this.confData, {
-      yearIndex: this.indexMap.yearIndex,
-      monthIndex: this.indexMap.monthIndex,
-      isYearLevel: this.isYearLevel,
-      liuYueItems: this.liuYueItems,
-      showTaiMingShen: this.showTaiMingShen,
-    });
+  private _endJump(taken: boolean): void {
+    if (this._jumpFrom === null) return;
+    if (!taken) this.selectedYear = this._jumpFrom;
+    this._jumpFrom = null;
+    this.showLiuNianCheck = true;
+  }
+
+  /** Everything a step brought, at once. */
+  private _take(
+    step: Step,
+    r: {
+      fresh: boolean;
+      shown: XiPanResponse;
+      indices: IndexMap;
+      flow: MdhmResponse | null;
+      rebuild: 'all' | 'columns' | 'none';
+      build: ColumnBuild | null;
+      relations: GanZhiRelationResponse | null;
+    },
+  ): void {
+    const before = this.indexMap;
+    const chart = r.shown;
+    if (r.fresh) {
+      this.hasLoaded = true;
+      this._chartOwed = false;
+    }
+    this.chart = chart;
+    if (r.rebuild === 'all') this.board = buildBoardInputs(chart.daYunList);
+    if (step.tms !== undefined) this.showTaiMingShen = step.tms;
+    if (r.flow) {
+      const f = r.flow;
+      this.check = 0;
+      this.isYearLevel = step.yearLevel === true;
+      this.liuYueItems = f.liuYueList;
+      this.liuYue = liuYueStrip(f.liuYueList);
+      this.liuRi = dhmStrip(f.liuRiList);
+      this.liuShi = dhmStrip(f.liuShiList);
+      this.liuFen = dhmStrip(f.liuFenList);
+      this.liuYueShenSha = checkedShenSha(f.liuYueList);
+      this.liuRiShenSha = checkedShenSha(f.liuRiList);
+      this.liuShiShenSha = checkedShenSha(f.liuShiList);
+      this.liuFenShenSha = checkedShenSha(f.liuFenList);
+    }
+    this.indexMap = r.indices;
+    this._asked = {};
+    this._endJump(true);
+    if (step.report) step.report(chart);
+    else if (!step.askChart && (r.indices.daYunIndex !== before.daYunIndex || r.indices.yearIndex !== before.yearIndex)) {
+      this._reportSelection(chart, r.indices);
+    }
+    if (r.build) this._takeColumns(chart, r.build);
+    if (r.relations) {
+      this.ganRelationList = r.relations.ganRelationList;
+      this.zhiRelationList = r.relations.zhiRelationList;
+      this.relationColumnCount = this.columns.zhuName.length;
+    }
+    if (r.rebuild !== 'none') this._filterRelations();
+    this.loading = false;
+    if (r.fresh && !this._hasScrolledToSticky) {
+      this._hasScrolledToSticky = true;
+      this.scrollToStickyPending = true;
+    }
+  }
+
+  /** The period and year behind the columns moved without a tap of theirs (an overtaken year tap): tell the screen. */
+  private _reportSelection(chart: XiPanResponse, indices: IndexMap): void {
+    const p = indices.daYunIndex === null ? undefined : chart.daYunList[indices.daYunIndex];
+    if (!p) return;
+    this.detail.setXiaoYun(p.isXiaoYun === 1);
+    this.detail.setDaYunGanZhi(daYunText(p));
+    this.detail.setLiuNianGanZhi(yearGanZhi(p.liuNianList[indices.yearIndex ?? 0]));
+  }
+
+  private _takeColumns(chart: XiPanResponse, b: ColumnBuild): void {
+    const before = this.columns.pillars;
     this.columns = b.columns;
     if (b.dayGanZhi !== null) this.dayGanZhi = b.dayGanZhi;
     this.wxxqs = chart.wxxqs;
@@ -415,217 +507,160 @@ export class XiPanTabState extends DetailTabState<XiPanTabDeps> {
       if (b.reportDaYun !== null) this.detail.setDaYunGanZhi(b.reportDaYun);
       if (b.reportXiaoYun !== null) this.detail.setXiaoYun(b.reportXiaoYun);
     }
-    if (this.taijiGan !== '' && this.detail.isTaiJiMode) this.calculateTaijiData(this.taijiGan, this.taijiIndex);
-    return !b.natalOnly;
+    if (this.detail.isTaiJiMode) this.taiji.follow(before, b.columns.pillars, chart.gender);
   }
 
-  /** Columns, then the relations of the new columns and the 流年 strip. */
-  private async _buildColumns(): Promise<void> {
-    const withLuck = this._applyColumns();
-    if (withLuck) await this._getGanZhiRelation();
-    else void this._getGanZhiRelation();
-    runInAction(() => this._processLiuNianData());
-  }
-
-  private _processLiuNianData(): void {
-    const chart = this.chart;
-    if (!chart) return;
-    const p = this.indexMap.daYunIndex ?? 0;
-    if (p < 0 || p >= chart.daYunList.length) return;
-    this.liuNian = liuNianStrip(chart.daYunList[p].liuNianList);
-  }
-
-  private async _getGanZhiRelation(): Promise<void> {
-    const seq = ++this._relationSeq;
-    const count = this.columns.zhuName.length;
-    try {
-      const res = await this.guard(this.deps.service.getGanZhiRelation(this.columns.tianGan.join(','), this.columns.diZhi.join(',')));
-      if (res === null || seq !== this._relationSeq) return;
-      runInAction(() => {
-        this.ganRelationList = res.ganRelationList;
-        this.zhiRelationList = res.zhiRelationList;
-        this.relationColumnCount = count;
-        this._filterRelations();
-      });
-    } catch (e) {
-      console.log(`XiPanTabPage: 干支关系请求异常: ${errorText(e)}`);
-    }
-  }
-
+  /** The kept relations and, from the chart, the 流年 strip of the period behind the columns. */
   private _filterRelations(): void {
     const kept = filterGanZhiRelation(this.confData, this.ganRelationList, this.zhiRelationList);
     this.ganRelations = kept.gan;
     this.zhiRelations = kept.zhi;
-    this._processLiuNianData();
-  }
-
-  /** The reset of the header switch and the board after the taps that rebuild. */
-  private async _setXiPanData(): Promise<void> {
     const chart = this.chart;
-    if (!chart) return;
-    runInAction(() => {
-      this.showTaiMingShen = false;
-      this.board = buildBoardInputs(chart.daYunList);
-    });
-    await this._buildColumns();
+    const p = this.indexMap.daYunIndex ?? 0;
+    if (chart && p >= 0 && p < chart.daYunList.length) this.liuNian = liuNianStrip(chart.daYunList[p].liuNianList);
   }
 
   // ---- taps of the cascade ----
 
-  /** A luck period on the board (or the 岁运并临 jump, which skips the reload). */
-  async handleDayun(i: number, skipReload = false): Promise<void> {
+  /** A luck period on the board. */
+  async handleDayun(i: number): Promise<void> {
     this.detail.handleXipanInteraction();
-    const chart = this.chart;
-    if (!chart || i < 0 || i >= chart.daYunList.length) return;
-    if (skipReload) {
-      runInAction(() => (this.indexMap = { ...this.indexMap, daYunIndex: i, yearIndex: 0 }));
-    } else if (!(await this._tapFlow({ daYunIndex: i, yearIndex: 0 }, true))) {
-      return;
-    }
-    this._writeFlags(i, 0);
-    const p = chart.daYunList[i];
-    this.detail.setXiaoYun(p.isXiaoYun === 1);
+    if (!this.chart || i < 0 || i >= this.chart.daYunList.length) return;
+    const done = await this._step({
+      writes: { daYunIndex: i, yearIndex: 0 },
+      yearLevel: true,
+      rebuild: 'all',
+      tms: false,
+      report: (chart) => this.detail.setXiaoYun(chart.daYunList[i].isXiaoYun === 1),
+    });
+    if (!done) return;
+    const p = done.chart.daYunList[i];
     this.detail.setDaYunGanZhi(daYunText(p));
     this.detail.setLiuNianGanZhi(yearGanZhi(p.liuNianList[0]));
-    if (!skipReload) await this._setXiPanData();
   }
 
   /** A cell of the board's year grid: year `r` of period `c`. */
   async handleDaynLiu(r: number, c: number): Promise<void> {
     this.detail.handleXipanInteraction();
-    const chart = this.chart;
-    if (!chart || c < 0 || c >= chart.daYunList.length) return;
-    if (!(await this._tapFlow({ daYunIndex: c, yearIndex: r }, true))) return;
-    this._writeFlags(c, r);
-    const p = chart.daYunList[c];
-    this.detail.setDaYunGanZhi(daYunText(p));
-    this.detail.setLiuNianGanZhi(yearGanZhi(p.liuNianList[r]));
-    await this._setXiPanData();
-  }
-
-  /** Period `c` and its year `r` chosen, every other period and year not. */
-  private _writeFlags(c: number, r: number): void {
-    this.chart?.daYunList.forEach((p, i) => {
-      p.check = i === c ? 1 : 0;
-      p.liuNianList.forEach((y, k) => (y.check = i === c && k === r ? 1 : 0));
+    if (!this.chart || c < 0 || c >= this.chart.daYunList.length) return;
+    const done = await this._step({
+      writes: { daYunIndex: c, yearIndex: r },
+      yearLevel: true,
+      rebuild: 'all',
+      tms: false,
+      report: (chart) => this.detail.setDaYunGanZhi(daYunText(chart.daYunList[c])),
     });
+    if (done) this.detail.setLiuNianGanZhi(yearGanZhi(done.chart.daYunList[c]?.liuNianList[r]));
   }
 
   async handleLiunian(i: number): Promise<void> {
     this.detail.handleXipanInteraction();
-    const chart = this.chart;
-    if (!chart) return;
+    if (!this.chart) return;
     const marks = this.liuNian.labels[i]?.heChongList ?? [];
-    const ok = await this._tapFlow({ yearIndex: i, monthIndex: null, dayIndex: null, hourIndex: null, minuteIndex: null }, true);
-    if (!ok) return;
-    let current = -1;
-    chart.daYunList.forEach((p, k) => {
-      if (p.check !== 1) return;
-      if (current < 0) current = k;
-      p.liuNianList.forEach((y, n) => (y.check = n === i ? 1 : 0));
+    await this._yearOfPeriod(i, marks);
+  }
+
+  /** Year `i` of the period behind the columns, flashing `marks` and reported once the flash wait is over. */
+  private async _yearOfPeriod(i: number, marks: readonly FlowMark[], period?: number): Promise<boolean> {
+    const writes: Partial<IndexMap> = { ...(period === undefined ? {} : { daYunIndex: period }), yearIndex: i, ...NO_MONTH };
+    const xiaoYunText = (chart: XiPanResponse, di: number | null) => {
+      const p = di === null ? undefined : chart.daYunList[di];
+      if (p?.isXiaoYun === 1) this.detail.setDaYunGanZhi(daYunText(p));
+    };
+    const done = await this._step({
+      writes,
+      yearLevel: true,
+      rebuild: 'all',
+      tms: false,
+      report: (chart) => {
+        if (period === undefined) {
+          xiaoYunText(chart, this.indexMap.daYunIndex);
+          return;
+        }
+        const p = chart.daYunList[period];
+        this.detail.setXiaoYun(p.isXiaoYun === 1);
+        this.detail.setDaYunGanZhi(daYunText(p));
+      },
     });
-    const period = current >= 0 ? chart.daYunList[current] : undefined;
-    if (period?.isXiaoYun === 1) this.detail.setDaYunGanZhi(daYunText(period));
-    await this._setXiPanData();
+    if (!done) return false;
+    const p = done.indices.daYunIndex === null ? undefined : done.chart.daYunList[done.indices.daYunIndex];
     this.setTimer(() => {
       this._setFlashTimer(marks);
-      this.detail.setLiuNianGanZhi(yearGanZhi(period?.liuNianList[i]));
+      this.detail.setLiuNianGanZhi(yearGanZhi(p?.liuNianList[i]));
     }, TAP_FLASH_DELAY_MS);
+    return true;
   }
 
   async handleLiuyue(i: number): Promise<void> {
     this.detail.handleXipanInteraction();
     const marks = this.liuYue.labels[i]?.heChongList ?? [];
-    if (!(await this._tapFlow({ monthIndex: i, dayIndex: null, hourIndex: null, minuteIndex: null }, false))) return;
-    await this._setXiPanData();
-    this.setTimer(() => this._setFlashTimer(marks), TAP_FLASH_DELAY_MS);
+    const done = await this._step({ writes: { monthIndex: i, dayIndex: null, hourIndex: null, minuteIndex: null }, rebuild: 'all', tms: false });
+    if (done) this.setTimer(() => this._setFlashTimer(marks), TAP_FLASH_DELAY_MS);
   }
 
   async handleLiuri(i: number): Promise<void> {
     this.detail.handleXipanInteraction();
     const label = this.liuRi.labels[i];
     if (label) this._setFlashTimer(label.heChongList);
-    if (!(await this._tapFlow({ dayIndex: i, hourIndex: null, minuteIndex: null }, false))) return;
-    if (this.chart) await this._buildColumns();
+    await this._step({ writes: { dayIndex: i, hourIndex: null, minuteIndex: null }, rebuild: 'columns' });
   }
 
   async handleLiushi(i: number): Promise<void> {
     this.detail.handleXipanInteraction();
     const label = this.liuShi.labels[i];
     if (label) this._setFlashTimer(label.heChongList);
-    if (!(await this._tapFlow({ hourIndex: i, minuteIndex: null }, false))) return;
-    await this._setXiPanData();
+    await this._step({ writes: { hourIndex: i, minuteIndex: null }, rebuild: 'all', tms: false });
   }
 
   async handleLiufen(i: number): Promise<void> {
     this.detail.handleXipanInteraction();
     const label = this.liuFen.labels[i];
     if (label) this._setFlashTimer(label.heChongList);
-    await this._tapFlow({ minuteIndex: i }, false);
+    await this._step({ writes: { minuteIndex: i }, rebuild: 'none' });
   }
 
-  /** A year of the 岁运并临 card: jump to its period and year. */
+  /** A year of the 岁运并临 card: its period and year in one step, reported only once it was taken over. */
   async onSuiYunBingLin(yearText: string): Promise<void> {
     const chart = this.chart;
     if (!chart) return;
     this.detail.handleXipanInteraction();
-    runInAction(() => (this.selectedYear = yearText));
     const found = findSuiYunYear(chart, yearText);
+    runInAction(() => {
+      if (found && this._jumpFrom === null) this._jumpFrom = this.selectedYear;
+      this.selectedYear = yearText;
+      if (found) this.showLiuNianCheck = false;
+    });
     if (!found) return;
-    runInAction(() => (this.showLiuNianCheck = false));
-    try {
-      await this.handleDayun(found.period, true);
-      await this.handleLiunian(found.year);
-    } finally {
-      if (this.active) runInAction(() => (this.showLiuNianCheck = true));
-    }
+    const marks = chart.daYunList[found.period].liuNianList[found.year].heChongList ?? [];
+    await this._yearOfPeriod(found.year, marks, found.period);
   }
 
   /** The "today" button: the present luck period, year and flows; reported like a tap on them. */
   async onResetToInitialState(): Promise<void> {
     this.detail.handleXipanInteraction();
-    const before = { showTaiMingShen: this.showTaiMingShen, check: this.check };
-    runInAction(() => {
-      this.showTaiMingShen = false;
-      this.check = 1;
-    });
-    const restore = () => runInAction(() => Object.assign(this, before));
-    const seq = ++this._chartSeq;
-    try {
-      const chart = await this.guard(this.deps.service.getXiPan(this.detail.archiveId, this.detail.offsetHour));
-      if (seq !== this._chartSeq) return;
-      if (chart === null) {
-        restore();
-        return;
-      }
-      const di = checkedPeriodIndex(chart);
-      const yi = di >= 0 ? firstChecked(chart.daYunList[di].liuNianList) : this.indexMap.yearIndex;
-      const query: MdhmQuery = { offsetHour: this.detail.offsetHour, check: 1, daYunIndex: di, yearIndex: yi, monthIndex: null, dayIndex: null, hourIndex: null, minuteIndex: null };
-      // Nothing moves until the flows of the present have arrived too.
-      const pending = { ...this.indexMap };
-      runInAction(() => (this.indexMap = { ...this.indexMap, daYunIndex: di, yearIndex: yi, monthIndex: null, dayIndex: null, hourIndex: null, minuteIndex: null }));
-      const outcome = await this._flow(true, query);
-      if (outcome === 'stale' || seq !== this._chartSeq) return;
-      if (outcome === 'failed') {
-        runInAction(() => (this.indexMap = pending));
-        restore();
-        this.deps.showError(FLOW_FAILED_TEXT);
-        return;
-      }
-      runInAction(() => {
-        this.chart = chart;
-        this.board = buildBoardInputs(chart.daYunList);
-      });
-      if (di >= 0) {
+    this._asked = {};
+    await this._step({
+      askChart: true,
+      writes: NO_MONTH,
+      check: 1,
+      yearLevel: true,
+      rebuild: 'all',
+      tms: false,
+      report: (chart) => {
+        const di = checkedPeriodIndex(chart);
+        if (di < 0) return;
         const p = chart.daYunList[di];
         this.detail.setXiaoYun(p.isXiaoYun === 1);
         this.detail.setDaYunGanZhi(daYunText(p));
-        this.detail.setLiuNianGanZhi(yearGanZhi(p.liuNianList[yi ?? 0]));
-      }
-      await this._buildColumns();
-    } catch (e) {
-      console.log(`XiPanTabPage: 回到今天失败: ${errorText(e)}`);
-    }
+        this.detail.setLiuNianGanZhi(yearGanZhi(p.liuNianList[firstChecked(p.liuNianList)] ?? p.liuNianList[0]));
+      },
+    });
+  }
+
+  /** The header's 胎命身 switch: the palaces in place of the luck group, or back. */
+  async setShowTaiMingShen(on: boolean): Promise<void> {
+    runInAction(() => (this.showTaiMingShen = on));
+    await this._step({ flow: false, rebuild: 'columns', tms: on });
   }
 
   // ---- flashes ----
@@ -650,15 +685,10 @@ export class XiPanTabState extends DetailTabState<XiPanTabDeps> {
   }
 
   private _setFlash(text: string): void {
-    this.flashNames = text;
+    this.flashText = text;
   }
 
-  // ---- header switch, pins ----
-
-  async setShowTaiMingShen(on: boolean): Promise<void> {
-    this.showTaiMingShen = on;
-    await this._buildColumns();
-  }
+  // ---- pins ----
 
   private async _loadCangGanGudingState(): Promise<void> {
     let v: boolean | null = null;
@@ -676,7 +706,7 @@ export class XiPanTabState extends DetailTabState<XiPanTabDeps> {
   }
 
   toggleShenSha(): void {
-    this.shenShaCollapsed = !this.shenShaCollapsed;
+    this.shenShaExpanded = !this.shenShaExpanded;
   }
 
   consumeStickyScroll(): void {
@@ -685,44 +715,16 @@ export class XiPanTabState extends DetailTabState<XiPanTabDeps> {
 
   // ---- Taiji mode ----
 
-  calculateTaijiData(stem: string, position: number): void {
-    if (!this.chart) return;
-    this.taiji = calculateTaijiData(this.columns.pillars, this.chart.gender, stem, position);
-    console.log('细盘换太极点计算完成：');
-    console.log(`  主星: ${this.taiji.zhuXing.join(',')}`);
-    console.log(`  藏干十神: ${this.taiji.cangGanShiShen.map((l) => l.join('/')).join(',')}`);
-    console.log(`  星运: ${this.taiji.xingYun.join(',')}`);
-  }
-
-  handleTianGanTap(stem: string, position: number): void {
-    console.log(`细盘换太极点：选中天干 ${stem}，柱索引 ${position}`);
-    this.calculateTaijiData(stem, position);
-    this.taijiGan = stem;
-    this.taijiIndex = position;
+  handleTianGanTap(stem: string, column: number): void {
+    if (this.chart) this.taiji.tapStem(this.columns.pillars, this.chart.gender, stem, column);
   }
 
   handleCangGanTap(stem: string): void {
-    console.log(`细盘换太极点：选中藏干 ${stem}`);
-    const position = columnOfStem(this.columns.pillars, stem);
-    this.calculateTaijiData(stem, -1);
-    this.taijiGan = stem;
-    this.taijiIndex = position;
+    if (this.chart) this.taiji.tapHiddenStem(this.columns.pillars, this.chart.gender, stem);
   }
 
   selectDayGan(): void {
-    const position = dayColumn(this.columns.pillars);
-    if (position < 0) return;
-    const stem = this.columns.pillars[position].tianGan;
-    console.log(`细盘换太极点：默认选中日干 ${stem}，索引 ${position}`);
-    this.calculateTaijiData(stem, position);
-    this.taijiGan = stem;
-    this.taijiIndex = position;
-  }
-
-  private _clearTaiji(): void {
-    this.taijiGan = '';
-    this.taijiIndex = -1;
-    this.taiji = emptyTaijiData();
+    if (this.chart) this.taiji.selectDayGan(this.columns.pillars, this.chart.gender);
   }
 
   // ---- learn tips ----
@@ -747,7 +749,7 @@ export class XiPanTabState extends DetailTabState<XiPanTabDeps> {
     const orderChanged = ORDER_KEYS.some((k) => o[k] !== n[k]);
     const shenShaChanged = JSON.stringify(o.shenshaConfig ?? null) !== JSON.stringify(n.shenshaConfig ?? null);
     if (this.chart && orderChanged) {
-      void this._buildColumns();
+      void this._step({ flow: false, rebuild: 'columns' });
       return;
     }
     if (relationChanged && (this.ganRelationList.length > 0 || this.zhiRelationList.length > 0)) this._filterRelations();

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { GanZhiRelation, GanZhiRelationResponse } from '../../../models/ganzhi_relation';
 import { YuanpanData } from '../../../models/yuanpan_data';
-import { bandOf, YuanpanTabView } from './yuanpan_tab_page';
+import { bandOf } from './pillar_table';
+import { YuanpanTabView } from './yuanpan_tab_page';
 import { FakeDetailTabHost } from '../fake_detail_tab_host';
 import { YuanpanTabState } from './yuanpan_tab_state';
 
@@ -60,7 +61,7 @@ describe('natal layout', () => {
     await renderTab({ learnTip: 1 });
     // 52 + 2 stem relations + 72 + hidden stems of three entries
     expect(table().style.height).toBe(`${52 + 40 + 72 + 66}px`);
-    expect(screen.getByTestId('row-tiangan').querySelectorAll('.yp-italic')).toHaveLength(1);
+    expect(screen.getByTestId('row-tiangan').querySelectorAll('[class*="_italic_"]')).toHaveLength(1);
   });
 
   it('keeps the height of relations it does not draw with ganzhiRelation 2', async () => {
@@ -92,15 +93,15 @@ describe('natal layout', () => {
 
   it('underlines tip targets only while learnTip is 1', async () => {
     const { view } = await renderTab({});
-    expect(view.container.querySelectorAll('.yp-underline')).toHaveLength(0);
+    expect(view.container.querySelectorAll('[class*="_underline_"]')).toHaveLength(0);
     view.unmount();
     const again = await renderTab({ learnTip: 1 });
-    expect(again.view.container.querySelectorAll('.yp-underline').length).toBeGreaterThan(0);
+    expect(again.view.container.querySelectorAll('[class*="_underline_"]').length).toBeGreaterThan(0);
   });
 
   it('draws a nayin without an element in the label grey', async () => {
     await renderTab({});
-    const cells = [...screen.getByTestId('row-nayin').querySelectorAll('.yp-cell')] as HTMLElement[];
+    const cells = [...screen.getByTestId('row-nayin').children[1].children] as HTMLElement[];
     expect(cells.map((c) => c.textContent)).toEqual(['白蜡金', '杨柳', '覆灯火', '路旁土']);
     expect(cells[1].style.color).toBe('rgb(153, 153, 153)');
     expect(cells[0].style.color).not.toBe('rgb(153, 153, 153)');
@@ -108,7 +109,7 @@ describe('natal layout', () => {
 
   it('splits an 一柱论命 text after its first two characters', async () => {
     await renderTab({});
-    const lines = [...screen.getByTestId('row-yzlm').querySelectorAll('.yp-yzlm')].map((c) => [...c.children].map((l) => l.textContent));
+    const lines = [...screen.getByTestId('row-yzlm').querySelectorAll('[class*="_yzlm_"]')].map((c) => [...c.children].map((l) => l.textContent));
     expect(lines).toEqual([['庚辰'], ['壬午', '水火既济'], ['甲辰'], ['庚午']]);
   });
 

@@ -95,8 +95,8 @@ describe('loading', () => {
     expect(getGanZhiRelation).toHaveBeenCalledWith('庚,甲,壬,庚', '午,辰,午,辰');
     expect(s.loading).toBe(false);
     expect(s.chart?.name).toBe('林晓');
-    expect(s.keptGanRelations.map((r) => r.relation)).toEqual(['冲']);
-    expect(s.keptZhiRelations).toEqual([]);
+    expect(s.ganRelations.map((r) => r.relation)).toEqual(['冲']);
+    expect(s.zhiRelations).toEqual([]);
   });
 
   it('sends nothing without an archive id and ends on the retry panel', async () => {
@@ -150,7 +150,7 @@ describe('loading', () => {
     p.set({ offsetHour: 0, pageViewVersion: 1, isTaiJiMode: true });
     await flush();
     expect(getYuanpan).toHaveBeenCalledTimes(1);
-    expect(s.taijiStem).toBe('');
+    expect(s.taiji.stem).toBe('');
   });
 
   it('starts one load for several reasons in one change', async () => {
@@ -173,7 +173,7 @@ describe('loading', () => {
     await flush();
     older.resolve(relations('z:冲'));
     await flush();
-    expect(s.keptZhiRelations.map((r) => r.relation)).toEqual(['三合水']);
+    expect(s.zhiRelations.map((r) => r.relation)).toEqual(['三合水']);
     expect(s.columns.diZhi).toEqual(['辰', '午', '辰', '午']);
   });
 
@@ -183,10 +183,10 @@ describe('loading', () => {
     await flush();
     p.set({ config: { relationTianganChongke: 0 } });
     expect(getGanZhiRelation).toHaveBeenCalledTimes(1);
-    expect(s.keptGanRelations).toEqual([]);
-    expect(s.keptZhiRelations).toHaveLength(1);
+    expect(s.ganRelations).toEqual([]);
+    expect(s.zhiRelations).toHaveLength(1);
     p.set({ config: { ganzhiRelation: 0 } });
-    expect(s.keptZhiRelations).toEqual([]);
+    expect(s.zhiRelations).toEqual([]);
   });
 
   it('drops replies that arrive after disposal', async () => {
@@ -207,10 +207,10 @@ describe('Taiji mode', () => {
     s.start();
     await flush();
     p.set({ isTaiJiMode: true });
-    expect([s.taijiStem, s.taijiColumn]).toEqual(['甲', 2]);
-    expect(s.taiji.zhuXing).toEqual(['七杀', '偏印', '元男', '七杀']);
+    expect([s.taiji.stem, s.taiji.column]).toEqual(['甲', 2]);
+    expect(s.taiji.data.zhuXing).toEqual(['七杀', '偏印', '元男', '七杀']);
     p.set({ isTaiJiMode: false });
-    expect([s.taijiStem, s.taijiColumn, s.taiji.zhuXing]).toEqual(['', -1, []]);
+    expect([s.taiji.stem, s.taiji.column, s.taiji.data.zhuXing]).toEqual(['', -1, []]);
   });
 
   it('follows a reversed order to the day column', async () => {
@@ -218,7 +218,7 @@ describe('Taiji mode', () => {
     s.start();
     await flush();
     p.set({ config: { sizhuOrder: 0 }, isTaiJiMode: true });
-    expect(s.taijiColumn).toBe(1);
+    expect(s.taiji.column).toBe(1);
   });
 
   it('recomputes the Taiji lists for the new order when the pillar order changes', async () => {
@@ -226,24 +226,24 @@ describe('Taiji mode', () => {
     s.start();
     await flush();
     p.set({ isTaiJiMode: true });
-    const serverOrder = { ...s.taiji };
+    const serverOrder = { ...s.taiji.data };
     p.set({ config: { sizhuOrder: 0 }, isTaiJiMode: true });
     expect(s.columns.tianGan).toEqual(['庚', '甲', '壬', '庚']);
-    expect([s.taijiStem, s.taijiColumn]).toEqual(['甲', 1]);
-    expect(s.taiji.zhuXing).toEqual(['七杀', '元男', '偏印', '七杀']);
-    expect(s.taiji.xingYun).toEqual([...serverOrder.xingYun].reverse());
-    expect(s.taiji.cangGanShiShen).toEqual([...serverOrder.cangGanShiShen].reverse());
+    expect([s.taiji.stem, s.taiji.column]).toEqual(['甲', 1]);
+    expect(s.taiji.data.zhuXing).toEqual(['七杀', '元男', '偏印', '七杀']);
+    expect(s.taiji.data.xingYun).toEqual([...serverOrder.xingYun].reverse());
+    expect(s.taiji.data.cangGanShiShen).toEqual([...serverOrder.cangGanShiShen].reverse());
 
     s.handleTianGanTap('壬', 2);
     p.set({ config: { sizhuOrder: 1 }, isTaiJiMode: true });
-    expect([s.taijiStem, s.taijiColumn, s.taiji.zhuXing[1]]).toEqual(['壬', 1, '元男']);
+    expect([s.taiji.stem, s.taiji.column, s.taiji.data.zhuXing[1]]).toEqual(['壬', 1, '元男']);
 
     // A hidden-stem reference names no column of its own; its selected column moves with the pillars.
-    s.handleCangGanTap('庚', 3);
-    const before = [...s.taiji.zhuXing];
+    s.handleCangGanTap('庚');
+    const before = [...s.taiji.data.zhuXing];
     p.set({ config: { sizhuOrder: 0 }, isTaiJiMode: true });
-    expect([s.taijiStem, s.taijiColumn]).toEqual(['庚', 3]);
-    expect(s.taiji.zhuXing).toEqual(before.reverse());
+    expect([s.taiji.stem, s.taiji.column]).toEqual(['庚', 3]);
+    expect(s.taiji.data.zhuXing).toEqual(before.reverse());
   });
 
   it('selects nothing on a chart without a day pillar', async () => {
@@ -256,7 +256,7 @@ describe('Taiji mode', () => {
     s.start();
     await flush();
     p.set({ isTaiJiMode: true });
-    expect([s.taijiStem, s.taijiColumn, s.taiji.zhuXing]).toEqual(['', -1, []]);
+    expect([s.taiji.stem, s.taiji.column, s.taiji.data.zhuXing]).toEqual(['', -1, []]);
   });
 
   it('moves the reference with stem and hidden-stem taps', async () => {
@@ -264,12 +264,12 @@ describe('Taiji mode', () => {
     s.start();
     await flush();
     s.handleTianGanTap('壬', 1);
-    expect([s.taijiStem, s.taijiColumn, s.taiji.zhuXing[1]]).toEqual(['壬', 1, '元男']);
-    s.handleCangGanTap('庚', 3);
-    expect([s.taijiStem, s.taijiColumn]).toEqual(['庚', 0]);
-    expect(s.taiji.zhuXing).not.toContain('元男');
-    s.handleCangGanTap('癸', 0);
-    expect([s.taijiStem, s.taijiColumn]).toEqual(['癸', -1]);
+    expect([s.taiji.stem, s.taiji.column, s.taiji.data.zhuXing[1]]).toEqual(['壬', 1, '元男']);
+    s.handleCangGanTap('庚');
+    expect([s.taiji.stem, s.taiji.column]).toEqual(['庚', 0]);
+    expect(s.taiji.data.zhuXing).not.toContain('元男');
+    s.handleCangGanTap('癸');
+    expect([s.taiji.stem, s.taiji.column]).toEqual(['癸', -1]);
   });
 
   it('leaves Taiji mode before flashing a 本命 tag', async () => {

@@ -5,99 +5,48 @@ import type { YuanpanData, ZhuData } from '../../../models/yuanpan_data';
 import { KvStore } from '../../../platform/kv_store';
 import { LearnTipService } from '../../../services/learn_tip_service';
 import { YuanpanService } from '../../../services/yuanpan_service';
+import { takePrefetched } from '../chart_prefetch';
 import { showLearnTipDialog } from '../../../widgets/detail/learn_tip_dialog';
 import { changedRelationKey, filterGanZhiRelation, isLearnTipOn, type ConfigMap } from './ganzhi_relation_filter';
 import { buildLearnTipRequest, LearnTipAsker } from './learn_tip_request';
-import { calculateTaijiData, columnOfStem, dayColumn, emptyTaijiData, type TaijiData } from './taiji';
+import { TaijiSelection } from './taiji';
+import { pillarColumns, type PillarColumns } from './pillar_columns';
 import { errorText } from '../../../utils/error_text';
 import type { DetailTabHost } from '../detail_tab_host';
 import { DetailTabState } from '../detail_tab_state';
 
 export const CANG_GAN_GUDING_KEY = 'yuanpan_canggan_guding';
 
-/** The chart's pillars as per-column lists, in display order. */
-export interface YuanpanColumns {
-  pillars: ZhuData[];
-  zhuName: string[];
-  zhuXing: string[];
-  tianGan: string[];
-  ganTilt: number[];
-  diZhi: string[];
-  zhiTilt: number[];
-  xingYun: string[];
-  ziZuo: string[];
-  kongWang: string[];
-  naYin: string[];
-  yiZhuLunMing: string[];
-  gongWei: string[][];
-  nianLing: string[];
-  shenTi: string[][];
-  renJi: string[][];
-  tianGanLiuQin: string[][];
-  diZhiLiuQin: string[][];
-  shenSha: string[][];
+/** The chart's pillars as per-column lists, in display order: the table's lists and the natal rows. */
+export interface YuanpanColumns extends PillarColumns<ZhuData> {
+  readonly yiZhuLunMing: readonly string[];
+  readonly gongWei: readonly (readonly string[])[];
+  readonly nianLing: readonly string[];
+  readonly shenTi: readonly (readonly string[])[];
+  readonly renJi: readonly (readonly string[])[];
+  readonly tianGanLiuQin: readonly (readonly string[])[];
+  readonly diZhiLiuQin: readonly (readonly string[])[];
   /** Day stem followed by day branch. */
-  dayPillar: string;
+  readonly dayPillar: string;
 }
 
-export const emptyColumns = (): YuanpanColumns => ({
-  pillars: [],
-  zhuName: [],
-  zhuXing: [],
-  tianGan: [],
-  ganTilt: [],
-  diZhi: [],
-  zhiTilt: [],
-  xingYun: [],
-  ziZuo: [],
-  kongWang: [],
-  naYin: [],
-  yiZhuLunMing: [],
-  gongWei: [],
-  nianLing: [],
-  shenTi: [],
-  renJi: [],
-  tianGanLiuQin: [],
-  diZhiLiuQin: [],
-  shenSha: [],
-  dayPillar: '',
-});
+export const emptyColumns = (): YuanpanColumns => processZhuList([], null);
 
 /** Column lists of `zhuList`, reversed when `sizhuOrder` is 0. */
 export function processZhuList(zhuList: readonly ZhuData[], config: ConfigMap | null): YuanpanColumns {
   const pillars = config?.sizhuOrder === 0 ? [...zhuList].reverse() : [...zhuList];
-  const c = emptyColumns();
-  c.pillars = pillars;
-  for (const z of pillars) {
-    c.zhuName.push(z.zhuName);
-    c.zhuXing.push(z.zhuXing);
-    c.tianGan.push(z.tianGan);
-    c.ganTilt.push(z.ganTilt);
-    c.diZhi.push(z.diZhi);
-    c.zhiTilt.push(z.zhiTilt);
-    c.xingYun.push(z.xingYun);
-    c.ziZuo.push(z.ziZuo);
-    c.kongWang.push(z.kongWang);
-    c.naYin.push(z.naYin);
-    c.yiZhuLunMing.push(z.yiZhuLunMing);
-    c.gongWei.push([...z.gongWei]);
-    c.nianLing.push(z.nianLing);
-    c.shenTi.push([...z.shenTi]);
-    c.renJi.push([...z.renJi]);
-    c.shenSha.push([...z.shenSha]);
-
-    let ganKin: string[];
-    if (z.zhuName === '日柱') {
-      c.dayPillar = z.tianGan + z.diZhi;
-      ganKin = ['自己'];
-    } else {
-      ganKin = [z.zhuXing];
-    }
-    if (z.tianGanLiuQin) ganKin.push(...z.tianGanLiuQin.split(','));
-    c.tianGanLiuQin.push(ganKin);
-    c.diZhiLiuQin.push([z.cangGanShiShen[0] ?? '', ...z.diZhiLiuQin.split(',')]);
-  }
-  return c;
+  const day = pillars.find((z) => z.zhuName === '日柱');
+  return {
+    ...pillarColumns(pillars),
+    yiZhuLunMing: pillars.map((z) => z.yiZhuLunMing),
+    gongWei: pillars.map((z) => [...z.gongWei]),
+    nianLing: pillars.map((z) => z.nianLing),
+    shenTi: pillars.map((z) => [...z.shenTi]),
+    renJi: pillars.map((z) => [...z.renJi]),
+    tianGanLiuQin: pillars.map((z) => [z.zhuName === '日柱' ? '自己' : z.zhuXing, ...(z.tianGanLiuQin ? z.tianGanLiuQin.split(',') : [])]),
+    diZhiLiuQin: pillars.map((z) => [z.cangGanShiShen[0] ?? '', ...z.diZhiLiuQin.split(',')]),
+    dayPillar: day ? day.tianGan + day.diZhi : '',
+  };
 }
 
 export interface YuanpanTabDeps {
@@ -108,8 +57,17 @@ export interface YuanpanTabDeps {
   writePinned: (value: boolean) => Promise<void>;
 }
 
+/** The service, the first natal chart taken from a prefetch when one was made. */
+function natalService(): YuanpanTabDeps['yuanpan'] {
+  const service = new YuanpanService();
+  return {
+    getYuanpan: (id, h) => service.getYuanpan(id, h, takePrefetched('natal', id, h)),
+    getGanZhiRelation: (gan, zhi) => service.getGanZhiRelation(gan, zhi),
+  };
+}
+
 const defaultDeps = (): YuanpanTabDeps => ({
-  yuanpan: new YuanpanService(),
+  yuanpan: natalService(),
   learnTip: new LearnTipService(),
   showTip: showLearnTipDialog,
   readPinned: () => KvStore.getBool(CANG_GAN_GUDING_KEY),
@@ -130,54 +88,40 @@ export class YuanpanTabState extends DetailTabState<YuanpanTabDeps> {
   cangGanGuding = true;
   shenShaExpanded = false;
   columns: YuanpanColumns = emptyColumns();
-  rawGanRelations: readonly GanZhiRelation[] = [];
-  rawZhiRelations: readonly GanZhiRelation[] = [];
-  keptGanRelations: readonly GanZhiRelation[] = [];
-  keptZhiRelations: readonly GanZhiRelation[] = [];
+  /** relations as the server sent them */
+  ganRelationList: readonly GanZhiRelation[] = [];
+  zhiRelationList: readonly GanZhiRelation[] = [];
+  /** relations left after the configuration filter (drawn) */
+  ganRelations: readonly GanZhiRelation[] = [];
+  zhiRelations: readonly GanZhiRelation[] = [];
+  /** the text of a tapped 本命 tag while its cells flash; "" for none */
   flashText = '';
-  taijiStem = '';
-  taijiColumn = -1;
-  /** The column whose main star is 元男/元女 in the Taiji lists (-1: none). */
-  private _taijiRef = -1;
-  taiji: TaijiData = emptyTaijiData();
-  /** Width of one pillar column, measured by the layout; 0 until then. */
-  columnWidth = 0;
+  readonly taiji = new TaijiSelection('', '副星');
 
   private _reloadPending = false;
-  private _relationSeq = 0;
   private readonly _tips = new LearnTipAsker();
 
   constructor(detail: DetailTabHost, deps: Partial<YuanpanTabDeps> = {}) {
     super(detail, defaultDeps, deps);
-    makeObservable<YuanpanTabState, '_configChanged' | '_clearTaiji' | '_setFlash'>(this, {
+    makeObservable<YuanpanTabState, '_configChanged' | '_setFlash'>(this, {
       chart: observableRef,
       loading: observable,
       cangGanGuding: observable,
       shenShaExpanded: observable,
       columns: observableRef,
-      rawGanRelations: observableRef,
-      rawZhiRelations: observableRef,
-      keptGanRelations: observableRef,
-      keptZhiRelations: observableRef,
+      ganRelationList: observableRef,
+      zhiRelationList: observableRef,
+      ganRelations: observableRef,
+      zhiRelations: observableRef,
       flashText: observable,
-      taijiStem: observable,
-      taijiColumn: observable,
-      taiji: observableRef,
-      columnWidth: observable,
       learnTipOn: computed,
       filterGanZhiRelation: actionBound,
       _configChanged: action,
-      selectDayGan: actionBound,
-      handleTianGanTap: actionBound,
-      handleCangGanTap: actionBound,
-      calculateTaijiData: actionBound,
-      _clearTaiji: action,
       handleBenMingTap: actionBound,
       setFlashTimer: actionBound,
       _setFlash: action,
       toggleCangGanGuding: actionBound,
       toggleShenSha: actionBound,
-      setColumnWidth: actionBound,
       handleLearnTip: actionBound,
     });
   }
@@ -201,7 +145,7 @@ export class YuanpanTabState extends DetailTabState<YuanpanTabDeps> {
     });
     this.watch(
       () => this.detail.isTaiJiMode,
-      (on) => (on ? this.selectDayGan() : this._clearTaiji()),
+      (on) => (on ? this.selectDayGan() : this.taiji.clear()),
     );
     void this._loadCangGanGudingState();
     void this.loadData();
@@ -226,6 +170,7 @@ export class YuanpanTabState extends DetailTabState<YuanpanTabDeps> {
       const { archiveId, offsetHour } = this.detail;
       const chart = archiveId === '' ? null : await this.guard(this.deps.yuanpan.getYuanpan(archiveId, offsetHour));
       if (chart) {
+        // A reload leaves the Taiji lists as they were.
         runInAction(() => {
           this.chart = chart;
           this.columns = processZhuList(chart.zhuList, this.config);
@@ -243,15 +188,21 @@ export class YuanpanTabState extends DetailTabState<YuanpanTabDeps> {
     }
   }
 
+  /** The columns in a new order; the Taiji selection follows its pillars to their new places. */
+  private _setColumns(columns: YuanpanColumns): void {
+    const before = this.columns.pillars;
+    this.columns = columns;
+    if (this.detail.isTaiJiMode) this.taiji.follow(before, columns.pillars, this.chart?.gender ?? null);
+  }
+
   /** Asks the relations of the columns on screen; only the newest request's reply is applied. */
   async loadGanZhiRelation(): Promise<void> {
-    const seq = ++this._relationSeq;
     try {
-      const res = await this.guard(this.deps.yuanpan.getGanZhiRelation(this.columns.tianGan.join(','), this.columns.diZhi.join(',')));
-      if (res && seq === this._relationSeq) {
+      const res = await this.latest('relation', this.deps.yuanpan.getGanZhiRelation(this.columns.tianGan.join(','), this.columns.diZhi.join(',')));
+      if (res) {
         runInAction(() => {
-          this.rawGanRelations = res.ganRelationList;
-          this.rawZhiRelations = res.zhiRelationList;
+          this.ganRelationList = res.ganRelationList;
+          this.zhiRelationList = res.zhiRelationList;
         });
         this.filterGanZhiRelation();
       }
@@ -263,11 +214,11 @@ export class YuanpanTabState extends DetailTabState<YuanpanTabDeps> {
   filterGanZhiRelation(): void {
     const config = this.config ?? {};
     console.log(
-      `YuanpanTabPage: 开始过滤连线，ganzhiRelation=${String(config.ganzhiRelation)}, 原始天干连线数=${this.rawGanRelations.length}, 原始地支连线数=${this.rawZhiRelations.length}`,
+      `YuanpanTabPage: 开始过滤连线，ganzhiRelation=${String(config.ganzhiRelation)}, 原始天干连线数=${this.ganRelationList.length}, 原始地支连线数=${this.zhiRelationList.length}`,
     );
-    const kept = filterGanZhiRelation(config, this.rawGanRelations, this.rawZhiRelations);
-    this.keptGanRelations = kept.gan;
-    this.keptZhiRelations = kept.zhi;
+    const kept = filterGanZhiRelation(config, this.ganRelationList, this.zhiRelationList);
+    this.ganRelations = kept.gan;
+    this.zhiRelations = kept.zhi;
     if (config.ganzhiRelation === 0) console.log('YuanpanTabPage: ganzhiRelation=0，清空所有连线');
     else console.log(`YuanpanTabPage: 过滤完成，过滤后天干连线数=${kept.gan.length}, 过滤后地支连线数=${kept.zhi.length}`);
   }
@@ -285,12 +236,10 @@ export class YuanpanTabState extends DetailTabState<YuanpanTabDeps> {
     if (!this.active) return;
     if (sizhuOrderChanged && this.chart) {
       console.log('YuanpanTabPage: sizhuOrder 变化，重新处理柱列表并获取连线');
-      const oldPillars = this.columns.pillars;
-      this.columns = processZhuList(this.chart.zhuList, newConfig);
-      this._followTaijiToOrder(oldPillars);
+      this._setColumns(processZhuList(this.chart.zhuList, newConfig));
       console.log(`YuanpanTabPage: 柱列表已更新, 天干=${this.columns.tianGan.join(',')}, 地支=${this.columns.diZhi.join(',')}`);
       void this.loadGanZhiRelation();
-    } else if (key !== null && (this.rawGanRelations.length > 0 || this.rawZhiRelations.length > 0)) {
+    } else if (key !== null && (this.ganRelationList.length > 0 || this.zhiRelationList.length > 0)) {
       this.filterGanZhiRelation();
     }
     // The layout reads the new configuration itself; nothing else to redo.
@@ -300,53 +249,16 @@ export class YuanpanTabState extends DetailTabState<YuanpanTabDeps> {
   // ---- Taiji mode ----
 
   selectDayGan(): void {
-    const col = dayColumn(this.columns.pillars);
-    if (col < 0) return;
-    const stem = this.columns.pillars[col].tianGan;
-    console.log(`换太极点：默认选中日干 ${stem}，索引 ${col}`);
-    this.calculateTaijiData(stem, col);
-    this.taijiStem = stem;
-    this.taijiColumn = col;
+    if (this.chart) this.taiji.selectDayGan(this.columns.pillars, this.chart.gender);
   }
 
   handleTianGanTap(stem: string, column: number): void {
-    console.log(`换太极点：选中天干 ${stem}，柱索引 ${column}`);
-    this.calculateTaijiData(stem, column);
-    this.taijiStem = stem;
-    this.taijiColumn = column;
+    this.taiji.tapStem(this.chart ? this.columns.pillars : [], this.chart?.gender ?? null, stem, column);
   }
 
-  handleCangGanTap(stem: string, column: number): void {
-    console.log(`换太极点：选中藏干 ${stem}，柱索引 ${column}`);
-    this.taijiColumn = columnOfStem(this.columns.pillars, stem);
-    this.calculateTaijiData(stem, -1);
-    this.taijiStem = stem;
-  }
-
-  /** The Taiji lists follow the columns to their new order: the same stem against the same pillars. */
-  private _followTaijiToOrder(oldPillars: readonly ZhuData[]): void {
-    if (!this.detail.isTaiJiMode || this.taijiStem === '') return;
-    const moved = (i: number) => (i < 0 ? -1 : this.columns.pillars.indexOf(oldPillars[i]));
-    const column = moved(this.taijiColumn);
-    this.calculateTaijiData(this.taijiStem, moved(this._taijiRef));
-    this.taijiColumn = column;
-  }
-
-  calculateTaijiData(stem: string, refColumn: number): void {
-    this._taijiRef = refColumn;
-    const pillars = this.chart ? this.columns.pillars : [];
-    this.taiji = calculateTaijiData(pillars, this.chart?.gender ?? null, stem, refColumn);
-    console.log('换太极点计算完成：');
-    console.log(`  主星: ${this.taiji.zhuXing.join(',')}`);
-    console.log(`  副星: ${this.taiji.cangGanShiShen.map((l) => l.join('/')).join(',')}`);
-    console.log(`  星运: ${this.taiji.xingYun.join(',')}`);
-  }
-
-  private _clearTaiji(): void {
-    this.taijiStem = '';
-    this.taijiColumn = -1;
-    this._taijiRef = -1;
-    this.taiji = emptyTaijiData();
+  /** A hidden stem: the column is the first whose stem it is, wherever it was tapped (`column`, for the log). */
+  handleCangGanTap(stem: string, column?: number): void {
+    this.taiji.tapHiddenStem(this.chart ? this.columns.pillars : [], this.chart?.gender ?? null, stem, column);
   }
 
   // ---- 本命 flash ----
@@ -397,10 +309,6 @@ export class YuanpanTabState extends DetailTabState<YuanpanTabDeps> {
 
   toggleShenSha(): void {
     this.shenShaExpanded = !this.shenShaExpanded;
-  }
-
-  setColumnWidth(w: number): void {
-    if (Number.isFinite(w) && w > 0 && w !== this.columnWidth) this.columnWidth = w;
   }
 
   // ---- learn tips ----
