@@ -59,12 +59,7 @@ const SCREENS: Screen[] = [
   { name: 'login', open: at('/login', (p) => route(p, '/login').getByRole('button', { name: '登录', exact: true })) },
   { name: 'detail: information', open: detailTab(0, (p) => p.getByTestId('info-content')) },
   { name: 'detail: natal chart', open: detailTab(1, (p) => p.getByTestId('row-tiangan')) },
-  {
-    name: 'detail: detailed chart',
-    open: detailTab(2, (p) => p.getByTestId('xipan-content')),
-    // The flow strips' scroll regions are made keyboard-reachable, and tested so, with the strips themselves.
-    exclude: ['[data-testid^="flow-strip-"][data-testid$="-scroll"]'],
-  },
+  { name: 'detail: detailed chart', open: detailTab(2, (p) => p.getByTestId('xipan-content')) },
   { name: 'detail: circulation', open: detailTab(3, (p) => p.getByTestId('circulation-diagram')) },
   { name: 'detail: notes', open: detailTab(4, (p) => p.getByTestId('note-tab')) },
   { name: 'archive library', open: at('/archive', (p) => route(p, '/archive').getByTestId('archive-list')) },

@@ -20,7 +20,7 @@ import { StatisticsService } from '../services/statistics_service';
 import { UpdateService } from '../services/update_service';
 import { SnackbarHost } from '../widgets/common/snackbar_host';
 import { PageLoadingFrame } from '../widgets/layout/page_loading_frame';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 
 export const ONE_CLICK_TAG = 'OneClickLoginService';
 export const ONE_CLICK_DYN_TAG = 'OneClickLoginServiceDyn';

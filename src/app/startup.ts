@@ -21,7 +21,7 @@ import { NotificationService, initBackgroundDownloader } from '../services/notif
 import { PrivacyPolicyService } from '../services/privacy_policy_service';
 import { SplashService } from '../services/splash_service';
 import { StatisticsService } from '../services/statistics_service';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 import { UpdateService } from '../services/update_service';
 import { LoadingOverlay } from '../widgets/common/loading_overlay';
 import { showPrivacyDialog } from '../widgets/common/privacy_dialog';

@@ -7,7 +7,7 @@ import { ThemeState, type ThemeMode } from '../core/theme/theme_state';
 import { KvStore } from '../platform/kv_store';
 import { SystemAppearance, type SystemAppearanceHost } from '../platform/system_appearance';
 import { ConfigService, asJsonMap, readCachedConfig, storeCacheCopy, type JsonMap } from '../services/config_service';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 
 export type { ThemeMode };
 

@@ -2,7 +2,7 @@
 import { makeObservable, observable, computed, action } from 'mobx';
 import { Registry } from '../core/registry';
 import { KvStore } from '../platform/kv_store';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 
 export const SESSION_ID_KEY = 'sessionId';
 

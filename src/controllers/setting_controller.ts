@@ -14,7 +14,7 @@ import { SettingApi } from '../services/api/setting_api';
 import { SettingsApi } from '../services/api/settings_api';
 import { mergeCachedConfig, replaceCachedConfig, type JsonMap } from '../services/config_service';
 import { AppController } from './app_controller';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 
 /** The text of a refused save without a message of its own. */
 export const SAVE_FAILED = '设置保存失败';

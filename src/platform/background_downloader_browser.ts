@@ -16,7 +16,7 @@ import type {
   ForegroundCallbacks,
 } from './background_downloader';
 import { KvStore } from './kv_store';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 
 /** Key of the task records in the key-value store. */
 export const DOWNLOAD_RECORDS_KEY = 'download_records';

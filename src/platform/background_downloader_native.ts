@@ -6,7 +6,7 @@ import { LocalNotifications as CapLocalNotifications } from '@capacitor/local-no
 import type { BackgroundDownloaderHost, DownloadCallbacks, DownloadNotificationKind, DownloadTask } from './background_downloader';
 import { DownloadQueue, cacheFileStore, defaultSleep, type DownloadNotifier, type DownloadTransfer } from './background_downloader_browser';
 import { KvStore } from './kv_store';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 
 /** The channel that NotificationService creates at start. */
 export const DOWNLOAD_CHANNEL_ID = 'download_channel';

@@ -1,6 +1,6 @@
 // Haptic feedback: the short click of a turned picker wheel.
 import { Haptics } from '@capacitor/haptics';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 
 export interface HapticsHost {
   selectionClick(): void;

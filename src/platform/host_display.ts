@@ -4,7 +4,7 @@ import { reaction } from 'mobx';
 import type { StatusBarHost } from './status_bar';
 import type { TextZoomHost } from './text_zoom';
 import { HostStatusBar, HostTextZoom } from './host';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 
 export interface HostDisplayDeps {
   statusBar: StatusBarHost;

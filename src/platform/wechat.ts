@@ -2,6 +2,7 @@
 // An authorisation is a request plus a response: `sendAuth` only sends; WeChat's answer comes back
 // later (after WeChat returned to the app) to every listener of `onResponse`.
 import { registerPlugin } from '@capacitor/core';
+import { errorText } from '../core/error_text';
 
 /** An answer of WeChat to an authorisation request. */
 export interface WeChatAuthResponse {
@@ -71,7 +72,7 @@ export class WeChatResponseHub {
       try {
         l(response);
       } catch (e) {
-        console.log('微信回调处理失败: ' + (e instanceof Error ? e.message : String(e)));
+        console.log('微信回调处理失败: ' + errorText(e));
       }
     }
   }

@@ -1,5 +1,6 @@
 // Shared steps of the chart services: send, check the envelope, read `data`, log a malformed reply.
 import type { HttpResult } from '../models/http_result';
+import { errorText } from '../core/error_text';
 
 /**
  * Sends the request and reads `data`. A failed call (a refused id sends nothing and fails) or null `data`
@@ -11,7 +12,7 @@ export async function getChartData<R>(send: () => Promise<HttpResult>, read: (da
     if (!res.success || res.data === null || res.data === undefined) return null;
     return read(res.data);
   } catch (e) {
-    console.log(prefix + (e instanceof Error ? e.message : String(e)));
+    console.log(prefix + errorText(e));
     return null;
   }
 }

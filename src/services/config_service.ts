@@ -3,7 +3,7 @@
 import { KvStore } from '../platform/kv_store';
 import { IndexApi } from './api/index_api';
 import { SettingsApi } from './api/settings_api';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 import { loggedText } from '../core/text_clip';
 
 export type JsonMap = Record<string, unknown>;

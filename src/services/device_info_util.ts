@@ -1,7 +1,7 @@
 // The phone's model, system version, device identifier and brand for the phone-information upload.
 import type { DeviceInfoHost } from '../platform/device_info';
 import { DeviceInfo } from '../platform/host';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 
 let source: DeviceInfoHost | null = null;
 

@@ -5,7 +5,7 @@ import type { LocalNotificationsHost } from '../platform/local_notifications';
 import { BackgroundDownloader, LocalNotifications } from '../platform/host';
 import { SnackbarUtil } from '../utils/snackbar_util';
 import { UPDATE_GROUP, installUpdatePackage, isTrustedDownloadUrl, megabytes } from './update_package';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 
 export class NotificationService {
   private static _instance: NotificationService | undefined;

@@ -10,7 +10,7 @@ import { OneClickLoginResult } from '../models/one_click_login_result';
 import { PreLoginResult, maskNumber } from '../models/pre_login_result';
 import type { OneClickLoginHost } from '../platform/one_click_login';
 import { OneClickLoginSdk } from '../platform/host';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 
 export enum PreLoginStatus {
   idle = 'idle',

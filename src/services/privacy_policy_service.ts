@@ -2,7 +2,7 @@
 // exit on refusal.
 import { AppExit } from '../platform/host';
 import { KvStore } from '../platform/kv_store';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 
 export const PRIVACY_AGREED_KEY = 'privacy_policy_agreed';
 

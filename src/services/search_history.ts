@@ -1,6 +1,6 @@
 // Recent archive searches, one list per archive library, newest first, at most 10, one entry per id.
 import { KvStore } from '../platform/kv_store';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 
 export class SearchHistoryItem {
   constructor(

@@ -5,7 +5,7 @@ import { ApiConstants } from '../core/constants/api_constants';
 import type { HttpResult } from '../models/http_result';
 import { DeviceInfoUtil } from './device_info_util';
 import { StatisticsApi, type PageVisit } from './api/statistics_api';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 import { PackageInfoService } from '../platform/host';
 
 export const BACKGROUND_MARKER = '切到后台';

@@ -4,7 +4,7 @@ import { AppNavigator } from '../core/router/navigator';
 import { KvStore } from '../platform/kv_store';
 import { PackageInfoService } from '../platform/host';
 import { CommonApi } from './api/common_api';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 import { clipText, LONG_TEXT_MAX, shownText } from '../core/text_clip';
 
 export const LAST_UPDATE_DIALOG_TIME_KEY = 'last_update_dialog_time';

@@ -8,6 +8,7 @@ import {
   type LunarMonthEntry,
   type SolarMoment,
 } from './calendar_adapter';
+import { errorText } from '../core/error_text';
 
 const _GAN = '甲乙丙丁戊己庚辛壬癸';
 const _ZHI = '子丑寅卯辰巳午未申酉戌亥';
@@ -47,9 +48,6 @@ function _pad4(n: number): string {
   return String(n).padStart(4, '0');
 }
 
-function _errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function _parseInt(text: string): number {
   if (!/^[+-]?\d+$/.test(text)) throw new Error(`not an integer: ${text}`);
@@ -233,7 +231,7 @@ export class BaZiUtil {
         dayIndex: lunar.day,
       };
     } catch (e) {
-      console.log(`公历转农历失败: ${_errorText(e)}`);
+      console.log(`公历转农历失败: ${errorText(e)}`);
       return { year: 2000, month: '正月', day: '初一', monthIndex: 0, dayIndex: 1 };
     }
   }
@@ -251,7 +249,7 @@ export class BaZiUtil {
       const s = CalendarAdapter.lunarToSolar(year, found.month, found.leap, BaZiUtil._parseLunarDay(dayLabel));
       return `${_pad4(s.year)}-${_pad2(s.month)}-${_pad2(s.day)}`;
     } catch (e) {
-      console.log(`农历转公历失败: ${_errorText(e)}`);
+      console.log(`农历转公历失败: ${errorText(e)}`);
       return fallback;
     }
   }
@@ -281,7 +279,7 @@ export class BaZiUtil {
       const second = time.length > 2 ? _parseInt(time[2]) : 0;
       return CalendarAdapter.momentFacts({ year, month, day, hour, minute, second }).pillars.join(',');
     } catch (e) {
-      console.log(`时间转四柱失败: ${_errorText(e)}`);
+      console.log(`时间转四柱失败: ${errorText(e)}`);
       return '';
     }
   }

@@ -1,6 +1,7 @@
 // Reads the member's shen-sha switches and hides the shen-sha switched off.
 import { isJsonObject } from '../models/json_read';
 import { SHENSHA_KEY_BY_NAME, ShenshaConfig } from '../models/shensha_config';
+import { errorText } from '../core/error_text';
 
 export class ShenshaUtil {
   /** A configuration from JSON text or a map; null for anything else or anything unreadable. */
@@ -19,7 +20,7 @@ export class ShenshaUtil {
       if (isJsonObject(value)) return ShenshaConfig.fromJson({ ...value });
       return null;
     } catch (e) {
-      console.log(`解析神煞配置失败: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`解析神煞配置失败: ${errorText(e)}`);
       return null;
     }
   }

@@ -1,4 +1,5 @@
 // Runs an action at every whole minute of the wall clock.
+import { errorText } from '../core/error_text';
 
 /** The start of the minute after `now` (seconds and milliseconds zero), in ms since the epoch. */
 export function nextMinuteStart(now: Date): number {
@@ -25,7 +26,7 @@ export function executeAtZeroSecond(action: () => void): () => void {
       try {
         action();
       } catch (e) {
-        console.log('整分钟任务出错: ' + (e instanceof Error ? e.message : String(e)));
+        console.log('整分钟任务出错: ' + errorText(e));
       }
       if (!cancelled) arm(nextMinuteStart(new Date()));
     }, Math.max(0, target - Date.now()));

@@ -9,6 +9,7 @@
 //   leaves the app (`setExitHandler`). `offAllNamed` makes its route the new root.
 import type { ReactNode } from 'react';
 import { makeObservable, observableRef, action } from 'mobx';
+import { errorText } from '../error_text';
 
 export type RouteParams = Record<string, string>;
 
@@ -316,7 +317,7 @@ class Navigator {
         try {
           allow = await top.guard();
         } catch (e) {
-          console.log('返回处理失败:', e instanceof Error ? e.message : String(e));
+          console.log('返回处理失败:', errorText(e));
           allow = false;
         }
       }
@@ -374,7 +375,7 @@ class Navigator {
       try {
         call(o);
       } catch (e) {
-        console.log('路由观察者出错:', e instanceof Error ? e.message : String(e));
+        console.log('路由观察者出错:', errorText(e));
       }
     }
   }

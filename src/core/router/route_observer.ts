@@ -3,6 +3,7 @@
 import { useEffect, useRef } from 'react';
 import type { AppRoute, NavigatorObserver } from './navigator';
 import { useOptionalRoute } from './route_context';
+import { errorText } from '../error_text';
 
 /** What a subscribed page can be told about its own route. */
 export interface RouteAware {
@@ -52,7 +53,7 @@ export class RouteObserver implements NavigatorObserver {
       try {
         call(s);
       } catch (e) {
-        console.log(`路由订阅回调出错 ${routeText(route)}: ${e instanceof Error ? e.message : String(e)}`);
+        console.log(`路由订阅回调出错 ${routeText(route)}: ${errorText(e)}`);
       }
     }
   }

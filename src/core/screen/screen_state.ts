@@ -17,6 +17,7 @@
 // Overlapping work of one screen goes through two more rules (see overlap.ts): `latest(kind, work)` takes
 // only the newest reply of a kind, `exclusive(kind, action)` ignores repeats of an action while it runs.
 import { ExclusiveActions, LatestReplies } from './overlap';
+import { errorText } from '../error_text';
 
 export abstract class ScreenState<D extends object = Record<string, never>> {
   protected readonly deps: D;
@@ -57,7 +58,7 @@ export abstract class ScreenState<D extends object = Record<string, never>> {
       try {
         d();
       } catch (e) {
-        console.log(`释放页面资源失败: ${e instanceof Error ? e.message : String(e)}`);
+        console.log(`释放页面资源失败: ${errorText(e)}`);
       }
     }
     this.onDispose();

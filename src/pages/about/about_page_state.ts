@@ -7,7 +7,7 @@ import type { HttpResult } from '../../models/http_result';
 import { CommonApi } from '../../services/api/common_api';
 import { UpdateService, type CheckUpdateOptions } from '../../services/update_service';
 import { SnackbarUtil } from '../../utils/snackbar_util';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../core/error_text';
 import { Routes } from '../../core/router/route_def';
 import { H5Routes } from '../h5';
 import { PackageInfoService, UrlLauncher } from '../../platform/host';

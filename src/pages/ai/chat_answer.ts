@@ -1,6 +1,7 @@
 // Reading what the answer stream hands the chat: its elements, the recommended-question line at the
 // end of an answer, and the text shown when an answer fails.
 import { isJsonObject } from '../../models/json_read';
+import { errorText } from '../../core/error_text';
 
 /** Questions from a value: a list's items as text, or a text split at "&"; trimmed, empty ones dropped. */
 export function parseRecomQuestions(value: unknown): string[] {
@@ -50,7 +51,7 @@ export function splitQuestionLine(answer: string): { answer: string; questions: 
     try {
       json = JSON.parse(line);
     } catch (e) {
-      console.log(`解析推荐问题失败: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`解析推荐问题失败: ${errorText(e)}`);
       return null;
     }
     if (!isJsonObject(json) || json.recomQuestion == null) return null;

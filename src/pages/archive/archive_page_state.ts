@@ -10,7 +10,7 @@ import { ArchiveVoList } from '../../models/archive_data';
 import type { HttpResult } from '../../models/http_result';
 import { InfoApi } from '../../services/api/info_api';
 import { TagApi } from '../../services/api/tag_api';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../core/error_text';
 import { getSearchHistory, removeSearchHistory, saveSearchHistory, SearchHistoryItem } from '../../services/search_history';
 import { afterPaint } from '../../utils/after_paint';
 import { SnackbarUtil } from '../../utils/snackbar_util';

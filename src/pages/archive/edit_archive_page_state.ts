@@ -11,7 +11,7 @@ import { ConfigService } from '../../services/config_service';
 import { SnackbarUtil } from '../../utils/snackbar_util';
 import { refusalText } from '../../core/http/refusal_text';
 import { ArchiveFormController } from '../../widgets/archive/archive_form_controller';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../core/error_text';
 import { ScreenState } from '../../core/screen/screen_state';
 
 /** Callers that take the saved archive's id as the result. */

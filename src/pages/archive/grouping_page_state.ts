@@ -9,7 +9,7 @@ import { HttpResult } from '../../models/http_result';
 import { TagItem } from '../../models/tag_item';
 import { KvStore } from '../../platform/kv_store';
 import { TagApi } from '../../services/api/tag_api';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../core/error_text';
 import { SnackbarUtil } from '../../utils/snackbar_util';
 
 export interface GroupingDeps {

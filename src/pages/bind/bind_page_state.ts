@@ -8,7 +8,7 @@ import { SnackbarUtil } from '../../utils/snackbar_util';
 import { CodeCountdown } from '../../widgets/account/code_countdown';
 import { sessionIdOf, startAfterLogin, storeSession } from '../login';
 import { safeCallbackRoute } from './callback_url';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../core/error_text';
 import { refusalText } from '../../core/http/refusal_text';
 
 /** The server's refusal as an information toast, when it gave a text (a 403 opened the login page). */

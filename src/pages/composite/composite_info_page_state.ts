@@ -7,7 +7,7 @@ import { ScreenState } from '../../core/screen/screen_state';
 import { CompositeInfoData } from '../../models/composite_models';
 import type { HttpResult } from '../../models/http_result';
 import { CompositeApi } from '../../services/api/composite_api';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../core/error_text';
 import { showHePanTipDialog } from '../../widgets/composite/hepan_tip_dialog';
 import { compositeTables, withSideLists, type CompositeTableData } from './composite_rules';
 

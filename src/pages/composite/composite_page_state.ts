@@ -8,7 +8,7 @@ import { CompositeSelectData } from '../../models/composite_models';
 import type { HttpResult } from '../../models/http_result';
 import { anyToText } from '../../models/json_read';
 import { CompositeApi } from '../../services/api/composite_api';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../core/error_text';
 import { SnackbarUtil } from '../../utils/snackbar_util';
 import { showHePanTipDialog } from '../../widgets/composite/hepan_tip_dialog';
 import { showReplaceSheet, type ReplaceChoice } from '../../widgets/composite/replace_bottom_sheet';

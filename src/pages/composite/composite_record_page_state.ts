@@ -13,7 +13,7 @@ import { CompositeRecordItem } from '../../models/composite_models';
 import type { HttpResult } from '../../models/http_result';
 import { isJsonObject } from '../../models/json_read';
 import { CompositeApi } from '../../services/api/composite_api';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../core/error_text';
 import { getShengXiaoImg } from '../../utils/shengxiao_util';
 import { SnackbarUtil } from '../../utils/snackbar_util';
 import { CompositeRoutes } from './routes';

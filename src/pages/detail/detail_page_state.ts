@@ -17,7 +17,7 @@ import type { ConfigMap } from './components/ganzhi_relation_filter';
 import { askSaveOffset } from './components/leave_confirm';
 import { keepPrefetchFor } from './chart_prefetch';
 import type { DetailTabHost, XiJiMap } from './detail_tab_host';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../core/error_text';
 import { Routes } from '../../core/router/route_def';
 import { SettingRoutes } from '../setting';
 import { loggedText } from '../../core/text_clip';

@@ -7,7 +7,7 @@ import { FamilyApi } from '../../services/api/family_api';
 import { HttpResult } from '../../models/http_result';
 import { SnackbarUtil } from '../../utils/snackbar_util';
 import { refusalText } from '../../core/http/refusal_text';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../core/error_text';
 import { showSelectPickerDialog } from '../../widgets/chart_edit/select_picker_dialog';
 import { showSimpleDateTimePickerDialog } from '../../widgets/common/simple_datetime_picker_dialog';
 

@@ -2,7 +2,7 @@
 // back negotiation with the page.
 import { action, makeObservable, observable } from 'mobx';
 import { ScreenState } from '../../core/screen/screen_state';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../core/error_text';
 import type { RouteParams } from '../../core/router/navigator';
 import { Registry } from '../../core/registry';
 import { AuthController } from '../../controllers/auth_controller';

@@ -16,7 +16,7 @@ import { executeAtZeroSecond } from '../../utils/timer_util';
 import type { AppLifecycleHost } from '../../platform/app_lifecycle';
 import { AppLifecycle } from '../../platform/host';
 import { ArchiveFormController } from '../../widgets/archive/archive_form_controller';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../core/error_text';
 import { plainId } from '../../core/http/path_id';
 import { Routes } from '../../core/router/route_def';
 import { DetailRoutes, prefetchFirstChart } from '../detail';

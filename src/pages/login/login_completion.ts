@@ -4,7 +4,7 @@ import { AuthController } from '../../controllers/auth_controller';
 import { Registry } from '../../core/registry';
 import { CommonApi } from '../../services/api/common_api';
 import { DeviceInfoUtil } from '../../services/device_info_util';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../core/error_text';
 
 /** A session id as the server sends it: a non-empty text. */
 export function sessionIdOf(data: unknown): string | null {

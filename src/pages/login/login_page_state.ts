@@ -12,7 +12,7 @@ import { UserApi } from '../../services/api/user_api';
 import { SnackbarUtil } from '../../utils/snackbar_util';
 import { CodeCountdown } from '../../widgets/account/code_countdown';
 import { sessionIdOf, startAfterLogin, storeSession, textField } from './login_completion';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../core/error_text';
 import { refusalText } from '../../core/http/refusal_text';
 import { Routes } from '../../core/router/route_def';
 import { BindRoutes } from '../bind';

@@ -7,6 +7,7 @@ import { StatisticsService } from '../../services/statistics_service';
 import { afterPaint } from '../../utils/after_paint';
 import type { MainTabRegistrar } from '../../widgets/layout/main_tab';
 import { showExitToastPopup } from './main_exit_toast';
+import { errorText } from '../../core/error_text';
 
 export const TAB_NAMES = ['排盘', '档案', '发现', '我的'] as const;
 const TAB_COUNT = 4;
@@ -234,7 +235,7 @@ export class MainShellState extends ScreenState<MainShellDeps> {
     try {
       fn();
     } catch (e) {
-      console.log('MainPage: 回调出错: ' + (e instanceof Error ? e.message : String(e)));
+      console.log('MainPage: 回调出错: ' + errorText(e));
     }
   }
 }

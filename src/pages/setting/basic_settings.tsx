@@ -2,7 +2,7 @@
 // advance reminders and the colour theme.
 import { observer } from 'mobx-react-lite';
 import { Routes } from '../../core/router/route_def';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../core/error_text';
 import { AppRadio, type RadioOption } from '../../widgets/common/app_radio';
 import { CustomSwitch } from '../../widgets/common/custom_switch';
 import { Chevron, SettingBusy, SettingCard } from '../../widgets/setting/setting_parts';

@@ -11,7 +11,7 @@ import { ScreenState } from '../../core/screen/screen_state';
 import type { SettingConfig } from '../../models/setting_config';
 import { KvStore } from '../../platform/kv_store';
 import type { JsonMap } from '../../services/config_service';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../core/error_text';
 import { SettingSave, readInteger, resetPreselection } from './setting_save';
 
 /** What the hub's tabs show and save. */

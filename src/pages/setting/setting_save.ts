@@ -9,7 +9,7 @@ import { RecordSaver, type SaveOutcome } from '../../core/save/record_saver';
 import { HttpResult } from '../../models/http_result';
 import { SettingApi } from '../../services/api/setting_api';
 import { ConfigService, type JsonMap } from '../../services/config_service';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../core/error_text';
 import { SnackbarUtil } from '../../utils/snackbar_util';
 import { LoadingOverlay } from '../../widgets/common/loading_overlay';
 

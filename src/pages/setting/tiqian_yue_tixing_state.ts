@@ -6,7 +6,7 @@ import { Registry } from '../../core/registry';
 import type { RecordSaver } from '../../core/save/record_saver';
 import { ScreenState } from '../../core/screen/screen_state';
 import type { JsonMap } from '../../services/config_service';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../core/error_text';
 import { SettingSave } from './setting_save';
 
 export interface TiqianDeps {

@@ -19,7 +19,7 @@ import {
   updateFileName,
 } from '../../services/update_package';
 import { SnackbarUtil } from '../../utils/snackbar_util';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../core/error_text';
 import type { UpgradeInfo } from '../../services/update_service';
 
 export type UpgradeDialogProps = UpgradeInfo;

@@ -7,7 +7,7 @@ import type { HttpResult } from '../../models/http_result';
 import { UserApi } from '../../services/api/user_api';
 import { SnackbarUtil } from '../../utils/snackbar_util';
 import { refusalText } from '../../core/http/refusal_text';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../core/error_text';
 import { Routes } from '../../core/router/route_def';
 import { LoginRoutes } from '../login';
 

@@ -10,7 +10,7 @@ import { WeChatAuthRequest } from '../../platform/wechat_state';
 import { WeChat } from '../../platform/host';
 import { UserApi } from '../../services/api/user_api';
 import { SnackbarUtil } from '../../utils/snackbar_util';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../core/error_text';
 import { Routes } from '../../core/router/route_def';
 import { LoginRoutes } from '../login';
 import { askConfirm } from './user_widgets';

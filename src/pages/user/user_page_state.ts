@@ -5,7 +5,7 @@ import { ScreenState } from '../../core/screen/screen_state';
 import type { HttpResult } from '../../models/http_result';
 import { UserApi } from '../../services/api/user_api';
 import { SnackbarUtil } from '../../utils/snackbar_util';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../core/error_text';
 import { Routes } from '../../core/router/route_def';
 import { AboutRoutes } from '../about';
 import { LoginRoutes } from '../login';

@@ -3,7 +3,7 @@
 import { makeObservable, observable, observableRef, action } from 'mobx';
 import { ArchiveParams } from '../../models/archive_params';
 import { KvStore } from '../../platform/kv_store';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../core/error_text';
 
 export const FORM_PARAMS_KEY = 'index_form_params';
 export const FORM_DISPLAY_TIME_KEY = 'index_form_display_time';

@@ -15,6 +15,7 @@ import { useKeyboardInset } from '../layout/keyboard_inset';
 import { ArchiveFormController } from './archive_form_controller';
 import './archive_form_widget.css';
 import { FixedColors } from '../common/fixed_colors';
+import { errorText } from '../../core/error_text';
 
 // The pickers (and the calendar library behind the time picker) load on the first tap that needs them,
 // or earlier through `preloadPickers`; once loaded they open at once.
@@ -200,7 +201,7 @@ export const ArchiveFormWidget = observer(function ArchiveFormWidget({ controlle
     try {
       result = await openGrouping(tagId);
     } catch (e) {
-      console.log(`打开分组失败: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`打开分组失败: ${errorText(e)}`);
       return;
     }
     if (result === null || typeof result !== 'object' || Array.isArray(result)) return;
@@ -304,7 +305,7 @@ export const ArchiveFormWidget = observer(function ArchiveFormWidget({ controlle
             onClick={() => {
               unfocus();
               void openSettings().catch((e: unknown) => {
-                console.log(`打开设置失败: ${e instanceof Error ? e.message : String(e)}`);
+                console.log(`打开设置失败: ${errorText(e)}`);
               });
             }}
           >

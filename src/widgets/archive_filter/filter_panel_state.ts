@@ -4,7 +4,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { ScreenState } from '../../core/screen/screen_state';
 import type { HttpResult } from '../../models/http_result';
 import { InfoApi } from '../../services/api/info_api';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../core/error_text';
 import {
   ALL_GROUPS,
   autoFillFiveElements,

@@ -4,7 +4,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { ScreenState } from '../../core/screen/screen_state';
 import type { HttpResult } from '../../models/http_result';
 import { InfoApi } from '../../services/api/info_api';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../core/error_text';
 import { SnackbarUtil } from '../../utils/snackbar_util';
 import { RESTORED_TOAST } from './chart_edit_rules';
 

@@ -2,7 +2,7 @@
 // the initial selection from the caller's codes or address, and the result map.
 import { makeObservable, observable, action } from 'mobx';
 import { AreaData, CityData, ProvinceData } from '../../models/region_data';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../core/error_text';
 
 /** Every domestic place has this country code. */
 export const DOMESTIC_COUNTRY_CODE = '100000';

@@ -8,7 +8,7 @@ import { BaziTimeItem, TimePickerResult } from '../../models/bazi_time_item';
 import { SnackbarUtil } from '../../utils/snackbar_util';
 import { formatSolarDateTime } from './solar_calendar';
 import type { PillarEntry, PillarEntryHost } from './time_picker_state';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../core/error_text';
 
 export const TEN_GAN: readonly string[] = ['甲', '乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸'];
 

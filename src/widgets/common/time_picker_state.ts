@@ -18,7 +18,7 @@ import {
   withPart,
   type SolarDateTime,
 } from './solar_calendar';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../core/error_text';
 
 /** Tabs of the sheet. */
 export const SOLAR_TAB = 0;

@@ -2,7 +2,7 @@
 // shown through the sanitising learn-tip view.
 import type { HttpResult } from '../../models/http_result';
 import { CommonApi } from '../../services/api/common_api';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../core/error_text';
 import { LearnTipDialog } from '../detail/learn_tip_dialog';
 import { AppNavigator } from '../../core/router/navigator';
 import { hePanTipContent } from './hepan_tip_content';

@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { getShengXiaoImg } from '../../utils/shengxiao_util';
 import { AppImage } from '../common/app_image';
 import './base_info_header.css';
+import { errorText } from '../../core/error_text';
 
 export interface BaseInfoHeaderProps {
   /** "info", "yuanpan", or any other text (the detailed tab passes "xipan"). */
@@ -103,7 +104,7 @@ export const BaseInfoHeader = observer(function BaseInfoHeader(props: BaseInfoHe
     try {
       result = await props.openEditor(props.archiveId);
     } catch (e) {
-      console.log(`打开档案编辑失败: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`打开档案编辑失败: ${errorText(e)}`);
       return;
     }
     if (result === true && mounted.current) props.onEdited();

@@ -8,6 +8,7 @@ import type { RadioOption } from '../../models/http_result';
 import { AppImage } from '../common/app_image';
 import { useKeyboardInset } from './keyboard_inset';
 import './page_scaffold.css';
+import { errorText } from '../../core/error_text';
 
 export const TITLE_BAR_HEIGHT = 48;
 export const HEADER_PICTURE_HEIGHT = 250;
@@ -55,7 +56,7 @@ export async function runBackStep(
     try {
       ok = await onBack();
     } catch (e) {
-      console.log('返回处理失败:', e instanceof Error ? e.message : String(e));
+      console.log('返回处理失败:', errorText(e));
       return false;
     }
     if (ok !== true) return false;

@@ -5,7 +5,7 @@ import { action, compareStructural, makeObservable, observable, observableRef, r
 import { CirculationConfig, CirculationRelationResponse, type CirculationPillar, type CirculationRelation, type SiZhuRelation } from '../../../models/circulation_models';
 import { HttpResult } from '../../../models/http_result';
 import { PlateArrangementApi } from '../../../services/api/plate_arrangement_api';
-import { errorText } from '../../../utils/error_text';
+import { errorText } from '../../../core/error_text';
 import type { DetailTabHost } from '../detail_tab_host';
 import { DetailTabState } from '../detail_tab_state';
 import { buildCells, buildRelationLines, circulationReloadPlan, placeArrows, type CirculationInputs } from './circulation_rules';

@@ -6,7 +6,7 @@ import { useScreenState } from '../../../core/screen/use_screen_state';
 import { cssColor } from '../../../core/theme/app_theme';
 import type { ArchiveInfo, WuXingItem, XiJiItem } from '../../../models/archive_info';
 import { getWxColor } from '../../../utils/color_util';
-import { errorText } from '../../../utils/error_text';
+import { errorText } from '../../../core/error_text';
 import { AppImage } from '../../../widgets/common/app_image';
 import { RetryWidget } from '../../../widgets/common/retry_widget';
 import { BaseInfoHeader } from '../../../widgets/detail/base_info_header';

@@ -6,7 +6,7 @@ import { ArchiveInfo, type XiJiItem } from '../../../models/archive_info';
 import { HttpResult } from '../../../models/http_result';
 import { CommonApi } from '../../../services/api/common_api';
 import { InfoApi, type XiJiRoles } from '../../../services/api/info_api';
-import { errorText } from '../../../utils/error_text';
+import { errorText } from '../../../core/error_text';
 import { SnackbarUtil } from '../../../utils/snackbar_util';
 import { xiJiRoleMap } from '../../../widgets/chart_edit/chart_edit_rules';
 import { showGejuShishenPopup } from '../../../widgets/chart_edit/geju_shishen_popup';

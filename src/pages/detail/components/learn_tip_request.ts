@@ -1,7 +1,7 @@
 // What a tapped chart term asks the explanation service for, and the title of its dialog.
 import { BaZiUtil } from '../../../utils/bazi_util';
 import { LatestReplies } from '../../../core/screen/overlap';
-import { errorText } from '../../../utils/error_text';
+import { errorText } from '../../../core/error_text';
 
 export interface LearnTipColumns {
   /** Pillar names in display order (年柱 …). */

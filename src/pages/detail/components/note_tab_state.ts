@@ -8,7 +8,7 @@ import { LifeEvent, NoteBoardResponse, NoteFormData, YearGanZhi } from '../../..
 import { CommonApi } from '../../../services/api/common_api';
 import { InfoApi } from '../../../services/api/info_api';
 import { PlateArrangementApi } from '../../../services/api/plate_arrangement_api';
-import { errorText } from '../../../utils/error_text';
+import { errorText } from '../../../core/error_text';
 import { SnackbarUtil } from '../../../utils/snackbar_util';
 import { AppDialog } from '../../../widgets/common/app_dialog';
 import type { SheetDraft } from '../../../widgets/common/bottom_sheet';

@@ -16,7 +16,7 @@ import { DaYunModel, LiuNianModel, XiPanResponse, type ShenShaListItem } from '.
 import { KvStore } from '../../../platform/kv_store';
 import { LearnTipService } from '../../../services/learn_tip_service';
 import { XiPanService, type MdhmQuery } from '../../../services/xipan_service';
-import { errorText } from '../../../utils/error_text';
+import { errorText } from '../../../core/error_text';
 import { SnackbarUtil } from '../../../utils/snackbar_util';
 import { showLearnTipDialog } from '../../../widgets/detail/learn_tip_dialog';
 import { emptyStripData, type FlowMark, type FlowStripData } from '../../../widgets/detail/flow_strip_model';

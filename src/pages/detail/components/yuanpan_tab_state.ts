@@ -11,7 +11,7 @@ import { changedRelationKey, filterGanZhiRelation, isLearnTipOn, type ConfigMap 
 import { buildLearnTipRequest, LearnTipAsker } from './learn_tip_request';
 import { TaijiSelection } from './taiji';
 import { pillarColumns, type PillarColumns } from './pillar_columns';
-import { errorText } from '../../../utils/error_text';
+import { errorText } from '../../../core/error_text';
 import type { DetailTabHost } from '../detail_tab_host';
 import { DetailTabState } from '../detail_tab_state';
 

@@ -1,6 +1,6 @@
 // Reading a record that the member configuration stores as JSON text (or, from an older cache, as a map).
 import { isJsonObject } from '../../../models/json_read';
-import { errorText } from '../../../utils/error_text';
+import { errorText } from '../../../core/error_text';
 
 export type StoredRecord<T> = { kind: 'absent' } | { kind: 'ok'; record: T } | { kind: 'unreadable' };
 

@@ -9,7 +9,7 @@ import type { HttpResult } from '../../../models/http_result';
 import { isJsonObject } from '../../../models/json_read';
 import { SettingApi } from '../../../services/api/setting_api';
 import type { JsonMap } from '../../../services/config_service';
-import { errorText } from '../../../utils/error_text';
+import { errorText } from '../../../core/error_text';
 import { SettingSave } from '../setting_save';
 import { readQiangRuoType } from './strength_rules';
 
