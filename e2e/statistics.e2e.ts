@@ -31,8 +31,11 @@ test('page visits, tab changes and the background reach /statistics/action', asy
   await nav.back();
   await expect(title).toHaveCount(0);
   await nav.toNamed('/h5', { title: '用户服务协议', url: 'https://h5.qiheng.example/userAgreement' });
-  await page.waitForTimeout(200);
+  const h5Title = page.locator('.page-frame-title', { hasText: '用户服务协议' });
+  await expect(h5Title).toBeVisible();
   await nav.back();
+  // A tap while the web page is still closing would land on it, not on the tab bar.
+  await expect(h5Title).toHaveCount(0);
   await page.getByRole('tab', { name: '档案' }).tap();
   await page.evaluate(() => (window as unknown as { __hostFake: { emit(e: string, p: unknown): void } }).__hostFake.emit('appStateChange', false));
 
