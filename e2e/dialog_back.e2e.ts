@@ -66,6 +66,15 @@ async function settled(el: Locator) {
     .toBe(true);
 }
 
+/** Opens the notes' further rows and taps `row` once they stand still. */
+async function openProfileRow(page: Page, row: string) {
+  await page.getByRole('button', { name: '展开其他信息' }).tap();
+  const button = page.getByRole('button', { name: row });
+  await expect(button).toBeVisible();
+  await settled(button);
+  await button.tap();
+}
+
 /** Slides a row to the left with a finger until its actions show. */
 async function swipeOpen(page: Page, row: Locator) {
   await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
@@ -360,17 +369,21 @@ const CASES: Case[] = [
     },
     sends: /^\/member\/archive\/event\/saveOrUpdate$/,
   },
-  ...(['健康情况', '职业'] as const).map(
-    (row): Case => ({
-      name: `the notes sheet ${row}`,
+  ...(
+    [
+      ['健康情况', (page: Page) => openProfileRow(page, '健康情况')],
+      ['职业', (page: Page) => openProfileRow(page, '职业')],
+      ['强弱', (page: Page) => page.getByTestId('note-qiangruo').tap()],
+      ['格局', (page: Page) => page.getByTestId('note-geju').tap()],
+      ['喜忌', (page: Page) => page.getByRole('button', { name: '编辑喜忌' }).tap()],
+    ] as const
+  ).map(
+    ([title, tapRow]): Case => ({
+      name: `the notes sheet ${title}`,
       open: async (page, fixture) => {
         const under = await openDetail(page, fixture, '笔记');
-        await page.getByRole('button', { name: '展开其他信息' }).tap();
-        const button = page.getByRole('button', { name: row });
-        await expect(button).toBeVisible();
-        await settled(button);
-        await button.tap();
-        return { dialog: page.getByRole('dialog', { name: row, exact: true }), under };
+        await tapRow(page);
+        return { dialog: page.getByRole('dialog', { name: title, exact: true }), under };
       },
       sends: /^\/member\/archive\/note\/save$/,
     }),
@@ -510,6 +523,35 @@ const CASES: Case[] = [
       await expect(route(page, '/archive/select')).toHaveCount(0);
     },
   },
+  ...(
+    [
+      ['the family member delete confirmation', (under: Locator) => under.getByText('删除', { exact: true }), '温馨提示'],
+      ['the generation-name sheet of the family editor', (under: Locator) => under.getByRole('button', { name: /字辈/ }), '选择'],
+      ['the date sheet of the family editor', (under: Locator) => under.getByRole('button', { name: /出生时间/ }), '选择时间'],
+    ] as const
+  ).map(
+    ([name, control, title]): Case => ({
+      name,
+      open: async (page, fixture) => {
+        await fixture.setState({
+          family: {
+            members: [{ id: '7', userId: 'u1', ziBei: '仁', name: '林秀', gender: 1, father: '', mother: '', offspring: '', active: 1, birthday: '1930-05-06 07:08', deathTime: '' }],
+            nextId: 8,
+          },
+        });
+        const under = await openAt(page, '/family/tree/edit?id=7', '/family/tree/edit');
+        await expect(under.getByLabel('姓名')).toHaveValue('林秀');
+        await control(under).tap();
+        return { dialog: page.getByRole('dialog', { name: title, exact: true }), under };
+      },
+      sends: /^\/member\/family\/tree\/(delete|saveOrUpdate)/,
+      after: async (page) => {
+        const under = route(page, '/family/tree/edit');
+        await expect(under.getByText('仁', { exact: true })).toBeVisible();
+        await expect(under.getByText('1930-05-06 07:08')).toBeVisible();
+      },
+    }),
+  ),
   {
     name: 'the month sheet of the almanac',
     open: async (page) => {
