@@ -50,17 +50,20 @@ async function openFilterPanel(page: Page) {
   await lib.getByRole('button', { name: '筛选' }).tap();
   const panel = page.getByRole('dialog', { name: '筛选' });
   await expect(panel).toBeVisible();
+  // A tap while the panel slides in can land on the mask beside it, which closes the panel.
+  await settled(panel);
   return panel;
 }
 
 /** Waits until `el` stands still (a slide has ended): two readings in a row at the same place. */
 async function settled(el: Locator) {
-  let last = Number.NaN;
+  let last = '';
   await expect
     .poll(async () => {
-      const y = (await el.boundingBox())?.y ?? Number.NaN;
-      const still = y === last;
-      last = y;
+      const box = await el.boundingBox();
+      const at = box ? `${box.x},${box.y}` : '';
+      const still = at !== '' && at === last;
+      last = at;
       return still;
     })
     .toBe(true);
@@ -364,6 +367,7 @@ const CASES: Case[] = [
       await openDetail(page, fixture, '笔记');
       await page.getByRole('button', { name: '新建人生关键事件' }).tap();
       const under = page.getByRole('dialog', { name: '新建人生关键事件' });
+      await settled(under);
       await under.getByRole('button', { name: '类型' }).tap();
       return { dialog: page.getByRole('dialog', { name: '选择类型' }), under };
     },
