@@ -81,20 +81,25 @@ async function openProfileRow(page: Page, row: string) {
 /** Slides a row to the left with a finger until its actions show. */
 async function swipeOpen(page: Page, row: Locator) {
   await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not shown');
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width * 0.6;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove', px: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x: px, y, id: 1 }] });
-  await touch('touchStart', x);
-  for (let i = 1; i <= 10; i++) await touch('touchMove', x - 16 * i);
-  // The finger rests before it lifts: a lift in motion starts a fling.
-  await page.waitForTimeout(150);
-  await touch('touchMove', x - 160);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await expect(row).toHaveAttribute('data-open', 'true');
+  // The page slides in above the shell: swipe once it stands still.
+  await settled(row);
+  // A list reply that comes in meanwhile builds the rows anew and drops a swipe on the old ones: swipe again.
+  await expect(async () => {
+    const box = await row.boundingBox();
+    if (!box) throw new Error('row not shown');
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width * 0.6;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove', px: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x: px, y, id: 1 }] });
+    await touch('touchStart', x);
+    for (let i = 1; i <= 10; i++) await touch('touchMove', x - 16 * i);
+    // The finger rests before it lifts: a lift in motion starts a fling.
+    await page.waitForTimeout(150);
+    await touch('touchMove', x - 160);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect(row).toHaveAttribute('data-open', 'true', { timeout: 3_000 });
+  }).toPass();
 }
 
 const hostCalls = (page: Page, facility: string, method: string) =>
