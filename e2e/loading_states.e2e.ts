@@ -63,7 +63,8 @@ test.describe('loading states', () => {
     await login.getByPlaceholder('手机号').fill('13800138000');
     await login.getByPlaceholder('验证码').fill('1234');
     await login.locator('.app-checkbox-box').tap();
-    await fixture.script({ path: '/member/info/baseInfo', delayMs: HELD_MS, times: 1 });
+    // every reload of the tab after the login is held (the login's result and the return each ask)
+    await fixture.script({ path: '/member/info/baseInfo', delayMs: HELD_MS });
     await login.getByRole('button', { name: '登录', exact: true }).tap();
     await expect(login).toHaveCount(0);
     await expect(tab.getByTestId('user-header-loading')).toBeVisible();
