@@ -17,6 +17,7 @@ import {
   userAvatarSrc,
 } from '../../widgets/ai/chat_message_views';
 import { PageScaffold } from '../../widgets/layout/page_scaffold';
+import { StandardSkeleton } from '../../widgets/common/skeleton_loader';
 import { ArchiveRoutes } from '../archive';
 import { AiChatPageState, type ChatView } from './ai_chat_page_state';
 import styles from './ai_chat_page.module.css';
@@ -144,7 +145,15 @@ export const AiChatPage = observer(function AiChatPage({ archiveId, question }: 
 
   const body = (
     <div className={styles.body}>
-      {state.archiveInfo && <ArchiveInfoCard info={state.archiveInfo} />}
+      {state.archiveInfo ? (
+        <ArchiveInfoCard info={state.archiveInfo} />
+      ) : (
+        state.archiveInfoPending && (
+          <div className={styles.cardSkeleton} data-testid="ai-info-card-loading">
+            <StandardSkeleton />
+          </div>
+        )
+      )}
       <div className={styles.area}>
         {state.waitsForFirstPage ? (
           <div className={styles.centre} data-testid="ai-chat-loading">

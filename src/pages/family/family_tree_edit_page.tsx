@@ -102,7 +102,7 @@ export const FamilyTreeEditPage = observer(function FamilyTreeEditPage({ id }: F
   };
 
   const body = (
-    <div className={styles.card} onClick={unfocus}>
+    <div className={state.loading ? `${styles.card} ${styles.cardLoading}` : styles.card} data-testid="family-card" onClick={unfocus}>
       {state.loading ? (
         <div className={styles.loading}>
           <div className={styles.spinner} role="progressbar" aria-label="加载中" />
