@@ -1,9 +1,9 @@
 // The binding page: a WeChat identity the server does not know yet is tied to a mobile number.
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { SpinLoading } from 'antd-mobile';
 import { AppNavigator } from '../../core/router/navigator';
 import { useScreenState } from '../../core/screen/use_screen_state';
+import { Spinner } from '../../widgets/common/spinner';
 import { PageScaffold } from '../../widgets/layout/page_scaffold';
 import { CodeField, MobileField } from '../../widgets/account/phone_code_fields';
 import { BindPageState, bindParamsOf } from './bind_page_state';
@@ -15,7 +15,7 @@ function openProgress(): () => void {
     () => (
       <div className={styles.bindProgress} role="progressbar" aria-label="加载中">
         <div className={styles.bindProgressBox}>
-          <SpinLoading color="currentColor" style={{ '--size': '36px' }} />
+          <Spinner size={36} tone="inherit" />
         </div>
       </div>
     ),
