@@ -17,7 +17,7 @@ export interface SpinnerProps {
 export function Spinner({ size = 24, label, tone = 'accent', className, testId }: SpinnerProps) {
   const classes = [styles.spinner, tone === 'accent' ? styles.accent : '', className ?? ''].filter((c) => c !== '').join(' ');
   return (
-    <span className={classes} role={label === undefined ? undefined : 'progressbar'} aria-label={label} aria-hidden={label === undefined ? true : undefined} data-testid={testId}>
+    <span className={classes} role={label === undefined ? undefined : 'progressbar'} aria-label={label} aria-hidden={label === undefined ? true : undefined} data-testid={testId} data-spinner="">
       <svg className={styles.turn} viewBox="0 0 36 36" width={size} height={size} aria-hidden="true">
         <circle cx="18" cy="18" r="15" fill="none" stroke="currentColor" strokeWidth="3" strokeLinecap="round" strokeDasharray="66 100" />
       </svg>
