@@ -111,4 +111,16 @@ test.describe('loading states', () => {
     await expect(list.getByText('第1轮问题')).toBeAttached();
     await expect(more).toHaveCount(0);
   });
+
+  test('a school being saved shows the one spinner in its card until the page closes', async ({ page, fixture }) => {
+    await seedStorage(page, LOGGED_IN);
+    await page.goto('./#/setting');
+    await route(page, '/setting').getByRole('button', { name: '人元司令分野' }).tap();
+    const school = route(page, '/RyslfyConfigPage').getByRole('radio', { name: '渊海子平' });
+    await fixture.script({ path: '/member/config/update', delayMs: HELD_MS, times: 1 });
+    await school.tap();
+    await expect(school.getByRole('progressbar', { name: '保存中' })).toBeVisible();
+    await expect(page.locator('[data-spinner]:visible')).toHaveCount(1);
+    await expect(route(page, '/RyslfyConfigPage')).toHaveCount(0);
+  });
 });
