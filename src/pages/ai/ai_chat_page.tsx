@@ -18,7 +18,6 @@ import {
 import { StandardSkeleton } from '../../widgets/common/skeleton_loader';
 import { Spinner } from '../../widgets/common/spinner';
 import { PageScaffold } from '../../widgets/layout/page_scaffold';
-import { StandardSkeleton } from '../../widgets/common/skeleton_loader';
 import { ArchiveRoutes } from '../archive';
 import { AiChatPageState, type ChatView } from './ai_chat_page_state';
 import styles from './ai_chat_page.module.css';
