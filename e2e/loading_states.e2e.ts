@@ -27,7 +27,7 @@ test.describe('loading states', () => {
       await seedStorage(page, { ...LOGGED_IN, theme_mode: theme });
       await page.goto('./#/family/tree/edit?id=m1');
       const editor = page.locator('[data-route^="/family/tree/edit"]');
-      await expect(editor.getByRole('progressbar')).toBeVisible();
+      await expect(editor.getByTestId('family-edit-loading').getByTestId('skeleton-bar').first()).toBeVisible();
       await expect(editor.getByRole('button', { name: '返回' })).toBeVisible();
       expect(await background(editor.getByTestId('family-card'))).toBe(await themeColour(page, '--app-card-bg'));
     });

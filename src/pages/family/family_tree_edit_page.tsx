@@ -106,7 +106,7 @@ export const FamilyTreeEditPage = observer(function FamilyTreeEditPage({ id }: F
     <div className={state.loading ? `${styles.card} ${styles.cardLoading}` : styles.card} data-testid="family-card" onClick={unfocus}>
       {state.loading ? (
         <div className={styles.loading} data-testid="family-edit-loading" aria-busy="true">
-          <StandardSkeleton baseColor={_LightTheme.skeletonBase} highlightColor={_LightTheme.skeletonHighlight} />
+          <StandardSkeleton />
         </div>
       ) : (
         <>

@@ -54,16 +54,12 @@ export function SkeletonColumn({ items, spacing }: SkeletonColumnProps) {
   );
 }
 
-/**
- * The placeholder every screen shows: a 200×24 bar and a 300×16 bar, 12 apart. A screen that keeps one
- * look in both themes passes its own colours.
- */
-export function StandardSkeleton({ baseColor, highlightColor }: Pick<SkeletonLoaderProps, 'baseColor' | 'highlightColor'> = {}) {
-  const bar = { borderRadius: 4, baseColor, highlightColor };
+/** The placeholder every screen shows: a 200×24 bar and a 300×16 bar, 12 apart. */
+export function StandardSkeleton() {
   return (
     <SkeletonColumn
       spacing={12}
-      items={[<SkeletonLoader key="a" width={200} itemHeight={24} {...bar} />, <SkeletonLoader key="b" width={300} itemHeight={16} {...bar} />]}
+      items={[<SkeletonLoader key="a" width={200} itemHeight={24} borderRadius={4} />, <SkeletonLoader key="b" width={300} itemHeight={16} borderRadius={4} />]}
     />
   );
 }
