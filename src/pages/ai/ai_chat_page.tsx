@@ -1,7 +1,8 @@
 // The chat with "小衡师兄" about one archive: the archive card, the messages (history paged from the
 // newest, answers streamed in) and the input bar; the title bar's right action switches the archive.
-// The message list and the input bar observe the state on their own: a streamed answer or a typed
-// letter draws them, not the page around them.
+// The message list and the input bar observe the state on their own: a typed letter draws the bar, not
+// the page around it. The list draws when a message is added or removed; a streamed answer draws only
+// its own row.
 import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Routes } from '../../core/router/route_def';
@@ -19,7 +20,7 @@ import { StandardSkeleton } from '../../widgets/common/skeleton_loader';
 import { Spinner } from '../../widgets/common/spinner';
 import { PageScaffold } from '../../widgets/layout/page_scaffold';
 import { ArchiveRoutes } from '../archive';
-import { AiChatPageState, type ChatView } from './ai_chat_page_state';
+import { AiChatPageState, type ChatRow, type ChatView } from './ai_chat_page_state';
 import styles from './ai_chat_page.module.css';
 
 export interface AiChatPageProps {
@@ -29,6 +30,24 @@ export interface AiChatPageProps {
 
 /** A touch or wheel this recently counts as the user moving the list (momentum included). */
 const USER_SCROLL_MS = 400;
+
+interface MessageRowProps {
+  row: ChatRow;
+  isLast: boolean;
+  avatar: string;
+  maxWidth: number;
+  onQuestion: (question: string) => void;
+}
+
+/** One message; it observes its own row, so a streamed answer draws it alone. */
+const MessageRow = observer(function MessageRow({ row, isLast, avatar, maxWidth, onQuestion }: MessageRowProps) {
+  const message = row.message;
+  return message.role === 'user' ? (
+    <UserMessage message={message} avatar={avatar} />
+  ) : (
+    <AiMessageGroup message={message} showQuestions={message.recomQuestions.length > 0 && isLast} maxWidth={maxWidth} onQuestion={onQuestion} />
+  );
+});
 
 const MessageList = observer(function MessageList({ state, listRef }: { state: AiChatPageState; listRef: RefObject<HTMLDivElement | null> }) {
   const lastTop = useRef(0);
@@ -53,8 +72,8 @@ const MessageList = observer(function MessageList({ state, listRef }: { state: A
     const el = listRef.current;
     if (!el) return;
     const top = el.scrollTop;
-    const max = el.scrollHeight - el.clientHeight;
-    if (touching.current || Date.now() < userUntil.current) state.onUserScroll(top < lastTop.current, top, max);
+    // The height is read only for the user's own scrolling: the list's own moves to its end would lay it out again.
+    if (touching.current || Date.now() < userUntil.current) state.onUserScroll(top < lastTop.current, top, el.scrollHeight - el.clientHeight);
     lastTop.current = top;
     state.onScroll(top);
   };
@@ -91,19 +110,9 @@ const MessageList = observer(function MessageList({ state, listRef }: { state: A
           <Spinner label="加载中" />
         </div>
       )}
-      {messages.map(({ key, message }, index) =>
-        message.role === 'user' ? (
-          <UserMessage key={key} message={message} avatar={avatar} />
-        ) : (
-          <AiMessageGroup
-            key={key}
-            message={message}
-            showQuestions={message.recomQuestions.length > 0 && index === lastIndex}
-            maxWidth={maxWidth}
-            onQuestion={onQuestion}
-          />
-        ),
-      )}
+      {messages.map((row, index) => (
+        <MessageRow key={row.key} row={row} isLast={index === lastIndex} avatar={avatar} maxWidth={maxWidth} onQuestion={onQuestion} />
+      ))}
     </div>
   );
 });

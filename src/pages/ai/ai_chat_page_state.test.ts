@@ -255,25 +255,32 @@ describe('an answer', () => {
     expect(info).toHaveBeenCalledWith('AI暂时无法回复');
   });
 
-  test('elements that arrive between two frames are drawn once, the newest', async () => {
+  test('elements that arrive between two frames are drawn once, the newest, into the answer\'s row alone', async () => {
     const frames: (() => void)[] = [];
     const t = setup({ nextFrame: () => new Promise<void>((r) => frames.push(r)) });
     const sent = t.state.sendMessageToAI('问');
     await vi.waitFor(() => expect(t.streams).toHaveLength(1));
+    const row = t.state.messages.at(-1)!;
     let draws = 0;
-    const stop = reaction(() => t.state.messages, () => draws++);
+    let listChanges = 0;
+    const stopRow = reaction(() => row.message, () => draws++);
+    const stopList = reaction(() => t.state.messages, () => listChanges++);
     t.streams[0].push(...Array.from({ length: 1000 }, (_, i) => el('', `答${i}`)));
     await vi.waitFor(() => expect(frames.length).toBeGreaterThan(0));
     await settle();
     expect(draws).toBe(0);
     for (const f of frames.splice(0)) f();
     await vi.waitFor(() => expect(draws).toBe(1));
-    expect(t.state.messages.at(-1)!.message.content).toBe('答999');
+    expect(row.message.content).toBe('答999');
     t.streams[0].push(el('', '答1000'));
     t.streams[0].finish();
     await sent;
-    stop();
-    expect(t.state.messages.at(-1)!.message.content).toBe('答1000');
+    stopRow();
+    stopList();
+    expect(row.message.content).toBe('答1000');
+    // The list of rows (what the list view observes) never changed while the answer streamed.
+    expect(listChanges).toBe(0);
+    expect(t.state.messages.at(-1)).toBe(row);
   });
 
   test('an element that is not JSON is shown as it came', async () => {

@@ -6,7 +6,8 @@
 // answer being streamed. Switching the archive supersedes all four, so nothing of the old archive
 // resumes; leaving the screen drops them too. An answer's request is also aborted when it is
 // superseded, and it writes only into its own placeholder, found by key. Stream elements are applied
-// at most once a frame: each holds the whole text so far, so only the newest is drawn.
+// at most once a frame: each holds the whole text so far, so only the newest is drawn. A row's message
+// is observable on its own: a streamed answer changes its row, not the list.
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { errorText } from '../../core/error_text';
 import { ScreenState } from '../../core/screen/screen_state';
@@ -26,6 +27,19 @@ export const EMPTY_ANSWER_TEXT = '抱歉，AI暂时无法回复，请稍后再�
 export interface ChatEntry {
   readonly key: number;
   readonly message: ChatMessage;
+}
+
+/** A row whose message is replaced in place; its view observes it alone. */
+export class ChatRow implements ChatEntry {
+  message: ChatMessage;
+
+  constructor(
+    readonly key: number,
+    message: ChatMessage,
+  ) {
+    this.message = message;
+    makeObservable(this, { message: observableRef });
+  }
 }
 
 /** What the state asks of the view. */
@@ -72,7 +86,7 @@ const ANSWER = 'answer';
 
 export class AiChatPageState extends ScreenState<AiChatDeps> {
   currentArchiveId: string;
-  messages: ChatEntry[] = [];
+  messages: ChatRow[] = [];
   archiveInfo: AiArchiveInfo | null = null;
   isSending = false;
   isLoading = false;
@@ -161,17 +175,18 @@ export class AiChatPageState extends ScreenState<AiChatDeps> {
 
   private _append(message: ChatMessage): number {
     const key = this._nextKey++;
-    this.messages = [...this.messages, { key, message }];
+    this.messages = [...this.messages, new ChatRow(key, message)];
     return key;
   }
 
-  /** Replaces the message of `key`; false when it is no longer in the list. */
+  /** Replaces the message of `key` in its row; false when it is no longer in the list. */
   private _replace(key: number, change: (m: ChatMessage) => ChatMessage): boolean {
-    const i = this.messages.findIndex((e) => e.key === key);
+    // The row being streamed is the last one or close to it.
+    let i = this.messages.length - 1;
+    while (i >= 0 && this.messages[i].key !== key) i--;
     if (i < 0) return false;
-    const next = this.messages.slice();
-    next[i] = { key, message: change(next[i].message) };
-    this.messages = next;
+    const row = this.messages[i];
+    row.message = change(row.message);
     return true;
   }
 
@@ -263,7 +278,7 @@ export class AiChatPageState extends ScreenState<AiChatDeps> {
       const records = (r.data as unknown[]).slice(0, HISTORY_PAGE_SIZE);
       const shown = records.filter((rec) => !(isJsonObject(rec) && rec.type === 0)).map((rec) => ChatMessage.fromJson(rec, this.deps.now));
       const full = records.length >= HISTORY_PAGE_SIZE;
-      const older: ChatEntry[] = shown.reverse().map((message) => ({ key: this._nextKey++, message }));
+      const older: ChatRow[] = shown.reverse().map((message) => new ChatRow(this._nextKey++, message));
       runInAction(() => {
         this.hasMore = full;
         if (isInitial) this.messages = [...older, ...this.messages.filter((e) => e.key >= firstNewKey)];
