@@ -1,15 +1,15 @@
 // The answer's Markdown, loaded only with the chat screen. No raw HTML (no raw-HTML plugin; react-markdown
 // drops HTML and keeps its default URL rules); links open outside the app; images only from our own
 // origins. The text is drawn block by block (splitAnswerBlocks): a block is drawn again only when its own
-// text changed, so a streamed answer lays out only its growing end, and code is coloured once its fence
-// is closed; much text at once is drawn a part per frame. Tables are drawn here, their cells as inline
-// Markdown.
-import { memo, useEffect, useState, useSyncExternalStore, type ImgHTMLAttributes } from 'react';
-import Markdown, { type Components, type Options } from 'react-markdown';
+// text changed, so a streamed answer lays out only its growing end, and code is coloured (in a worker)
+// once its fence is closed; much text at once is drawn a part per frame. Tables are drawn here, their
+// cells as inline Markdown.
+import { memo, useEffect, useMemo, useRef, useState, type ImgHTMLAttributes } from 'react';
+import Markdown, { type Components } from 'react-markdown';
 import { UrlLauncher } from '../../platform/host';
-import { whenIdle } from '../../utils/when_idle';
 import { splitAnswerBlocks, type AnswerBlock } from './answer_text';
 import { isOwnImageUrl } from './answer_images';
+import { colourCode, preloadCodeColour, type CodeNode, type ColouredCode } from './code_colour';
 import styles from './markdown_view.module.css';
 
 /** An image of our own origins; any other shows its description only and is never fetched. */
@@ -37,32 +37,9 @@ const components: Components = {
 
 const inlineComponents: Components = { ...components, p: ({ children }) => <>{children}</> };
 
-// One highlighter for all answers, loaded when the chat is idle or with the first closed code block (its
-// grammars are large and take a while to register); until it is there the code shows uncoloured. Only a fence that names its
-// language is coloured: guessing the language runs every grammar.
-type Highlighter = NonNullable<Options['rehypePlugins']>;
-let highlighted: Highlighter | null = null;
-let loadingHighlighter = false;
-const highlighterListeners = new Set<() => void>();
-
-function loadHighlighter(): void {
-  if (loadingHighlighter) return;
-  loadingHighlighter = true;
-  void import('rehype-highlight').then(
-    ({ default: rehypeHighlight }) => {
-      const transform = rehypeHighlight({ detect: false });
-      highlighted = [() => transform];
-      for (const l of highlighterListeners) l();
-    },
-    () => {
-      loadingHighlighter = false;
-    },
-  );
-}
-
-/** Loads the code colouring ahead of the first closed code block. */
+/** Makes the code colouring worker ahead of the first closed code block. */
 export function preloadHighlighter(): void {
-  if (highlighted === null) loadHighlighter();
+  preloadCodeColour();
 }
 
 const WARM_UP_TEXT = '## 命局\n\n日主**甲木**，*喜*水。\n\n- 喜用：水\n1. 忌：金\n\n> 注\n\n[链接](https://a.example/) `x`\n\n| 五行 | 数 |\n|---|---|\n| 木 | 2 |';
@@ -75,27 +52,14 @@ export function warmUpMarkdown(): void {
   for (const block of splitAnswerBlocks(WARM_UP_TEXT)) if (block.kind === 'markdown') Markdown({ children: block.text, components });
 }
 
-function useHighlighter(wanted: boolean): Highlighter | null {
-  const plugins = useSyncExternalStore(
-    (l) => {
-      highlighterListeners.add(l);
-      return () => highlighterListeners.delete(l);
-    },
-    () => highlighted,
-  );
-  useEffect(() => {
-    if (wanted && highlighted === null) loadHighlighter();
-  }, [wanted]);
-  return wanted ? plugins : null;
-}
-
-function Cell({ text }: { text: string }) {
+/** A cell is parsed again only when its own text changed (a table that grows draws its new row). */
+const Cell = memo(function Cell({ text }: { text: string }) {
   return (
     <Markdown components={inlineComponents} allowedElements={['p', 'strong', 'em', 'code', 'a', 'del', 'br', 'img']} unwrapDisallowed>
       {text}
     </Markdown>
   );
-}
+});
 
 function TableBlock({ block, minWidth }: { block: Extract<AnswerBlock, { kind: 'table' }>; minWidth: number | undefined }) {
   return (
@@ -131,15 +95,57 @@ interface BlockProps {
   tableWidth: number | undefined;
 }
 
-/** A closed code block is coloured when the main thread is idle, apart from the frames that draw the answer. */
+/** The language (named by the fence) and the text of a code block's `pre > code`, as the Markdown draws it. */
+function codeOf(tree: CodeNode): { element: CodeNode; language: string; text: string } | null {
+  const pre = tree.children?.find((n) => n.tagName === 'pre');
+  const element = pre?.children?.find((n) => n.tagName === 'code');
+  if (!element) return null;
+  const classes = element.properties?.className;
+  const named = Array.isArray(classes) ? classes.find((c): c is string => typeof c === 'string' && c.startsWith('language-')) : undefined;
+  if (named === undefined) return null;
+  const text = (element.children ?? []).map((c) => c.value ?? '').join('');
+  return { element, language: named.slice('language-'.length), text };
+}
+
+interface Coloured {
+  language: string;
+  text: string;
+  code: ColouredCode;
+}
+
+/**
+ * A code block; once its fence is closed its code is coloured in the colouring worker, apart from the
+ * frames that draw the answer, and drawn coloured when that comes back.
+ */
 function CodeBlock({ block }: { block: Extract<AnswerBlock, { kind: 'code' }> }) {
-  const plugins = useHighlighter(block.closed);
-  const [idle, setIdle] = useState(false);
+  const [coloured, setColoured] = useState<Coloured | null>(null);
+  const found = useRef<{ language: string; text: string } | null>(null);
+  const plugins = useMemo(
+    () => [
+      () => (tree: CodeNode) => {
+        const code = codeOf(tree);
+        found.current = code && { language: code.language, text: code.text };
+        if (code && coloured && coloured.language === code.language && coloured.text === code.text) {
+          code.element.properties = { ...code.element.properties, className: [...coloured.code.className] };
+          code.element.children = structuredClone(coloured.code.children);
+        }
+      },
+    ],
+    [coloured],
+  );
   useEffect(() => {
-    if (plugins !== null && !idle) whenIdle(() => setIdle(true));
-  }, [plugins, idle]);
+    const want = found.current;
+    if (!block.closed || want === null || (coloured?.language === want.language && coloured.text === want.text)) return;
+    let live = true;
+    void colourCode(want.language, want.text).then((code) => {
+      if (live && code !== null) setColoured({ ...want, code });
+    });
+    return () => {
+      live = false;
+    };
+  }, [block.closed, block.text, coloured]);
   return (
-    <Markdown rehypePlugins={plugins !== null && idle ? plugins : undefined} components={components}>
+    <Markdown rehypePlugins={plugins} components={components}>
       {block.text}
     </Markdown>
   );
