@@ -46,7 +46,7 @@ export function userAvatarSrc(info: AiArchiveInfo | null): string {
 /** A message is drawn again only when it, or what it shows around it, changed. */
 export const UserMessage = memo(function UserMessage({ message, avatar }: { message: ChatMessage; avatar: string }) {
   return (
-    <div className={`${styles.item} ${styles.userRow}`} data-testid="ai-user-message">
+    <div className={`${styles.item} ${styles.userRow} ${message.isNewMessage ? styles.held : ''}`} data-testid="ai-user-message">
       <div className={`${styles.bubble} ${styles.userBubble}`}>{message.content}</div>
       <AppImage path={avatar} width={40} height={40} fit="cover" className={styles.avatar} />
     </div>
@@ -129,7 +129,7 @@ export interface AiMessageGroupProps {
 export const AiMessageGroup = memo(function AiMessageGroup({ message, showQuestions, maxWidth, onQuestion }: AiMessageGroupProps) {
   const { content, thinkingContent, isLoading } = message;
   return (
-    <div className={`${styles.item} ${styles.aiRow}`} data-testid="ai-answer">
+    <div className={`${styles.item} ${styles.aiRow} ${message.isNewMessage ? styles.held : ''}`} data-testid="ai-answer">
       <AppImage path={PERSONA_AVATAR} width={40} height={40} fit="cover" className={styles.avatar} />
       <div className={styles.aiColumn}>
         {thinkingContent !== '' && content === '' && <ThinkingPanel text={thinkingContent} />}
