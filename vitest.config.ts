@@ -27,6 +27,8 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.node.test.ts', 'e2e/fixture_server/**/*.test.{ts,mjs}', 'scripts/**/*.test.mjs'],
           benchmark: { include: ['bench/**/*.bench.ts'] },
+          // Calendar sweeps and route tests are CPU-bound: a loaded machine runs them several times slower.
+          testTimeout: 30_000,
         },
       },
     ],

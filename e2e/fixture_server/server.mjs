@@ -33,6 +33,11 @@ const here = path.dirname(fileURLToPath(import.meta.url));
  */
 /** @typedef {{ events: StreamEvent[], end?: 'close' | 'network', status?: number }} StreamReply */
 /** @typedef {{ code: number, success: boolean, msg: string, data: any }} Envelope */
+/**
+ * A reply scripted through `/__fixture/script` for the requests of `path` (and `method`, when set), used
+ * `times` times (always when unset), the newest first.
+ * @typedef {{ method?: string, path: string, reply?: any, envelope?: any, events?: StreamEvent[], end?: 'close' | 'network', delayMs?: number, fail?: 'network' | 'status', status?: number, times?: number, body?: string, contentType?: string }} ScriptedReply
+ */
 
 /** Envelope helpers used by the route modules. */
 export const ok = (/** @type {any} */ data = null, msg = '操作成功') => ({ __envelope: true, code: 200, success: true, msg, data });
@@ -221,7 +226,7 @@ export async function startFixtureServer(options = {}) {
   let state = createState();
   /** @type {FixtureRequest[]} */
   let requests = [];
-  /** @type {{ method?: string, path: string, reply?: any, envelope?: any, events?: StreamEvent[], end?: 'close' | 'network', delayMs?: number, fail?: 'network' | 'status', status?: number, times?: number, body?: string, contentType?: string }[]} */
+  /** @type {ScriptedReply[]} */
   let scripts = [];
 
   /** @param {http.ServerResponse} res @param {number} status @param {any} body */

@@ -5,43 +5,40 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { pickEncoding, startFixtureServer } from './server.mjs';
+import { pickEncoding } from './server.mjs';
+import { useFixtureServer } from './test_client.mjs';
 
 describe('fixture server', () => {
-  /** @type {Awaited<ReturnType<typeof startFixtureServer>>} */
-  let s;
-  beforeAll(async () => { s = await startFixtureServer(); });
-  afterAll(async () => { await s.close(); });
+  const { call, send, reset, script, setState, requests } = useFixtureServer();
 
   it('records requests and replies to scripted paths', async () => {
-    await fetch(`${s.url}/__fixture/script`, { method: 'POST', body: JSON.stringify({ path: '/x/y', reply: { a: 1 }, times: 1 }) });
-    const r1 = await (await fetch(`${s.url}/x/y?q=1`, { headers: { sessionId: 'abc' } })).json();
+    await script({ path: '/x/y', reply: { a: 1 }, times: 1 });
+    const r1 = await call('/x/y?q=1', { session: 'abc' });
     expect(r1).toEqual({ code: 200, success: true, msg: '操作成功', data: { a: 1 } });
-    const r2 = await fetch(`${s.url}/x/y`);
+    const r2 = await send('/x/y');
     expect(r2.status).toBe(404);
-    const log = await (await fetch(`${s.url}/__fixture/requests`)).json();
+    const log = await requests();
     expect(log[0]).toMatchObject({ method: 'GET', path: '/x/y', query: { q: '1' }, headers: { sessionid: 'abc' } });
   });
 
   it('does not serve files outside the app folder', async () => {
-    const r = await fetch(`${s.url}/../../package.json`);
+    const r = await send('/../../package.json');
     expect(r.status).toBe(404);
   });
 
   it('keeps each area\'s state under its name; a reset makes it anew and a patch merges into it', async () => {
-    const state = () => fetch(`${s.url}/__fixture/state`).then((r) => r.json());
-    const post = (/** @type {string} */ p, /** @type {any} */ body) => fetch(`${s.url}${p}`, { method: 'POST', body: JSON.stringify(body) });
-    await post('/__fixture/reset', {});
+    const state = () => call('/__fixture/state');
+    await reset();
     const fresh = await state();
     expect(fresh.upgrade).toEqual({ chunkDelayMs: 40 });
     expect(fresh.account).toMatchObject({ sentCodes: {}, nextUser: 2 });
     expect(fresh.archives.length).toBeGreaterThan(0);
-    await post('/__fixture/state', { upgrade: { chunkDelayMs: 0 }, account: { nextUser: 7 }, archives: [] });
+    await setState({ upgrade: { chunkDelayMs: 0 }, account: { nextUser: 7 }, archives: [] });
     const patched = await state();
     expect(patched.upgrade).toEqual({ chunkDelayMs: 0 });
     expect(patched.account).toMatchObject({ sentCodes: {}, nextUser: 7 });
     expect(patched.archives).toEqual([]);
-    await post('/__fixture/reset', {});
+    await reset();
     expect((await state()).account.nextUser).toBe(2);
   });
 });
@@ -50,19 +47,15 @@ describe('serving the built app', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'fixture-dist-'));
   const js = 'export const text = "栖衡八字";\n'.repeat(200);
   const font = Buffer.from([0x77, 0x4f, 0x46, 0x32, 1, 2, 3, 4]);
-  /** @type {Awaited<ReturnType<typeof startFixtureServer>>} */
-  let s;
-  beforeAll(async () => {
+  // Registered before the server's own hooks: the files are there when it starts and removed after it closed.
+  beforeAll(() => {
     fs.mkdirSync(path.join(dir, 'assets'));
     fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>x</title>');
     fs.writeFileSync(path.join(dir, 'assets', 'app.js'), js);
     fs.writeFileSync(path.join(dir, 'assets', 'font.woff2'), font);
-    s = await startFixtureServer({ distDir: dir });
   });
-  afterAll(async () => {
-    await s.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+  afterAll(() => { fs.rmSync(dir, { recursive: true, force: true }); });
+  const s = useFixtureServer({ distDir: dir });
 
   /** The raw reply, without the decoding that fetch does. @param {string} p @param {Record<string, string>} headers @param {string} [method] */
   const raw = (p, headers, method = 'GET') =>

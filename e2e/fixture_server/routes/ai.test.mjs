@@ -1,24 +1,14 @@
 // @ts-check
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFixtureServer } from '../server.mjs';
+import { describe, expect, it } from 'vitest';
+import { useFixtureServer } from '../test_client.mjs';
 import { SAMPLE_SESSION } from '../state.mjs';
 import { SAMPLE_QUESTIONS } from './ai.mjs';
 
-/** @type {Awaited<ReturnType<typeof startFixtureServer>>} */
-let s;
-beforeAll(async () => { s = await startFixtureServer(); });
-afterAll(async () => { await s.close(); });
-beforeEach(async () => { await fetch(`${s.url}/__fixture/reset`, { method: 'POST' }); });
+const { call, send, script, setState } = useFixtureServer();
 
-/** @param {unknown} body @param {string} [session] */
+/** The answer stream's reply. @param {unknown} body @param {string} [session] */
 const ask = (body, session = SAMPLE_SESSION) =>
-  fetch(`${s.url}/ai/chat/stream`, { method: 'POST', headers: { sessionId: session, Accept: 'text/event-stream' }, body: JSON.stringify(body) });
-
-/** @param {any} patch */
-const setState = (patch) => fetch(`${s.url}/__fixture/state`, { method: 'POST', body: JSON.stringify(patch) });
-
-/** @param {any} script */
-const script = (script) => fetch(`${s.url}/__fixture/script`, { method: 'POST', body: JSON.stringify(script) });
+  send('/ai/chat/stream', { method: 'POST', session, headers: { Accept: 'text/event-stream' }, body });
 
 /** The non-empty lines of a stream's text. @param {string} text */
 const lines = (text) => text.split('\n').filter((l) => l !== '');
@@ -91,9 +81,6 @@ describe('scripted streams', () => {
 });
 
 describe('answer scenarios, history and questions', () => {
-  /** @param {string} p */
-  const get = async (p, session = SAMPLE_SESSION) => (await fetch(`${s.url}${p}`, { headers: { sessionId: session } })).json();
-
   it('the sample answer splits a Chinese character between two writes', async () => {
     await setState({ ai: { eventDelayMs: 0 } });
     const r = await ask({ archiveId: '1001' });
@@ -124,16 +111,16 @@ describe('answer scenarios, history and questions', () => {
   });
 
   it('pages the history newest first and refuses others', async () => {
-    const p1 = await get('/ai/getHistory/1001?pageNum=1&pageSize=10');
-    const p2 = await get('/ai/getHistory/1001?pageNum=2&pageSize=10');
+    const p1 = await call('/ai/getHistory/1001?pageNum=1&pageSize=10');
+    const p2 = await call('/ai/getHistory/1001?pageNum=2&pageSize=10');
     expect([p1.data.length, p2.data.length]).toEqual([10, 5]);
     expect(p1.data[0].timestamp).toBeGreaterThan(p2.data[0].timestamp);
-    expect((await get('/ai/getHistory/1001?pageNum=3&pageSize=10')).data).toEqual([]);
-    expect(await get('/ai/getHistory/1001', 'nobody')).toMatchObject({ code: 403 });
-    expect(await get('/ai/getHistory/9999')).toMatchObject({ success: false });
+    expect((await call('/ai/getHistory/1001?pageNum=3&pageSize=10')).data).toEqual([]);
+    expect(await call('/ai/getHistory/1001', { session: 'nobody' })).toMatchObject({ code: 403 });
+    expect(await call('/ai/getHistory/9999')).toMatchObject({ success: false });
   });
 
   it('lists num recommended questions', async () => {
-    expect((await get('/sys/recom/question/list?type=1&num=2')).data).toHaveLength(2);
+    expect((await call('/sys/recom/question/list?type=1&num=2')).data).toHaveLength(2);
   });
 });

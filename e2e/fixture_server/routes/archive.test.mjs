@@ -73,7 +73,7 @@ describe('archive library routes', () => {
 
   it('the personal library comes in special, pinned and letter groups with the own archive among them', async () => {
     // A day on which one of the sample archives has its birthday.
-    await fetch(`${s.url}/__fixture/state`, { method: 'POST', body: JSON.stringify({ archive: { today: '2026-12-21' } }) });
+    await s.setState({ archive: { today: '2026-12-21' } });
     const r = await call('/member/archive/search', { body: { isMingRen: 0 } });
     expect(r.success).toBe(true);
     const keys = keysOf(r.data);

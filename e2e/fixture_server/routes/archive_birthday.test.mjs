@@ -6,13 +6,9 @@ import { useFixtureServer } from '../test_client.mjs';
 
 const s = useFixtureServer();
 
-/** @param {Record<string, unknown>} patch */
-const patch = (patch) =>
-  fetch(`${s.url}/__fixture/state`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(patch) });
-
 /** Names under "今日生日" of the personal library on `today` (null: no day set). @param {string | null} today */
 async function birthdays(today) {
-  await patch({ archive: { today } });
+  await s.setState({ archive: { today } });
   const r = await s.call('/member/archive/search', { body: { isMingRen: 0 } });
   const group = r.data.find((/** @type {any} */ g) => g.firstPinyin === 'birthday');
   return group ? group.archiveVoList.map((/** @type {any} */ a) => a.name) : [];
@@ -34,7 +30,7 @@ describe('today\'s birthdays', () => {
   });
 
   it('an archive entered in the lunar calendar has its birthday on its lunar date', async () => {
-    await patch({ archives: [...s.state.archives, LUNAR] });
+    await s.setState({ archives: [...s.state.archives, LUNAR] });
     const lunarDay = Lunar.fromYmd(2026, 5, 15).getSolar().toYmd();
     expect(await birthdays(lunarDay)).toContain('农历生');
     expect(await birthdays('1990-06-15')).not.toContain('农历生');

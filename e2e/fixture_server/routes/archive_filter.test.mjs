@@ -1,24 +1,13 @@
 // @ts-check
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { startFixtureServer } from '../server.mjs';
-import { SAMPLE_SESSION } from '../state.mjs';
+import { describe, it, expect } from 'vitest';
+import { useFixtureServer } from '../test_client.mjs';
 import { charsOf, isGuiRen, shenShaOf, tenGodOf } from './archive_filter.mjs';
 
-/** @type {Awaited<ReturnType<typeof startFixtureServer>>} */
-let s;
-beforeAll(async () => { s = await startFixtureServer(); });
-afterAll(async () => { await s.close(); });
-beforeEach(async () => { await fetch(`${s.url}/__fixture/reset`, { method: 'POST' }); });
+const { call } = useFixtureServer();
 
-/** @param {string} path @param {any} [body] */
-async function call(path, body) {
-  const headers = { 'Content-Type': 'application/json', sessionId: SAMPLE_SESSION };
-  const r = await fetch(s.url + path, body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(body) });
-  return r.json();
-}
 /** The archives of a search reply. @param {any} filter @returns {Promise<any[]>} */
 async function search(filter) {
-  const r = await call('/member/archive/search', { isMingRen: 0, ...filter });
+  const r = await call('/member/archive/search', { body: { isMingRen: 0, ...filter } });
   expect(r.success).toBe(true);
   return r.data.flatMap((/** @type {any} */ g) => g.archiveVoList);
 }
@@ -104,7 +93,7 @@ describe('search with a filter map', () => {
   it('notes filters match the saved notes of an archive', async () => {
     const all = await search({});
     const id = all.find((a) => a.name === '王芳').id;
-    await call('/member/archive/note/save', { archiveId: id, occupa: '教师', educa: '本科', wealth: '', marriage: '', health: '', liuQin: '', xiShen: '木、水', jiShen: '金', geJu: '' });
+    await call('/member/archive/note/save', { body: { archiveId: id, occupa: '教师', educa: '本科', wealth: '', marriage: '', health: '', liuQin: '', xiShen: '木、水', jiShen: '金', geJu: '' } });
     expect((await search({ type: 2, occupa: '医生,教师', xi: '木' })).map((a) => a.name)).toEqual(['王芳']);
     expect(await search({ xi: '木,火' })).toEqual([]);
     expect((await search({ xian: '火,土' })).map((a) => a.name)).toEqual(['王芳']);

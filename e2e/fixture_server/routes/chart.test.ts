@@ -1,8 +1,8 @@
 // The chart endpoints of the fixture server, read with the client's own records.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Solar } from 'lunar-typescript';
-import { startFixtureServer } from '../server.mjs';
-import { SAMPLE_SESSION, createState } from '../state.mjs';
+import { useFixtureServer } from '../test_client.mjs';
+import { createState } from '../state.mjs';
 import * as calc from '../data/chart_calc.mjs';
 import { ArchiveInfo } from '../../../src/models/archive_info';
 import { CirculationConfig, CirculationRelationResponse } from '../../../src/models/circulation_models';
@@ -108,25 +108,7 @@ describe('the sample chart (2000-06-15 12:30, male)', () => {
 });
 
 describe('chart endpoints', () => {
-  let s: Awaited<ReturnType<typeof startFixtureServer>>;
-  beforeAll(async () => {
-    s = await startFixtureServer();
-  });
-  afterAll(async () => {
-    await s.close();
-  });
-  beforeEach(async () => {
-    await fetch(`${s.url}/__fixture/reset`, { method: 'POST' });
-  });
-
-  const call = async (p: string, body?: unknown, session = SAMPLE_SESSION) => {
-    const r = await fetch(s.url + p, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { sessionId: session, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await r.json()) as { code: number; success: boolean; msg: string; data: unknown };
-  };
+  const { call } = useFixtureServer();
 
   it.each([
     '/member/archive/yuanMingJu/1001?offsetHour=0',
@@ -138,7 +120,7 @@ describe('chart endpoints', () => {
     '/member/archive/note?archiveId=1001',
     '/member/archive/event/list?archiveId=1001',
   ])('%s needs a login', async (p) => {
-    expect((await call(p, undefined, '')).code).toBe(403);
+    expect((await call(p, { session: '' })).code).toBe(403);
     expect((await call(p)).success).toBe(true);
   });
 
@@ -153,20 +135,20 @@ describe('chart endpoints', () => {
   });
 
   it('keeps the circulation switches, the note and the life events', async () => {
-    await call('/circulation/updateConfig', { archiveId: '1001', sizhuLiutong: 0, dayunLiunian: 1 });
+    await call('/circulation/updateConfig', { body: { archiveId: '1001', sizhuLiutong: 0, dayunLiunian: 1 } });
     expect(CirculationConfig.fromJson((await call('/circulation/getConfig?archiveId=1001')).data).toJson()).toEqual({ sizhuLiutong: 0, dayunLiunian: 1 });
 
     const note = NoteFormData.fromJson((await call('/member/archive/note?archiveId=1001')).data);
     note.health = '偶有胃病';
-    await call('/member/archive/note/save', { ...note.toJson(), archiveId: '1001' });
+    await call('/member/archive/note/save', { body: { ...note.toJson(), archiveId: '1001' } });
     expect(NoteFormData.fromJson((await call('/member/archive/note?archiveId=1001')).data).health).toBe('偶有胃病');
 
-    await call('/member/archive/event/saveOrUpdate', { archiveId: '1001', ...new LifeEvent(2026, '丙午', '升任技术组长', '事业').toJson() });
+    await call('/member/archive/event/saveOrUpdate', { body: { archiveId: '1001', ...new LifeEvent(2026, '丙午', '升任技术组长', '事业').toJson() } });
     const events = ((await call('/member/archive/event/list?archiveId=1001')).data as unknown[]).map(LifeEvent.fromJson);
     const added = events.at(-1);
     expect(added).toMatchObject({ year: 2026, ganZhi: '丙午', content: '升任技术组长', type: '事业' });
     expect(added?.id).toMatch(/^\d+$/);
-    await call('/member/archive/event/saveOrUpdate', { archiveId: '1001', ...new LifeEvent(2025, '', '升任技术组长', '事业', added?.id).toJson() });
+    await call('/member/archive/event/saveOrUpdate', { body: { archiveId: '1001', ...new LifeEvent(2025, '', '升任技术组长', '事业', added?.id).toJson() } });
     await call(`/member/archive/event/delete?id=${events[0].id}`);
     const after = ((await call('/member/archive/event/list?archiveId=1001')).data as unknown[]).map(LifeEvent.fromJson);
     expect(after.map((e) => e.year + e.ganZhi)).toEqual(['2022壬寅', '2024甲辰', '2025乙巳']);

@@ -1,19 +1,10 @@
 // @ts-check
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { startFixtureServer } from '../server.mjs';
+import { describe, it, expect } from 'vitest';
+import { useFixtureServer } from '../test_client.mjs';
 import { SAMPLE_SESSION, SAMPLE_ARCHIVE_ID } from '../state.mjs';
 
-/** @type {Awaited<ReturnType<typeof startFixtureServer>>} */
-let s;
-beforeAll(async () => { s = await startFixtureServer(); });
-afterAll(async () => { await s.close(); });
-beforeEach(async () => { await fetch(`${s.url}/__fixture/reset`, { method: 'POST' }); });
-
-/** @param {string} path @param {string} [session] */
-async function get(path, session = SAMPLE_SESSION) {
-  const r = await fetch(s.url + path, { headers: { sessionId: session } });
-  return r.json();
-}
+const s = useFixtureServer();
+const { call } = s;
 
 describe('discover routes', () => {
   it.each([
@@ -21,13 +12,13 @@ describe('discover routes', () => {
     ['a malformed date', '/member/archive/todayYunShi?date=2026-13-01', SAMPLE_SESSION, 500],
     ['an archive of nobody', '/member/archive/todayYunShi?date=2026-12-30&archiveId=999999', SAMPLE_SESSION, 500],
   ])('%s is refused', async (_name, path, session, code) => {
-    const r = await get(path, session);
+    const r = await call(path, { session });
     expect(r.code).toBe(code);
     expect(r.success).toBe(false);
   });
 
   it('without an archive id the own archive answers, and names itself', async () => {
-    const r = await get('/member/archive/todayYunShi?date=2026-12-30');
+    const r = await call('/member/archive/todayYunShi?date=2026-12-30');
     expect(r.success).toBe(true);
     expect(r.data.archiveId).toBe(SAMPLE_ARCHIVE_ID);
     expect(r.data.name).toBe('林晓');
@@ -36,25 +27,25 @@ describe('discover routes', () => {
 
   it('the same archive and day answer alike; another day differs', async () => {
     const q = `/member/archive/todayYunShi?archiveId=${SAMPLE_ARCHIVE_ID}&date=`;
-    const a = (await get(q + '2026-12-30')).data;
-    expect((await get(q + '2026-12-30')).data).toEqual(a);
-    const week = await Promise.all(['27', '28', '29', '31'].map(async (d) => (await get(q + `2026-12-${d}`)).data.cyScore));
+    const a = (await call(q + '2026-12-30')).data;
+    expect((await call(q + '2026-12-30')).data).toEqual(a);
+    const week = await Promise.all(['27', '28', '29', '31'].map(async (d) => (await call(q + `2026-12-${d}`)).data.cyScore));
     expect(new Set([a.cyScore, ...week]).size).toBeGreaterThan(1);
   });
 
   it('tools carry icon addresses on the server\'s own origin, and the icons are served', async () => {
-    const r = await get('/tool/info/all', '');
+    const r = await call('/tool/info/all', { session: '' });
     expect(r.success).toBe(true);
     const withIcon = r.data.find((/** @type {any} */ t) => t.iconUrl);
     expect(withIcon.iconUrl.startsWith(s.url)).toBe(true);
     const icon = await fetch(withIcon.dartIconUrl);
     expect(icon.headers.get('content-type')).toBe('image/svg+xml');
     expect(await icon.text()).toContain('<svg');
-    expect((await fetch(`${s.url}/tool/icon/none.svg`)).status).toBe(404);
+    expect((await s.send('/tool/icon/none.svg')).status).toBe(404);
   });
 
   it('web tools lead to our own pages, and each page is served with the bridge', async () => {
-    const r = await get('/tool/info/all', '');
+    const r = await call('/tool/info/all', { session: '' });
     const web = r.data.filter((/** @type {any} */ t) => t.jumpType !== 1);
     expect(web.map((/** @type {any} */ t) => t.jumpUrl)).toEqual([`${s.pagesUrl}/family`, `${s.pagesUrl}/school`]);
     for (const t of web) {

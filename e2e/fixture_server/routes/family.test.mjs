@@ -32,7 +32,7 @@ describe('family routes', () => {
   it('another user’s member and a missing session are refused', async () => {
     expect((await call('/member/family/tree/saveOrUpdate', { body: MEMBER, session: '' })).code).toBe(403);
     const id = (await call('/member/family/tree/saveOrUpdate', { body: MEMBER })).data;
-    await fetch(`${s.url}/__fixture/state`, { method: 'POST', body: JSON.stringify({ sessions: { other: 'u2' } }) });
+    await s.setState({ sessions: { other: 'u2' } });
     expect((await call(`/member/family/tree/${id}`, { session: 'other' })).success).toBe(false);
   });
 });

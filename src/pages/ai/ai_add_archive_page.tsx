@@ -1,6 +1,5 @@
 // The AI archive form: the shared birth-data form under the persona's header; closes with the saved id.
 import { observer } from 'mobx-react-lite';
-import { SpinLoading } from 'antd-mobile';
 import { AppNavigator } from '../../core/router/navigator';
 import { useOptionalRoute } from '../../core/router/route_context';
 import { Routes } from '../../core/router/route_def';
@@ -8,6 +7,7 @@ import { useScreenState } from '../../core/screen/use_screen_state';
 import { PERSONA_AVATAR } from '../../widgets/ai/chat_message_views';
 import { ArchiveFormWidget } from '../../widgets/archive/archive_form_widget';
 import { AppImage } from '../../widgets/common/app_image';
+import { StandardSkeleton } from '../../widgets/common/skeleton_loader';
 import { PageScaffoldSecond } from '../../widgets/layout/page_scaffold_second';
 import { ArchiveRoutes } from '../archive';
 import { SettingRoutes } from '../setting';
@@ -35,7 +35,7 @@ export const AiAddArchivePage = observer(function AiAddArchivePage(props: AiAddA
   );
   const body = state.isLoadingArchive ? (
     <div className={styles.formLoading} data-testid="ai-form-loading">
-      <SpinLoading style={{ '--size': '32px' }} />
+      <StandardSkeleton />
     </div>
   ) : (
     <div className={styles.formScroll}>

@@ -4,7 +4,6 @@
 // letter draws them, not the page around them.
 import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
-import { SpinLoading } from 'antd-mobile';
 import { Routes } from '../../core/router/route_def';
 import { useScreenState } from '../../core/screen/use_screen_state';
 import { shownText } from '../../core/text_clip';
@@ -16,6 +15,8 @@ import {
   UserMessage,
   userAvatarSrc,
 } from '../../widgets/ai/chat_message_views';
+import { StandardSkeleton } from '../../widgets/common/skeleton_loader';
+import { Spinner } from '../../widgets/common/spinner';
 import { PageScaffold } from '../../widgets/layout/page_scaffold';
 import { ArchiveRoutes } from '../archive';
 import { AiChatPageState, type ChatView } from './ai_chat_page_state';
@@ -87,7 +88,7 @@ const MessageList = observer(function MessageList({ state, listRef }: { state: A
     >
       {state.isLoadingMore && (
         <div className={styles.more} data-testid="ai-loading-more">
-          <SpinLoading style={{ '--size': '24px' }} />
+          <Spinner label="加载中" />
         </div>
       )}
       {messages.map(({ key, message }, index) =>
@@ -144,11 +145,19 @@ export const AiChatPage = observer(function AiChatPage({ archiveId, question }: 
 
   const body = (
     <div className={styles.body}>
-      {state.archiveInfo && <ArchiveInfoCard info={state.archiveInfo} />}
+      {state.archiveInfo ? (
+        <ArchiveInfoCard info={state.archiveInfo} />
+      ) : (
+        state.archiveInfoPending && (
+          <div className={styles.cardSkeleton} data-testid="ai-info-card-loading">
+            <StandardSkeleton />
+          </div>
+        )
+      )}
       <div className={styles.area}>
         {state.waitsForFirstPage ? (
-          <div className={styles.centre} data-testid="ai-chat-loading">
-            <SpinLoading style={{ '--size': '32px' }} />
+          <div className={styles.firstLoad} data-testid="ai-chat-loading">
+            <StandardSkeleton />
           </div>
         ) : (
           <MessageList state={state} listRef={listRef} />

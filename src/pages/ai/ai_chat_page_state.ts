@@ -77,6 +77,10 @@ export class AiChatPageState extends ScreenState<AiChatDeps> {
   isSending = false;
   isLoading = false;
   isLoadingMore = false;
+  /** The archive's information is on its way. */
+  archiveInfoPending = false;
+  /** The conversation's first page has not ended yet (it may not have been asked for). */
+  awaitingFirstPage = true;
   hasMore = true;
   currentPage = 1;
   listVisible = false;
@@ -106,6 +110,8 @@ export class AiChatPageState extends ScreenState<AiChatDeps> {
       isSending: observable,
       isLoading: observable,
       isLoadingMore: observable,
+      archiveInfoPending: observable,
+      awaitingFirstPage: observable,
       hasMore: observable,
       currentPage: observable,
       listVisible: observable,
@@ -119,9 +125,9 @@ export class AiChatPageState extends ScreenState<AiChatDeps> {
     });
   }
 
-  /** The first page loads and nothing is there to show yet (the view shows its progress mark). */
+  /** The first page has not come yet and nothing is there to show (the view shows its progress mark). */
   get waitsForFirstPage(): boolean {
-    return this.isLoading && this.messages.length === 0;
+    return (this.isLoading || this.awaitingFirstPage) && this.messages.length === 0;
   }
 
   attachView(view: ChatView | null): void {
@@ -188,6 +194,7 @@ export class AiChatPageState extends ScreenState<AiChatDeps> {
   }
 
   async loadArchiveInfo(): Promise<void> {
+    runInAction(() => (this.archiveInfoPending = true));
     try {
       const r = await this.latest(CONVERSATION, this.deps.getArchiveById(this.currentArchiveId));
       if (!r.success || !isJsonObject(r.data)) return;
@@ -195,6 +202,8 @@ export class AiChatPageState extends ScreenState<AiChatDeps> {
       runInAction(() => (this.archiveInfo = info));
     } catch (e) {
       console.log(`加载档案信息失败: ${errorText(e)}`);
+    } finally {
+      runInAction(() => (this.archiveInfoPending = false));
     }
   }
 
@@ -223,8 +232,10 @@ export class AiChatPageState extends ScreenState<AiChatDeps> {
     });
     const loaded = () => {
       runInAction(() => {
-        if (isInitial) this.isLoading = false;
-        else this.isLoadingMore = false;
+        if (isInitial) {
+          this.isLoading = false;
+          this.awaitingFirstPage = false;
+        } else this.isLoadingMore = false;
       });
     };
     let r: HttpResult;
@@ -450,6 +461,7 @@ export class AiChatPageState extends ScreenState<AiChatDeps> {
       this.isSending = false;
       this.isLoading = false;
       this.isLoadingMore = false;
+      this.awaitingFirstPage = true;
     });
     this._leaveTopFirst = false;
     await this.loadArchiveInfo();

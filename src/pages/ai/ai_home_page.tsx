@@ -4,6 +4,7 @@ import { Routes } from '../../core/router/route_def';
 import { useScreenState } from '../../core/screen/use_screen_state';
 import { PERSONA_AVATAR } from '../../widgets/ai/chat_message_views';
 import { AppImage } from '../../widgets/common/app_image';
+import { SkeletonLoader } from '../../widgets/common/skeleton_loader';
 import { PageScaffoldSecond } from '../../widgets/layout/page_scaffold_second';
 import { ArchiveRoutes } from '../archive';
 import { LoginRoutes } from '../login';
@@ -30,6 +31,13 @@ export const AiHomePage = observer(function AiHomePage() {
             <div>嗨，我是小衡师兄</div>
             <div className={styles.greetingSecond}>我们一起聊聊你的人生疑惑吧</div>
           </div>
+          {state.loadingQuestions && (
+            <div className={styles.questionList} data-testid="ai-home-questions-loading">
+              {[0, 1, 2].map((i) => (
+                <SkeletonLoader key={i} itemHeight={38} borderRadius={19} />
+              ))}
+            </div>
+          )}
           {state.questions.length > 0 && (
             <div className={styles.questionList}>
               {state.questions.map((q, i) => (

@@ -48,4 +48,19 @@ describe('routing a question', () => {
     await vi.waitFor(() => expect(state.questions).toEqual(['问一', '2']));
     expect(questionList).toHaveBeenCalledWith({ type: 1, num: 3 });
   });
+
+  test.each<[string, () => Promise<HttpResult>, string[]]>([
+    ['a list', () => Promise.resolve(ok(['问一'])), ['问一']],
+    ['a refusal', () => Promise.resolve(new HttpResult(500, null, false, '出错')), []],
+    ['a failure', () => Promise.reject(new Error('offline')), []],
+  ])('the questions show as loading until %s settles them', async (_name, reply, shown) => {
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    const state = new AiHomePageState({ questionList: () => held.then(reply) });
+    state.start();
+    expect(state.loadingQuestions).toBe(true);
+    answer();
+    await vi.waitFor(() => expect(state.loadingQuestions).toBe(false));
+    expect(state.questions).toEqual(shown);
+  });
 });

@@ -31,10 +31,12 @@ const defaultDeps = (): AiHomeDeps => ({
 
 export class AiHomePageState extends ScreenState<AiHomeDeps> {
   questions: string[] = [];
+  /** While the recommended questions load for the first time. */
+  loadingQuestions = true;
 
   constructor(deps: Partial<AiHomeDeps> = {}) {
     super(defaultDeps, deps);
-    makeObservable(this, { questions: observable });
+    makeObservable(this, { questions: observable, loadingQuestions: observable });
   }
 
   protected override onStart(): void {
@@ -49,6 +51,8 @@ export class AiHomePageState extends ScreenState<AiHomeDeps> {
       runInAction(() => (this.questions = list));
     } catch (e) {
       console.log(`获取推荐问题失败: ${errorText(e)}`);
+    } finally {
+      if (!this.disposed) runInAction(() => (this.loadingQuestions = false));
     }
   }
 

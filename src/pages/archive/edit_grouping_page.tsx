@@ -3,10 +3,10 @@
 import { useEffect, useRef } from 'react';
 import { shownText } from '../../core/text_clip';
 import { observer } from 'mobx-react-lite';
-import { SpinLoading } from 'antd-mobile';
 import { useScreenState } from '../../core/screen/use_screen_state';
 import { AppDialog } from '../../widgets/common/app_dialog';
 import { usePopupWhile } from '../../widgets/common/popup_while';
+import { StandardSkeleton } from '../../widgets/common/skeleton_loader';
 import { PageScaffold } from '../../widgets/layout/page_scaffold';
 import { EditGroupingPageState } from './grouping_page_state';
 import css from './grouping.module.css';
@@ -71,8 +71,8 @@ export const EditGroupingPage = observer(function EditGroupingPage() {
   let body;
   if (state.isLoading)
     body = (
-      <div className={css.centre} data-testid="grouping-loading">
-        <SpinLoading style={{ '--size': '32px' }} />
+      <div className={css.firstLoad} data-testid="grouping-loading">
+        <StandardSkeleton />
       </div>
     );
   else if (state.tags.length === 0) body = <div className={css.centre}>暂无分组</div>;

@@ -1,13 +1,13 @@
 // The group chooser "选择分组": 全部 and the member's groups; tapping one closes with { tagId, tagName }.
 import { observer } from 'mobx-react-lite';
 import { shownText } from '../../core/text_clip';
-import { SpinLoading } from 'antd-mobile';
 import { CheckOutline } from 'antd-mobile-icons';
 import { AppNavigator } from '../../core/router/navigator';
 import { useOptionalRoute } from '../../core/router/route_context';
 import { useRouteAware } from '../../core/router/route_observer';
 import { Routes } from '../../core/router/route_def';
 import { useScreenState } from '../../core/screen/use_screen_state';
+import { StandardSkeleton } from '../../widgets/common/skeleton_loader';
 import { PageScaffold } from '../../widgets/layout/page_scaffold';
 import { GroupingPageState, selectionKeyOf } from './grouping_page_state';
 import { ArchiveRoutes } from './routes';
@@ -32,8 +32,8 @@ export const GroupingPage = observer(function GroupingPage({ tagId }: GroupingPa
   let list;
   if (state.isBusy)
     list = (
-      <div className={css.centre} data-testid="grouping-loading">
-        <SpinLoading style={{ '--size': '32px' }} />
+      <div className={css.firstLoad} data-testid="grouping-loading">
+        <StandardSkeleton />
       </div>
     );
   else if (state.tags.length === 0) list = <div className={css.centre}>暂无分组</div>;

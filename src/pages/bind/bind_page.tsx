@@ -1,7 +1,6 @@
 // The binding page: a WeChat identity the server does not know yet is tied to a mobile number.
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { SpinLoading } from 'antd-mobile';
 import { AppNavigator } from '../../core/router/navigator';
 import { useScreenState } from '../../core/screen/use_screen_state';
 import { PageScaffold } from '../../widgets/layout/page_scaffold';
@@ -9,18 +8,12 @@ import { CodeField, MobileField } from '../../widgets/account/phone_code_fields'
 import { BindPageState, bindParamsOf } from './bind_page_state';
 import styles from './bind_page.module.css';
 
-/** A centred spinner that neither a tap outside nor the system back closes; returns its closer. */
+/**
+ * The modal layer of a binding, which neither a tap nor the system back closes; returns its closer. The
+ * spinner above it is the loading overlay of the login request, so the page shows one and not two.
+ */
 function openProgress(): () => void {
-  void AppNavigator.showPopup(
-    () => (
-      <div className={styles.bindProgress} role="progressbar" aria-label="加载中">
-        <div className={styles.bindProgressBox}>
-          <SpinLoading color="currentColor" style={{ '--size': '36px' }} />
-        </div>
-      </div>
-    ),
-    { dismissOnBack: false },
-  );
+  void AppNavigator.showPopup(() => <div className={styles.bindProgress} data-testid="bind-busy" aria-hidden="true" />, { dismissOnBack: false });
   const route = AppNavigator.topRoute;
   return () => {
     if (route) AppNavigator.close(route);

@@ -6,6 +6,8 @@ import { cssColor } from '../../core/theme/app_theme';
 import type { CompositeRecordItem } from '../../models/composite_models';
 import { AppDialog } from '../../widgets/common/app_dialog';
 import { FixedColors } from '../../widgets/common/fixed_colors';
+import { StandardSkeleton } from '../../widgets/common/skeleton_loader';
+import { Spinner } from '../../widgets/common/spinner';
 import { CompositeRecordRow, DeleteQuestion } from '../../widgets/composite/composite_record_row';
 import { RecordSwipeRow } from '../../widgets/composite/record_swipe_row';
 import { useRowWindow } from '../../widgets/composite/windowed_rows';
@@ -50,7 +52,11 @@ export const CompositeRecordPage = observer(function CompositeRecordPage() {
       }}
       data-testid="composite-record-list"
     >
-      {state.isEmpty ? (
+      {state.records.length === 0 && state.loading ? (
+        <div className={css.firstLoad} data-testid="composite-record-loading">
+          <StandardSkeleton />
+        </div>
+      ) : state.isEmpty ? (
         <div className={css.empty}>暂无记录</div>
       ) : (
         <>
@@ -70,7 +76,7 @@ export const CompositeRecordPage = observer(function CompositeRecordPage() {
           <div style={{ height: rows.padBottom }} />
           {state.hasMore && state.loading && (
             <div className={css.more}>
-              <div className={css.moreSpinner} role="progressbar" aria-label="加载中" />
+              <Spinner size={20} label="加载中" />
             </div>
           )}
         </>

@@ -8,6 +8,7 @@ import { PageScaffold } from '../../widgets/layout/page_scaffold';
 import { AppRadio, type RadioOption } from '../../widgets/common/app_radio';
 import { AppDialog } from '../../widgets/common/app_dialog';
 import { FixedColors } from '../../widgets/common/fixed_colors';
+import { StandardSkeleton } from '../../widgets/common/skeleton_loader';
 import { cssColor } from '../../core/theme/app_theme';
 import { _LightTheme } from '../../core/theme/app_colors';
 import { FamilyTreeEditState, type MemberForm } from './family_tree_edit_state';
@@ -102,10 +103,10 @@ export const FamilyTreeEditPage = observer(function FamilyTreeEditPage({ id }: F
   };
 
   const body = (
-    <div className={styles.card} onClick={unfocus}>
+    <div className={state.loading ? `${styles.card} ${styles.cardLoading}` : styles.card} data-testid="family-card" onClick={unfocus}>
       {state.loading ? (
-        <div className={styles.loading}>
-          <div className={styles.spinner} role="progressbar" aria-label="加载中" />
+        <div className={styles.loading} data-testid="family-edit-loading" aria-busy="true">
+          <StandardSkeleton />
         </div>
       ) : (
         <>

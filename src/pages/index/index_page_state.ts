@@ -18,6 +18,7 @@ import { AppLifecycle } from '../../platform/host';
 import { ArchiveFormController } from '../../widgets/archive/archive_form_controller';
 import { errorText } from '../../core/error_text';
 import { plainId } from '../../core/http/path_id';
+import { refusalText } from '../../core/http/refusal_text';
 import { Routes } from '../../core/router/route_def';
 import { DetailRoutes, prefetchFirstChart } from '../detail';
 import { parseDecimalInt } from '../../core/router/route_params';
@@ -321,7 +322,8 @@ export class IndexPageState extends ScreenState<Required<IndexPageDeps>> {
   private async _openChart(result: HttpResult, refusedText: string): Promise<void> {
     if (!this._mounted) return;
     if (!result.success) {
-      if (result.code !== 403) SnackbarUtil.showError(result.msg || refusedText);
+      const text = refusalText(result, refusedText);
+      if (text) SnackbarUtil.showError(text);
       return;
     }
     // An integer id counts as its decimal text. Any other id still means the archive was saved: the form is

@@ -3,7 +3,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AppController } from '../../controllers/app_controller';
 import { AuthController } from '../../controllers/auth_controller';
 import { Registry } from '../../core/registry';
-import { AppNavigator } from '../../core/router/navigator';
+import { AppNavigator, type AppRoute } from '../../core/router/navigator';
 import { HttpResult } from '../../models/http_result';
 import { OneClickLoginResult } from '../../models/one_click_login_result';
 import { PreLoginResult } from '../../models/pre_login_result';
@@ -288,6 +288,34 @@ describe('SMS login', () => {
     state.setCode('1');
     await state.smsLogin();
     expect(AppNavigator.routes.map((r) => r.path)).toEqual(['/']);
+  });
+});
+
+describe('leaving after a login (stand-in deps)', () => {
+  const route = (id: number) => ({ id, name: `/r${id}` }) as unknown as AppRoute;
+  it.each<[string, AppRoute | null, AppRoute[], string]>([
+    ['its own route above another', route(2), [route(1), route(2)], 'close /r2'],
+    ['its own route as the only one', route(1), [route(1)], 'main'],
+    ['no route of its own, above another', null, [route(1), route(2)], 'back'],
+    ['no route of its own, alone', null, [route(1)], 'main'],
+  ])('%s: %s', async (_n, own, stack, left) => {
+    const calls: string[] = [];
+    const state = new LoginPageState(own, () => Promise.resolve(true), {
+      weChat: { isInstalled: () => Promise.resolve(false), sendAuth: () => Promise.resolve(), onResponse: () => () => undefined },
+      login: () => Promise.resolve(ok({ sessionId: 'sess-7' })),
+      storeSession: (id) => (calls.push(`store ${id}`), Promise.resolve()),
+      startAfterLogin: () => calls.push('start'),
+      routes: () => stack,
+      close: (r) => calls.push(`close ${r.name}`),
+      back: () => calls.push('back'),
+      toMain: () => calls.push('main'),
+    });
+    state.start();
+    state.setAgreed(true);
+    state.setMobile('13800138000');
+    state.setCode('2580');
+    await state.smsLogin();
+    expect(calls).toEqual(['store sess-7', 'start', left]);
   });
 });
 

@@ -5,7 +5,8 @@ import { AppNavigator, type AppRoute } from '../../core/router/navigator';
 import { Registry } from '../../core/registry';
 import type { OneClickLoginResult } from '../../models/one_click_login_result';
 import type { PreLoginResult } from '../../models/pre_login_result';
-import type { WeChatResponse } from '../../platform/wechat';
+import type { HttpResult } from '../../models/http_result';
+import type { WeChatHost, WeChatResponse } from '../../platform/wechat';
 import { WeChatAuthRequest } from '../../platform/wechat_state';
 import { WeChat } from '../../platform/host';
 import { UserApi } from '../../services/api/user_api';
@@ -70,7 +71,53 @@ export function oneClickFailure(errorCode: string | null | undefined): { message
 /** Opens the agreement prompt; resolves with the dialog's result. Replaced in tests. */
 export type AgreementPrompt = (kind: AgreementKind, state: LoginPageState) => Promise<boolean | undefined>;
 
-export class LoginPageState extends ScreenState {
+type Body = Record<string, string>;
+
+export interface LoginPageDeps {
+  weChat: Pick<WeChatHost, 'isInstalled' | 'sendAuth' | 'onResponse'>;
+  /** The one-click service, looked up afresh on every call. */
+  oneClickService: () => OneClickServiceView | undefined;
+  /** The agreement addresses (`yh`, `ys`); undefined while they are being loaded. */
+  agreement: () => Readonly<Record<string, unknown>> | null | undefined;
+  sendCode: (body: Body) => Promise<HttpResult>;
+  login: (body: Body) => Promise<HttpResult>;
+  fastLogin: (body: Body) => Promise<HttpResult>;
+  wxopenLogin: (body: Body) => Promise<HttpResult>;
+  storeSession: (sessionId: string) => Promise<void>;
+  startAfterLogin: () => void;
+  openH5: (title: string, url: string) => void;
+  /** Opens the binding page with the WeChat identity (in memory). */
+  openBind: (wxInfoId: string) => void;
+  /** The navigator's stack, and the three ways off the page after a login. */
+  routes: () => readonly AppRoute[];
+  close: (route: AppRoute, result: true) => void;
+  back: (result: true) => void;
+  toMain: () => void;
+  showInfo: (message: string) => void;
+  showError: (message: string) => void;
+}
+
+export const defaultLoginPageDeps = (): LoginPageDeps => ({
+  weChat: WeChat,
+  oneClickService: findOneClickService,
+  agreement: () => Registry.tryFind(AppController)?.agreement,
+  sendCode: (b) => UserApi.sendCode(b),
+  login: (b) => UserApi.login(b),
+  fastLogin: (b) => UserApi.fastLogin(b),
+  wxopenLogin: (b) => UserApi.wxopenLogin(b),
+  storeSession,
+  startAfterLogin,
+  openH5: (title, url) => void Routes.open(H5Routes.h5, { title, url }),
+  openBind: (wxInfoId) => void Routes.open(BindRoutes.bind, { wxInfoId }),
+  routes: () => AppNavigator.routes,
+  close: (route, result) => AppNavigator.close(route, result),
+  back: (result) => AppNavigator.back(result),
+  toMain: () => Routes.replaceAll(MainRoutes.main),
+  showInfo: (m) => SnackbarUtil.showInfo(m),
+  showError: (m) => SnackbarUtil.showError(m),
+});
+
+export class LoginPageState extends ScreenState<LoginPageDeps> {
   mobile = '';
   code = '';
   agreed = false;
@@ -93,8 +140,9 @@ export class LoginPageState extends ScreenState {
   constructor(
     private readonly _route: AppRoute | null,
     private readonly _prompt: AgreementPrompt,
+    deps: Partial<LoginPageDeps> = {},
   ) {
-    super(() => ({}));
+    super(defaultLoginPageDeps, deps);
     makeObservable<LoginPageState, '_stopSending' | '_applyOneClickTest'>(this, {
       mobile: observable,
       code: observable,
@@ -144,14 +192,14 @@ export class LoginPageState extends ScreenState {
   /** Subscribes to WeChat's answers and asks whether WeChat is installed (again after a `dispose`). */
   protected override onStart(): void {
     this._unsubscribeWx?.();
-    this._unsubscribeWx = WeChat.onResponse((r) => this._onWeChatResponse(r));
+    this._unsubscribeWx = this.deps.weChat.onResponse((r) => this._onWeChatResponse(r));
     void this._checkWeChat();
   }
 
   private async _checkWeChat(): Promise<void> {
     let installed = false;
     try {
-      installed = (await this.guard(WeChat.isInstalled())) === true;
+      installed = (await this.guard(this.deps.weChat.isInstalled())) === true;
     } catch (e) {
       console.log('检测微信安装状态失败: ' + errorText(e));
     }
@@ -161,7 +209,7 @@ export class LoginPageState extends ScreenState {
   /** After the first frame: find the one-click service (once more after 500 ms) and watch it. */
   connectOneClick(): void {
     try {
-      const found = findOneClickService();
+      const found = this.deps.oneClickService();
       if (found) {
         this._watch(found);
         return;
@@ -174,7 +222,7 @@ export class LoginPageState extends ScreenState {
       this._retryTimer = null;
       if (this.disposed) return;
       try {
-        const again = findOneClickService();
+        const again = this.deps.oneClickService();
         if (again) this._watch(again);
       } catch (e) {
         console.log('一键登录：初始化失败 - ' + errorText(e));
@@ -207,7 +255,7 @@ export class LoginPageState extends ScreenState {
   /** The switch link's target, or null when no link is shown. */
   get switchLink(): { text: string; to: LoginType } | null {
     if (this.loginType === 'oneClick') return { text: '其他手机号登录', to: 'sms' };
-    return oneClickAvailable(findOneClickService()) ? { text: '本机号一键登录', to: 'oneClick' } : null;
+    return oneClickAvailable(this.deps.oneClickService()) ? { text: '本机号一键登录', to: 'oneClick' } : null;
   }
 
   tapSwitchLink(): void {
@@ -215,12 +263,12 @@ export class LoginPageState extends ScreenState {
       this.setLoginType('sms');
       return;
     }
-    if (oneClickAvailable(findOneClickService())) this.setLoginType('oneClick');
+    if (oneClickAvailable(this.deps.oneClickService())) this.setLoginType('oneClick');
   }
 
   /** The carrier's agreement, when the pre-login names an address. */
   get carrierAgreement(): { name: string; url: string } | null {
-    const r = findOneClickService()?.preLoginResult;
+    const r = this.deps.oneClickService()?.preLoginResult;
     if (!r || !r.privacyUrl) return null;
     return { name: r.privacyName || CARRIER_AGREEMENT_NAME, url: r.privacyUrl };
   }
@@ -247,23 +295,23 @@ export class LoginPageState extends ScreenState {
   }
 
   openCarrierAgreement(): void {
-    const r = findOneClickService()?.preLoginResult;
+    const r = this.deps.oneClickService()?.preLoginResult;
     if (r && r.privacyUrl) {
-      void Routes.open(H5Routes.h5, { title: r.privacyName || CARRIER_AGREEMENT_NAME, url: r.privacyUrl });
+      this.deps.openH5(r.privacyName || CARRIER_AGREEMENT_NAME, r.privacyUrl);
     } else {
-      SnackbarUtil.showInfo('运营商协议暂不可用');
+      this.deps.showInfo('运营商协议暂不可用');
     }
   }
 
   private _openAgreement(key: 'yh' | 'ys', title: string): void {
-    const agreement = Registry.tryFind(AppController)?.agreement;
+    const agreement = this.deps.agreement();
     if (agreement === null || agreement === undefined) {
-      SnackbarUtil.showInfo('协议数据加载中，请稍后再试');
+      this.deps.showInfo('协议数据加载中，请稍后再试');
       return;
     }
     const url = typeof agreement[key] === 'string' ? agreement[key] : '';
-    if (url) void Routes.open(H5Routes.h5, { title, url });
-    else SnackbarUtil.showInfo('协议URL为空，请联系管理员');
+    if (url) this.deps.openH5(title, url);
+    else this.deps.showInfo('协议URL为空，请联系管理员');
   }
 
   // --- SMS code -----------------------------------------------------------------
@@ -272,12 +320,12 @@ export class LoginPageState extends ScreenState {
     if (this.countdown >= 1 || this.sending) return;
     const mobile = this.mobile.trim();
     if (mobile.length !== 11) {
-      SnackbarUtil.showInfo('请输入正确的手机号');
+      this.deps.showInfo('请输入正确的手机号');
       return;
     }
     runInAction(() => (this.sending = true));
     try {
-      const r = await UserApi.sendCode({ mobile });
+      const r = await this.deps.sendCode({ mobile });
       if (this.disposed) {
         this._stopSending();
         return;
@@ -288,12 +336,12 @@ export class LoginPageState extends ScreenState {
       } else {
         this._stopSending();
         // the server's own text is not shown here, only whether it gave one
-        if (refusalText(r, '')) SnackbarUtil.showError('发送验证码失败，请稍后重试');
+        if (refusalText(r, '')) this.deps.showError('发送验证码失败，请稍后重试');
       }
     } catch (e) {
       console.log('发送验证码失败: ' + errorText(e));
       this._stopSending();
-      if (!this.disposed) SnackbarUtil.showError('发送验证码失败');
+      if (!this.disposed) this.deps.showError('发送验证码失败');
     }
   }
 
@@ -310,28 +358,28 @@ export class LoginPageState extends ScreenState {
     const mobile = this.mobile.trim();
     const code = this.code.trim();
     if (mobile.length !== 11) {
-      SnackbarUtil.showInfo('请输入正确的手机号');
+      this.deps.showInfo('请输入正确的手机号');
       return;
     }
     if (code === '') {
-      SnackbarUtil.showInfo('请输入验证码');
+      this.deps.showInfo('请输入验证码');
       return;
     }
     this._loginRunning = true;
     try {
-      const r = await UserApi.login({ mobile, code, wxInfoId: '' });
+      const r = await this.deps.login({ mobile, code, wxInfoId: '' });
       if (r.success && r.data !== null) {
         const sessionId = sessionIdOf(r.data);
         if (sessionId !== null && !this.disposed) {
-          await storeSession(sessionId);
+          await this.deps.storeSession(sessionId);
           this._finish();
         }
       } else if (refusalText(r, '') && !this.disposed) {
-        SnackbarUtil.showError('登录失败，请稍后重试');
+        this.deps.showError('登录失败，请稍后重试');
       }
     } catch (e) {
       console.log('登录失败: ' + errorText(e));
-      if (!this.disposed) SnackbarUtil.showError('登录失败，请稍后重试');
+      if (!this.disposed) this.deps.showError('登录失败，请稍后重试');
     } finally {
       this._loginRunning = false;
     }
@@ -340,9 +388,9 @@ export class LoginPageState extends ScreenState {
   async oneClickLogin(): Promise<void> {
     if (this._loginRunning) return;
     if (!this._gate('oneClickLogin', () => this.oneClickLogin())) return;
-    const service = findOneClickService();
+    const service = this.deps.oneClickService();
     if (!service) {
-      SnackbarUtil.showError('登录失败，已切换到验证码登录');
+      this.deps.showError('登录失败，已切换到验证码登录');
       this.setLoginType('sms');
       return;
     }
@@ -352,16 +400,16 @@ export class LoginPageState extends ScreenState {
       if (!result.success || !result.token) {
         if (this.disposed) return;
         const f = oneClickFailure(result.errorCode);
-        if (f.message) SnackbarUtil.showError(f.message);
+        if (f.message) this.deps.showError(f.message);
         if (f.toSms) this.setLoginType('sms');
         return;
       }
-      const r = await UserApi.fastLogin({ token: result.token, gyuid: result.gyuid ?? '' });
+      const r = await this.deps.fastLogin({ token: result.token, gyuid: result.gyuid ?? '' });
       if (this.disposed) return;
       if (r.success && r.data !== null) {
         const sessionId = sessionIdOf(r.data);
         if (sessionId !== null) {
-          await storeSession(sessionId);
+          await this.deps.storeSession(sessionId);
           this._finish();
         } else {
           this._fallBackToSms('登录失败，已切换到验证码登录');
@@ -379,24 +427,24 @@ export class LoginPageState extends ScreenState {
 
   private _fallBackToSms(message: string): void {
     if (this.disposed) return;
-    SnackbarUtil.showError(message);
+    this.deps.showError(message);
     this.setLoginType('sms');
   }
 
   async weChatLogin(): Promise<void> {
     if (!this._gate('wxLogin', () => this.weChatLogin())) return;
     try {
-      const installed = await WeChat.isInstalled();
+      const installed = await this.deps.weChat.isInstalled();
       if (installed !== true) {
-        if (!this.disposed) SnackbarUtil.showInfo('请先安装微信');
+        if (!this.disposed) this.deps.showInfo('请先安装微信');
         return;
       }
       const state = this._wxAuth.begin();
-      await WeChat.sendAuth({ scope: WECHAT_SCOPE, state });
+      await this.deps.weChat.sendAuth({ scope: WECHAT_SCOPE, state });
     } catch (e) {
       this._wxAuth.cancel();
       console.log('微信登录异常: ' + errorText(e));
-      if (!this.disposed) SnackbarUtil.showError('微信登录失败');
+      if (!this.disposed) this.deps.showError('微信登录失败');
     }
   }
 
@@ -411,49 +459,49 @@ export class LoginPageState extends ScreenState {
         void this._exchangeWeChatCode(verdict.code);
         return;
       case 'stateMismatch':
-        if (!this.disposed) SnackbarUtil.showError('微信登录失败，请重试');
+        if (!this.disposed) this.deps.showError('微信登录失败，请重试');
         return;
       case 'failed':
-        if (!this.disposed) SnackbarUtil.showError('微信登录失败: ' + (verdict.errStr || '未知错误'));
+        if (!this.disposed) this.deps.showError('微信登录失败: ' + (verdict.errStr || '未知错误'));
         return;
     }
   }
 
   private async _exchangeWeChatCode(code: string): Promise<void> {
     try {
-      const r = await UserApi.wxopenLogin({ code });
+      const r = await this.deps.wxopenLogin({ code });
       if (this.disposed) return;
       if (r.success && r.data !== null) {
         const sessionId = sessionIdOf(r.data);
         const wxInfoId = textField(r.data, 'wxInfoId');
         if (sessionId !== null) {
-          await storeSession(sessionId);
+          await this.deps.storeSession(sessionId);
           this._finish();
         } else if (wxInfoId !== null) {
           // The identity travels in memory: it lets whoever holds it tie this WeChat account to a number.
-          void Routes.open(BindRoutes.bind, { wxInfoId });
+          this.deps.openBind(wxInfoId);
         } else {
-          SnackbarUtil.showError('微信登录失败，请重试');
+          this.deps.showError('微信登录失败，请重试');
         }
       } else {
-        SnackbarUtil.showError('微信登录失败，请重试');
+        this.deps.showError('微信登录失败，请重试');
       }
     } catch (e) {
       console.log('微信登录API调用异常: ' + errorText(e));
-      if (!this.disposed) SnackbarUtil.showError('微信登录失败，请重试');
+      if (!this.disposed) this.deps.showError('微信登录失败，请重试');
     }
   }
 
   /** The steps after a stored session: reload, device report, then leave the page. */
   private _finish(): void {
     if (this.disposed) return;
-    startAfterLogin();
+    this.deps.startAfterLogin();
     const route = this._route;
-    const routes = AppNavigator.routes;
+    const routes = this.deps.routes();
     const index = route ? routes.findIndex((r) => r.id === route.id) : routes.length - 1;
-    if (route && index > 0) AppNavigator.close(route, true);
-    else if (!route && routes.length > 1) AppNavigator.back(true);
-    else Routes.replaceAll(MainRoutes.main);
+    if (route && index > 0) this.deps.close(route, true);
+    else if (!route && routes.length > 1) this.deps.back(true);
+    else this.deps.toMain();
   }
 
   protected override onDispose(): void {

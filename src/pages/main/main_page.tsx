@@ -7,7 +7,9 @@ import { useRouteAware } from '../../core/router/route_observer';
 import { useScreenState } from '../../core/screen/use_screen_state';
 import { AppTheme, cssColor } from '../../core/theme/app_theme';
 import { AppImage } from '../../widgets/common/app_image';
+import { StandardSkeleton } from '../../widgets/common/skeleton_loader';
 import { MainTabContext, type MainTabRegistrar } from '../../widgets/layout/main_tab';
+import { PageScaffold } from '../../widgets/layout/page_scaffold';
 import { MainShellState, TAB_NAMES } from './main_page_state';
 import './main_page.css';
 
@@ -61,6 +63,19 @@ const BottomBar = observer(function BottomBar({ state }: { state: MainShellState
   );
 });
 
+/** A tab whose code is still loading: the frame and the standard skeleton. */
+function TabLoading() {
+  return (
+    <PageScaffold
+      body={
+        <div className="page-frame-loading" data-testid="tab-loading" aria-busy="true">
+          <StandardSkeleton />
+        </div>
+      }
+    />
+  );
+}
+
 const TabBody = observer(function TabBody({ state, registrars, tabs }: { state: MainShellState; registrars: MainTabRegistrar[]; tabs: ShellTabs }) {
   const painted = usePainted();
   const pages = useMemo(() => tabs.map((Tab, i) => <Tab key={i} />), [tabs]);
@@ -71,7 +86,7 @@ const TabBody = observer(function TabBody({ state, registrars, tabs }: { state: 
         return (
           <div key={i} className="main-tab" data-tab={i} aria-hidden={!shown || undefined} inert={!shown || undefined} style={{ visibility: shown ? 'visible' : 'hidden' }}>
             <MainTabContext.Provider value={registrars[i]}>
-              {i === 0 ? page : (painted || shown) && <Suspense fallback={null}>{page}</Suspense>}
+              {i === 0 ? page : (painted || shown) && <Suspense fallback={<TabLoading />}>{page}</Suspense>}
             </MainTabContext.Provider>
           </div>
         );

@@ -13,20 +13,50 @@ import { UserRoutes } from './routes';
 
 export const SAVE_CLOSE_DELAY_MS = 500;
 
-/** The server's refusal as an error toast; without a message of its own, `fallback` (nothing when empty). */
-function showRefusal(r: HttpResult, fallback = ''): void {
-  const text = refusalText(r, fallback);
-  if (text) SnackbarUtil.showError(text);
+type Body = Record<string, string>;
+
+export interface MobileChangeDeps {
+  /** A code to the bound number. */
+  memberSendCode: () => Promise<HttpResult>;
+  /** The bound number's code checked; its data is the certificate. */
+  memberMobileCheck: (body: Body) => Promise<HttpResult>;
+  /** A code to the new number. */
+  sendCode: (body: Body) => Promise<HttpResult>;
+  updateMobile: (body: Body) => Promise<HttpResult>;
+  /** Opens the second step with the certificate (in memory); resolves with what it closes with. */
+  openNewMobile: (cert: string) => Promise<unknown>;
+  /** Closes the page's route with `result`, or the top one when it has none. */
+  close: (route: AppRoute | null, result: true) => void;
+  showInfo: (message: string) => void;
+  showError: (message: string) => void;
 }
 
-abstract class MobileStepState extends ScreenState {
+export const defaultMobileChangeDeps = (): MobileChangeDeps => ({
+  memberSendCode: () => UserApi.memberSendCode(),
+  memberMobileCheck: (b) => UserApi.memberMobileCheck(b),
+  sendCode: (b) => UserApi.sendCode(b),
+  updateMobile: (b) => UserApi.updateMobile(b),
+  // The certificate travels in memory, never in the route's URL.
+  openNewMobile: (cert) => Routes.open(UserRoutes.newMobile, { cert }),
+  close: (route, result) => {
+    if (route) AppNavigator.close(route, result);
+    else AppNavigator.back(result);
+  },
+  showInfo: (m) => SnackbarUtil.showInfo(m),
+  showError: (m) => SnackbarUtil.showError(m),
+});
+
+abstract class MobileStepState extends ScreenState<MobileChangeDeps> {
   code = '';
   readonly countdown = new CodeCountdown();
   /** Set by the view: gives the code field the focus. */
   focusCode: () => void = () => undefined;
 
-  constructor(protected readonly _route: AppRoute | null) {
-    super(() => ({}));
+  constructor(
+    protected readonly _route: AppRoute | null,
+    deps: Partial<MobileChangeDeps> = {},
+  ) {
+    super(defaultMobileChangeDeps, deps);
     makeObservable(this, { code: observable, setCode: action });
     this.onDisposed(() => this.countdown.dispose());
   }
@@ -41,6 +71,12 @@ abstract class MobileStepState extends ScreenState {
 
   protected abstract _requestCode(): Promise<HttpResult>;
 
+  /** The server's refusal as an error toast; without a message of its own, `fallback` (nothing when empty). */
+  protected _showRefusal(r: HttpResult, fallback = ''): void {
+    const text = refusalText(r, fallback);
+    if (text) this.deps.showError(text);
+  }
+
   async sendCode(): Promise<void> {
     if (this.countdown.running) return;
     try {
@@ -49,49 +85,47 @@ abstract class MobileStepState extends ScreenState {
         this.focusCode();
         this.countdown.start();
       } else {
-        showRefusal(r);
+        this._showRefusal(r);
       }
     } catch (e) {
       console.log('发送验证码失败: ' + errorText(e));
-      SnackbarUtil.showError('发送验证码失败');
+      this.deps.showError('发送验证码失败');
     }
   }
 
   protected _closeWithTrue(): void {
     if (this.disposed) return;
-    if (this._route) AppNavigator.close(this._route, true);
-    else AppNavigator.back(true);
+    this.deps.close(this._route, true);
   }
 }
 
 /** `/modify-mobile`: a code to the bound number, checked for a certificate. */
 export class ModifyMobilePageState extends MobileStepState {
   protected _requestCode(): Promise<HttpResult> {
-    return UserApi.memberSendCode();
+    return this.deps.memberSendCode();
   }
 
   /** "下一步": works only while a countdown runs. */
   async next(): Promise<void> {
     if (!this.countdown.running) return;
     if (this.code === '') {
-      SnackbarUtil.showInfo('请输入验证码');
+      this.deps.showInfo('请输入验证码');
       return;
     }
     try {
-      const r = await UserApi.memberMobileCheck({ code: this.code });
+      const r = await this.deps.memberMobileCheck({ code: this.code });
       if (r.success && r.data !== null) {
         this.countdown.stop();
         const cert = typeof r.data === 'string' ? r.data : JSON.stringify(r.data);
         if (this.disposed) return;
-        // The certificate travels in memory, never in the route's URL.
-        const result = await Routes.open(UserRoutes.newMobile, { cert });
+        const result = await this.deps.openNewMobile(cert);
         if (result === true) this._closeWithTrue();
       } else {
-        showRefusal(r);
+        this._showRefusal(r);
       }
     } catch (e) {
       console.log('验证失败: ' + errorText(e));
-      if (!this.disposed) SnackbarUtil.showError('验证失败');
+      if (!this.disposed) this.deps.showError('验证失败');
     }
   }
 }
@@ -103,8 +137,9 @@ export class NewMobilePageState extends MobileStepState {
   constructor(
     route: AppRoute | null,
     private readonly _cert: string,
+    deps: Partial<MobileChangeDeps> = {},
   ) {
-    super(route);
+    super(route, deps);
     makeObservable(this, { mobile: observable, setMobile: action });
   }
 
@@ -113,22 +148,22 @@ export class NewMobilePageState extends MobileStepState {
   }
 
   protected _requestCode(): Promise<HttpResult> {
-    return UserApi.sendCode({ mobile: this.mobile });
+    return this.deps.sendCode({ mobile: this.mobile });
   }
 
   /** "保存": sends whatever the fields hold. */
   async save(): Promise<void> {
     try {
-      const r = await UserApi.updateMobile({ mobile: this.mobile, code: this.code, cert: this._cert });
+      const r = await this.deps.updateMobile({ mobile: this.mobile, code: this.code, cert: this._cert });
       if (r.success) {
         await new Promise((resolve) => this.setTimer(() => resolve(undefined), SAVE_CLOSE_DELAY_MS));
         this._closeWithTrue();
       } else {
-        showRefusal(r, '修改手机号失败');
+        this._showRefusal(r, '修改手机号失败');
       }
     } catch (e) {
       console.log('修改手机号失败: ' + errorText(e));
-      if (!this.disposed) SnackbarUtil.showError('修改手机号失败');
+      if (!this.disposed) this.deps.showError('修改手机号失败');
     }
   }
 }

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { NamedRouteTracker, useRouteAware } from '../../core/router/route_observer';
 import { useScreenState } from '../../core/screen/use_screen_state';
 import { AppImage } from '../../widgets/common/app_image';
-import { StandardSkeleton } from '../../widgets/common/skeleton_loader';
+import { SkeletonLoader, StandardSkeleton } from '../../widgets/common/skeleton_loader';
 import { PageScaffold } from '../../widgets/layout/page_scaffold';
 import { useTabRefresh } from '../../widgets/layout/main_tab';
 import { UserPageState } from './user_page_state';
@@ -30,7 +30,20 @@ const MemberBadge = observer(function MemberBadge() {
   );
 });
 
+/** The header's place while the member information is on its way: an avatar and a name bar. */
+function HeaderSkeleton() {
+  return (
+    <div className="user-header" data-testid="user-header-loading">
+      <div className="user-header-row user-header-skeleton">
+        <SkeletonLoader width={60} itemHeight={60} borderRadius={30} />
+        <SkeletonLoader width={120} itemHeight={22} borderRadius={4} margin="0 0 0 20px" />
+      </div>
+    </div>
+  );
+}
+
 const Header = observer(function Header({ state }: { state: UserPageState }) {
+  if (state.headerPending) return <HeaderSkeleton />;
   return (
     <div className="user-header">
       <button
@@ -62,15 +75,11 @@ export const UserPage = observer(function UserPage() {
       if (NamedRouteTracker.lastPopWasNamedRoute) state.onReturnFromNamedPage();
     },
   });
-  if (!state.loaded) {
-    return (
-      <div className="user-loading" data-testid="user-loading">
-        <StandardSkeleton />
-      </div>
-    );
-  }
-
-  const body = (
+  const body = !state.loaded ? (
+    <div className="user-body" data-testid="user-loading">
+      <StandardSkeleton />
+    </div>
+  ) : (
     <div className="user-body">
       {buildMenuItem('assets/icons/guanyu_icon.png', () => state.handleAbout(), '关于我们')}
       {state.weChatInstalled && buildMenuItem('assets/icons/wenti_icon.png', () => void state.handleFeedback(), '问题反馈')}

@@ -13,6 +13,8 @@ import { SettingRoutes } from '../setting';
 import { UserRoutes } from './routes';
 import { WeChat } from '../../platform/host';
 import { loggedText } from '../../core/text_clip';
+import { Registry } from '../../core/registry';
+import { AuthController } from '../../controllers/auth_controller';
 
 export const POP_RELOAD_DELAY_MS = 300;
 
@@ -36,16 +38,21 @@ export interface UserPageDeps {
   memberInfo: () => Promise<HttpResult>;
   weChatInstalled: () => Promise<boolean>;
   openCustomerService: () => Promise<void>;
+  /** The app holds a session (observable). */
+  sessionHeld: () => boolean;
 }
 
 const defaultDeps = (): UserPageDeps => ({
   memberInfo: () => UserApi.memberInfo(),
   weChatInstalled: async () => (await WeChat.isInstalled()) === true,
   openCustomerService: () => WeChat.openCustomerService({ corpId: AppConstants.customerServiceCorpId, url: AppConstants.customerServiceUrl }),
+  sessionHeld: () => Registry.tryFind(AuthController)?.isLoggedIn === true,
 });
 
 export class UserPageState extends ScreenState<UserPageDeps> {
   loaded = false;
+  /** A load of the member information is on its way. */
+  loading = false;
   nickname = '';
   avatar = '';
   gender = '';
@@ -61,6 +68,7 @@ export class UserPageState extends ScreenState<UserPageDeps> {
     super(defaultDeps, deps);
     makeObservable<UserPageState, '_applyLoggedOut'>(this, {
       loaded: observable,
+      loading: observable,
       nickname: observable,
       avatar: observable,
       gender: observable,
@@ -75,6 +83,14 @@ export class UserPageState extends ScreenState<UserPageDeps> {
   /** Logged in exactly when a nickname was loaded. */
   get isLoggedIn(): boolean {
     return this.nickname !== '';
+  }
+
+  /**
+   * The header waits for the member information instead of inviting to log in: a load is on its way and
+   * either none has ended yet or the app holds a session the last reply did not name a member for.
+   */
+  get headerPending(): boolean {
+    return !this.isLoggedIn && (!this.loaded || (this.loading && this.deps.sessionHeld()));
   }
 
   /** "限免会员" for member type 1, and only beside a logged-in header. */
@@ -96,8 +112,18 @@ export class UserPageState extends ScreenState<UserPageDeps> {
   }
 
   async loadUserInfo(): Promise<void> {
+    runInAction(() => (this.loading = true));
     try {
-      const r = await this.guard(this.deps.memberInfo());
+      await this._loadUserInfo();
+    } finally {
+      // only the newest load gets here: an older one never settles
+      runInAction(() => (this.loading = false));
+    }
+  }
+
+  private async _loadUserInfo(): Promise<void> {
+    try {
+      const r = await this.latest('memberInfo', this.deps.memberInfo());
       console.log(`用户信息: code=${r.code}, success=${r.success}, msg=${loggedText(r.msg)}`);
       if (!r.success || r.data === null) {
         this._applyLoggedOut();

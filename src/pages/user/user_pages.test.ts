@@ -388,14 +388,18 @@ describe('mobile change', () => {
   });
 
   it('the new number goes to the server as typed, and "保存" needs no code request', async () => {
-    const send = vi.spyOn(UserApi, 'sendCode').mockResolvedValue(refused('手机号格式不正确'));
-    vi.spyOn(UserApi, 'updateMobile').mockResolvedValue(refused('验证码错误或已失效'));
-    const s = new NewMobilePageState(null, 'c');
+    const send = vi.fn(() => Promise.resolve(refused('手机号格式不正确')));
+    const errors: string[] = [];
+    const s = new NewMobilePageState(null, 'c', {
+      sendCode: send,
+      updateMobile: () => Promise.resolve(refused('验证码错误或已失效')),
+      showError: (m) => errors.push(m),
+    });
     s.setMobile('139');
     await s.sendCode();
     await s.save();
     expect(send).toHaveBeenCalledWith({ mobile: '139' });
-    expect(messages()).toEqual(['手机号格式不正确', '验证码错误或已失效']);
+    expect(errors).toEqual(['手机号格式不正确', '验证码错误或已失效']);
   });
 
   it('fields take digits only, 11 and 4 at most', () => {

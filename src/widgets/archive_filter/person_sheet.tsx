@@ -3,6 +3,8 @@ import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { CloseCircleFill, SearchOutline } from 'antd-mobile-icons';
 import { useScreenState } from '../../core/screen/use_screen_state';
+import { StandardSkeleton } from '../common/skeleton_loader';
+import { Spinner } from '../common/spinner';
 import { useKeyboardInset } from '../layout/keyboard_inset';
 import { RadioRow, SheetFrame, showFilterSheet } from './filter_controls';
 import { PersonSheetState, type PersonSheetDeps } from './person_sheet_state';
@@ -20,8 +22,8 @@ const PersonSheet = observer(function PersonSheet(props: {
   let body;
   if (state.archives.length === 0 && state.isLoading) {
     body = (
-      <div className={css.center}>
-        <div className={css.spinner} aria-label="加载中" />
+      <div className={css.personLoading} data-testid="person-sheet-loading" aria-busy="true">
+        <StandardSkeleton />
       </div>
     );
   } else if (state.archives.length === 0) body = <div className={css.center}>暂无数据</div>;
@@ -41,7 +43,7 @@ const PersonSheet = observer(function PersonSheet(props: {
         ))}
         {state.isLoading && state.hasMore && (
           <div className={css.center} style={{ padding: 16 }}>
-            <div className={css.spinner} aria-label="加载中" />
+            <Spinner size={20} label="加载中" />
           </div>
         )}
       </>

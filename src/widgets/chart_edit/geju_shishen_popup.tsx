@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { useScreenState } from '../../core/screen/use_screen_state';
 import { showBottomSheet } from '../common/bottom_sheet';
+import { Spinner } from '../common/spinner';
 import { chipWidth, gejuKindInfo, type GejuKind } from './chart_edit_rules';
 import { ChoiceSheetState, type ChoiceSheetDeps } from './choice_sheet_state';
 import { EditSheetFrame } from './edit_sheet_frame';
@@ -49,7 +50,7 @@ export const GejuShishenPopup = observer(function GejuShishenPopup(props: GejuSh
         })}
       </div>
       <div className={styles.explain} data-testid="geju-explain" aria-busy={state.loading}>
-        {state.loading ? <div className={styles.spinner} role="progressbar" /> : state.explain}
+        {state.loading ? <Spinner size={22} label="加载中" className={styles.spinner} /> : state.explain}
       </div>
     </EditSheetFrame>
   );

@@ -1,6 +1,7 @@
 // The one loading overlay ("加载中"): a view of its own, so that no toast of a screen can close it
 // and it closes none. It lets taps through to the screen beneath.
 import { createRoot, type Root } from 'react-dom/client';
+import { Spinner } from './spinner';
 import styles from './loading_overlay.module.css';
 
 let host: HTMLElement | null = null;
@@ -17,10 +18,7 @@ export const LoadingOverlay = {
     }
     root!.render(
       <div className={styles.box} role="status" aria-live="polite" data-testid="loading-overlay">
-        {/* A CSS spinner: the toolkit's one would bring its animation library into the first view. */}
-        <svg className={styles.spinner} viewBox="0 0 36 36" width={36} height={36} aria-hidden="true">
-          <circle cx="18" cy="18" r="15" fill="none" stroke="currentColor" strokeWidth="3" strokeLinecap="round" strokeDasharray="66 100" />
-        </svg>
+        <Spinner size={36} tone="inherit" />
         <span className={styles.text}>{text}</span>
       </div>,
     );

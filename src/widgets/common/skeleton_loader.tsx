@@ -65,7 +65,7 @@ export const SkeletonLoader = observer(function SkeletonLoader(props: SkeletonLo
   const high = cssColor(props.highlightColor ?? c.skeletonHighlight);
   return (
     <div
-      className={styles.skeletonBar}
+      className={props.width === undefined ? `${styles.skeletonBar} ${styles.skeletonFill}` : styles.skeletonBar}
       data-testid="skeleton-bar"
       aria-hidden="true"
       style={{

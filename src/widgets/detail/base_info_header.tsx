@@ -1,10 +1,10 @@
 // The card at the top of the chart tabs: name, birth dates and sex, a mask for them, the archive editor,
 // and one tab control (the hour stepper, the 胎命身 switch, or the zodiac picture and birth place).
 import { useEffect, useRef, useState } from 'react';
-import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { getShengXiaoImg } from '../../utils/shengxiao_util';
 import { AppImage } from '../common/app_image';
+import { BaseInfoHeaderState } from './base_info_header_state';
 import './base_info_header.css';
 import { errorText } from '../../core/error_text';
 
@@ -35,49 +35,6 @@ const STARS = '************';
 export function hideName(name: string | null | undefined): string {
   if (name === null || name === undefined) return '';
   return Array.from({ length: name.length }, () => '*').join(' ');
-}
-
-/** The card's own values; the tab's `initialOffset` and `tmsOn` replace them when they change. */
-export class BaseInfoHeaderState {
-  isHidden = false;
-  currentOffset: number;
-  tmsOn: boolean;
-  private _lastOffset: number;
-  private _lastTms: boolean;
-
-  constructor(initialOffset: number, tmsOn: boolean) {
-    this.currentOffset = initialOffset;
-    this.tmsOn = tmsOn;
-    this._lastOffset = initialOffset;
-    this._lastTms = tmsOn;
-    makeAutoObservable(this, {}, { autoBind: true });
-  }
-
-  /** Takes over a changed `initialOffset` or `tmsOn` from the tab. */
-  sync(initialOffset: number, tmsOn: boolean): void {
-    if (initialOffset !== this._lastOffset) {
-      this._lastOffset = initialOffset;
-      this.currentOffset = initialOffset;
-    }
-    if (tmsOn !== this._lastTms) {
-      this._lastTms = tmsOn;
-      this.tmsOn = tmsOn;
-    }
-  }
-
-  toggleHidden(): void {
-    this.isHidden = !this.isHidden;
-  }
-
-  step(delta: number): number {
-    this.currentOffset += delta;
-    return this.currentOffset;
-  }
-
-  toggleTms(): boolean {
-    this.tmsOn = !this.tmsOn;
-    return this.tmsOn;
-  }
 }
 
 export const BaseInfoHeader = observer(function BaseInfoHeader(props: BaseInfoHeaderProps) {

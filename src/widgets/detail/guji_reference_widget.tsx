@@ -1,9 +1,9 @@
 // 智能古籍参考: one book icon per passage attached to the chart, and the selected passage's text.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { makeAutoObservable } from 'mobx';
 import type { GujiItem } from '../../models/yuanpan_data';
 import { AppImage } from '../common/app_image';
+import { GujiReferenceState } from './guji_reference_state';
 import { SafeHtml } from './safe_html';
 import './guji_reference_widget.css';
 
@@ -19,16 +19,6 @@ export function gujiCenterOffset(index: number, screenWidth: number, maxOffset: 
 /** The selected index kept inside a list of `length` items (a reload may give a shorter list). */
 export function clampGujiIndex(index: number, length: number): number {
   return Math.max(0, Math.min(index, length - 1));
-}
-
-class GujiReferenceState {
-  selectedIndex = 0;
-  constructor() {
-    makeAutoObservable(this);
-  }
-  select(i: number): void {
-    this.selectedIndex = i;
-  }
 }
 
 export interface GujiReferenceWidgetProps {

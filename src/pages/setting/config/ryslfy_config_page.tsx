@@ -1,8 +1,10 @@
 // The day-allocation school (人元司令分野): six tables to compare; a tap saves the school and closes the page.
+// While the save runs the chosen card shows the spinner and the cards are dimmed (taps meanwhile do nothing).
 import { observer } from 'mobx-react-lite';
 import { useOptionalRoute } from '../../../core/router/route_context';
 import { AppNavigator } from '../../../core/router/navigator';
 import { useScreenState } from '../../../core/screen/use_screen_state';
+import { Spinner } from '../../../widgets/common/spinner';
 import { PageScaffold } from '../../../widgets/layout/page_scaffold';
 import { ChoiceMarker } from '../../../widgets/setting_config/config_parts';
 import { MethodChoiceState, type MethodChoiceDeps } from './method_choice_state';
@@ -25,7 +27,7 @@ export const RyslfyConfigPage = observer(function RyslfyConfigPage({ deps }: { d
           <div key={s.id} className={`${styles.schoolCard}${state.busy ? ` ${styles.busy}` : ''}`} role="radio" aria-checked={selected} aria-label={s.name} onClick={() => void choose(value)}>
             <div className={styles.schoolHead}>
               <span>{s.name}</span>
-              <ChoiceMarker selected={selected} />
+              {selected && state.busy ? <Spinner size={20} label="保存中" /> : <ChoiceMarker selected={selected} />}
             </div>
             {ryslfyTable(value).map((row, i) => (
               <div key={row.dizhi} className={`${styles.tableRow} ${i % 2 === 0 ? styles.tableRowOdd : styles.tableRowEven}`}>
