@@ -37,6 +37,8 @@ test('page visits, tab changes and the background reach /statistics/action', asy
   // A tap while the web page is still closing would land on it, not on the tab bar.
   await expect(h5Title).toHaveCount(0);
   await page.getByRole('tab', { name: '档案' }).tap();
+  // The tab bar shows the press at once and switches in the frame after it: wait for the tab itself.
+  await expect(page.locator('[data-tab="1"]').getByTestId('archive-list')).toBeVisible();
   await page.evaluate(() => (window as unknown as { __hostFake: { emit(e: string, p: unknown): void } }).__hostFake.emit('appStateChange', false));
 
   const visits = async () => (await fixture.requests('/statistics/action')).map((r) => r.body as Visit);

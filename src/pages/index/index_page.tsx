@@ -105,8 +105,8 @@ export interface IndexPageProps {
 
 export const IndexPage = observer(function IndexPage({ createState }: IndexPageProps) {
   const state = useScreenState(() => (createState ? createState() : new IndexPageState()));
-  // The "设为本人" question, as a pop-up route while the state asks it; the system back leaves it open.
-  usePopupWhile(() => state.showSelfDialog && state.pendingParams !== null, () => <SelfDialog state={state} />, { dismissOnBack: false });
+  // The "设为本人" question, as a pop-up route while the state asks it; the system back closes it unanswered.
+  usePopupWhile(() => state.showSelfDialog && state.pendingParams !== null, () => <SelfDialog state={state} />, { onDismissed: state.dismissSelf });
   useTabRefresh(state.handleRefresh);
   useTabVisibility(state.handleVisibilityChanged);
   const sizhu = state.sizhu;

@@ -307,6 +307,16 @@ describe('the set-as-self overlay', () => {
     expect(save.mock.calls[0][0]).toMatchObject({ tagId: '7' });
   });
 
+  it('closed by the system back it saves nothing, and the next submit asks again', async () => {
+    const { s, save } = await showOverlay();
+    s.dismissSelf();
+    expect(s.showSelfDialog).toBe(false);
+    await s.checkMemberIsNull(s.pendingParams!);
+    await flush();
+    expect(s.showSelfDialog).toBe(true);
+    expect(save).not.toHaveBeenCalled();
+  });
+
   it('"设为本人" saves with group "0" half a second later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const { s, save } = await showOverlay();

@@ -257,6 +257,12 @@ export class IndexPageState extends ScreenState<Required<IndexPageDeps>> {
     else this._setBusy(false);
   };
 
+  /** The system back closed the question: nothing is saved, the form stays as it is. */
+  dismissSelf = (): void => {
+    this._setOverlay(false);
+    this._setBusy(false);
+  };
+
   /** "设为本人": the archive is filed as the user's own, half a second later. */
   setSelf = (): void => {
     this._setOverlay(false);
