@@ -230,6 +230,8 @@ describe('MainPage', () => {
     expect(panels.map((p) => p.style.visibility)).toEqual(['hidden', 'visible', 'hidden', 'hidden']);
     act(() => vi.advanceTimersByTime(50));
     expect(panels.map((p) => p.style.visibility)).toEqual(['hidden', 'hidden', 'hidden', 'visible']);
+    // Hidden tabs are not laid out again when the page changes (a font arriving, a theme switch).
+    expect(panels.map((p) => p.style.contentVisibility)).toEqual(['hidden', 'hidden', 'hidden', 'visible']);
   });
 
   it('a tab page registers through useTabRefresh; the latest function is called, and none after unmount', () => {

@@ -84,7 +84,7 @@ const TabBody = observer(function TabBody({ state, registrars, tabs }: { state: 
       {pages.map((page, i) => {
         const shown = i === state.currentIndex;
         return (
-          <div key={i} className="main-tab" data-tab={i} aria-hidden={!shown || undefined} inert={!shown || undefined} style={{ visibility: shown ? 'visible' : 'hidden' }}>
+          <div key={i} className="main-tab" data-tab={i} aria-hidden={!shown || undefined} inert={!shown || undefined} style={{ visibility: shown ? 'visible' : 'hidden', contentVisibility: shown ? 'visible' : 'hidden' }}>
             <MainTabContext.Provider value={registrars[i]}>
               {i === 0 ? page : (painted || shown) && <Suspense fallback={<TabLoading />}>{page}</Suspense>}
             </MainTabContext.Provider>

@@ -1,5 +1,5 @@
 // Placeholder bars with a moving shine, shown while a screen's first load runs.
-import type { CSSProperties, ReactElement } from 'react';
+import { createContext, useContext, useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppTheme, cssColor } from '../../core/theme/app_theme';
 import styles from './skeleton_loader.module.css';
@@ -15,7 +15,51 @@ export interface SkeletonLoaderProps {
   highlightColor?: number;
 }
 
+/** The shine's sweep: across and out, every 1.5 s. */
+const SHINE_KEYFRAMES: Keyframe[] = [{ transform: 'translateX(-100%)' }, { transform: 'translateX(200%)' }];
+const SHINE_TIMING: KeyframeAnimationOptions = { duration: 1500, easing: 'ease-in-out', iterations: Infinity };
+
+const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+/**
+ * The sweep of the element behind the ref, when `on`. A script animation: a CSS one sends start and repeat events
+ * to the document's listeners.
+ */
+function useSweep(on: boolean) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!on || !el || typeof el.animate !== 'function' || reducedMotion()) return;
+    const sweep = el.animate(SHINE_KEYFRAMES, SHINE_TIMING);
+    // Cancelling rejects `finished`, which nobody waits for.
+    sweep.finished.catch(() => undefined);
+    return () => sweep.cancel();
+  }, [on]);
+  return ref;
+}
+
+/** Inside a shared shine the bars draw none of their own. */
+const SharedShine = createContext(false);
+
+/**
+ * One shine over a placeholder of many bars, drawn over `children` (placed in the nearest positioned box). Every
+ * moving shine is a layer of its own that the browser composes each frame; a chart placeholder has hundreds of bars.
+ */
+export function SkeletonShine({ children }: { children: ReactNode }) {
+  const sweep = useSweep(true);
+  return (
+    <SharedShine.Provider value={true}>
+      {children}
+      <div className={styles.sharedShine} aria-hidden="true" data-testid="skeleton-shine">
+        <div ref={sweep} className={styles.sharedShineBand} />
+      </div>
+    </SharedShine.Provider>
+  );
+}
+
 export const SkeletonLoader = observer(function SkeletonLoader(props: SkeletonLoaderProps) {
+  const shared = useContext(SharedShine);
+  const shine = useSweep(!shared);
   const c = AppTheme.colors;
   const base = cssColor(props.baseColor ?? c.skeletonBase);
   const high = cssColor(props.highlightColor ?? c.skeletonHighlight);
@@ -32,7 +76,7 @@ export const SkeletonLoader = observer(function SkeletonLoader(props: SkeletonLo
         background: base,
       }}
     >
-      <div className={styles.skeletonShine} style={{ background: `linear-gradient(90deg, ${base} 0%, ${high} 50%, ${base} 100%)` }} />
+      {!shared && <div ref={shine} className={styles.skeletonShine} style={{ background: `linear-gradient(90deg, ${base} 0%, ${high} 50%, ${base} 100%)` }} />}
     </div>
   );
 });

@@ -1,7 +1,7 @@
 // Placeholder in the shape of the detailed chart, shown while its first load runs.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { SkeletonLoader } from '../../../widgets/common/skeleton_loader';
+import { SkeletonLoader, SkeletonShine } from '../../../widgets/common/skeleton_loader';
 import styles from './xipan_skeleton.module.css';
 
 function Row({ band = false, itemHeight = 14, children }: { band?: boolean; itemHeight?: number; children?: ReactNode }) {
@@ -46,37 +46,39 @@ function FlowSkeleton() {
 export const XiPanSkeleton = observer(function XiPanSkeleton() {
   return (
     <div className={styles.scroll} data-testid="xipan-skeleton" aria-busy="true" aria-label="加载中">
-      <div className={styles.card}>
-        <Row />
-        <Row band />
-        <Row itemHeight={28} />
-        <Row itemHeight={28} />
-        <Row>
-          <Bars columns={6} bars={3} />
-        </Row>
-      </div>
-      <div className={styles.card}>
-        <Row />
-        <Row band />
-        <Row />
-        <Row band />
-      </div>
-      <div className={`${styles.card} ${styles.later}`}>
-        <div className={styles.flow}>
-          <div className={styles.head} />
-          <Bars columns={10} bars={1} />
+      <SkeletonShine>
+        <div className={styles.card}>
+          <Row />
+          <Row band />
+          <Row itemHeight={28} />
+          <Row itemHeight={28} />
+          <Row>
+            <Bars columns={6} bars={3} />
+          </Row>
         </div>
-        {Array.from({ length: 6 }, (_, i) => (
-          <div key={i} className={styles.flow}>
+        <div className={styles.card}>
+          <Row />
+          <Row band />
+          <Row />
+          <Row band />
+        </div>
+        <div className={`${styles.card} ${styles.later}`}>
+          <div className={styles.flow}>
             <div className={styles.head} />
-            <Bars columns={10} bars={2} width={20} />
+            <Bars columns={10} bars={1} />
           </div>
-        ))}
-      </div>
-      <FlowSkeleton />
-      <FlowSkeleton />
-      <FlowSkeleton />
-      <div style={{ height: 50 }} />
+          {Array.from({ length: 6 }, (_, i) => (
+            <div key={i} className={styles.flow}>
+              <div className={styles.head} />
+              <Bars columns={10} bars={2} width={20} />
+            </div>
+          ))}
+        </div>
+        <FlowSkeleton />
+        <FlowSkeleton />
+        <FlowSkeleton />
+        <div style={{ height: 50 }} />
+      </SkeletonShine>
     </div>
   );
 });
