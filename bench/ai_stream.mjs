@@ -22,6 +22,8 @@ export const BUDGETS = { longestFrameMs: 100, shownAfterLastByteMs: 300, turnGro
 
 const SETTLE_MS = 1500;
 const CHAT = '[data-route="/ai/chat"]';
+/** The newest message of the chat, where the answer being asked for streams in. */
+const NEWEST = `${CHAT} [data-testid="ai-message-list"] > [data-testid="ai-answer"]:last-child`;
 
 const PROSE = [
   '日主甲木生于午月，火旺木焚，需水调候，',
@@ -94,15 +96,27 @@ async function openChat(browser, url, ai) {
 
 /** Watches for the answer ending in `end` to be painted complete; resolves with the later of its two frames. @param {import('playwright-core').Page} page @param {string} end */
 async function watchComplete(page, end) {
-  await watchPaint(page, `end ${end}`, { selector: `${CHAT} [data-testid="ai-markdown"] p`, text: end });
-  await watchPaint(page, `questions ${end}`, { selector: `${CHAT} [data-testid="ai-recom-question"]`, text: questionsOf(end)[1] });
+  // Only the newest answer is searched: a search over every message would be the probe's own work growing by turn.
+  await watchPaint(page, `end ${end}`, { selector: `${NEWEST} [data-testid="ai-markdown"] p`, text: end });
+  await watchPaint(page, `questions ${end}`, { selector: `${NEWEST} [data-testid="ai-recom-question"]`, text: questionsOf(end)[1] });
   return async () => Math.max((await paintedFrame(page, `end ${end}`, 300_000)).painted, (await paintedFrame(page, `questions ${end}`, 300_000)).painted);
 }
 
-/** @param {import('playwright-core').Locator} chat @param {string} question */
-async function ask(chat, question) {
-  await chat.getByPlaceholder('输入你的问题').fill(question);
-  await chat.getByTestId('ai-send').tap();
+/**
+ * The input bar's field and send button, found once: a locator searches the whole page at each use, work of the
+ * benchmark that grows with the messages held. @param {import('playwright-core').Locator} chat
+ */
+async function inputBar(chat) {
+  const field = await chat.getByPlaceholder('输入你的问题').elementHandle();
+  const send = await chat.getByTestId('ai-send').elementHandle();
+  if (!field || !send) throw new Error('the chat has no input bar');
+  return { field, send };
+}
+
+/** @param {Awaited<ReturnType<typeof inputBar>>} bar @param {string} question */
+async function ask(bar, question) {
+  await bar.field.fill(question);
+  await bar.send.tap();
 }
 
 /** One long answer: the longest frame from its first byte (and from the tap) to its painting, and its last byte to that. @param {import('playwright-core').Browser} browser @param {string} url */
@@ -129,7 +143,7 @@ async function longRun(browser, url) {
     p.rafs = [];
     p.recordFrames = true;
   });
-  await ask(chat, '请详细分析我的命盘');
+  await ask(await inputBar(chat), '请详细分析我的命盘');
   const shownAt = await complete();
   const { frames, origin } = await page.evaluate(() => {
     const p = /** @type {any} */ (window).__paint;
@@ -164,12 +178,13 @@ async function turnsRun(browser, url, onTurn) {
   };
   /** @type {number[]} */
   const perTurn = [];
+  const bar = await inputBar(chat);
   for (let i = 0; i < TURNS; i++) {
     const end = `第${i + 1}问答毕。`;
     await scriptAnswer(url, 964, end, 24, 10);
     const complete = await watchComplete(page, end);
     const before = await script();
-    await ask(chat, `第${i + 1}个问题：我的五行如何？`);
+    await ask(bar, `第${i + 1}个问题：我的五行如何？`);
     await complete();
     perTurn.push((await script()) - before);
     onTurn(i, perTurn[i]);
