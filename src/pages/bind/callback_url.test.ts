@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isTrustedWebUrl, safeCallbackRoute } from './callback_url';
+import { isTrustedWebUrl } from '../../core/http/trusted_web_url';
+import { safeCallbackRoute } from './callback_url';
 
 const ROUTES = new Set(['/', '/detail', '/archive', '/h5', '/setting']);
 const hasRoute = (p: string) => ROUTES.has(p);

@@ -1,24 +1,7 @@
 // Where the app goes after a binding: only a route of our own, never an outside address.
 import { AppConstants } from '../../core/constants/app_constants';
+import { isTrustedWebUrl } from '../../core/http/trusted_web_url';
 import { AppNavigator, parseRouteName } from '../../core/router/navigator';
-
-/** An https address on one of our own web origins. */
-export function isTrustedWebUrl(url: string, origins: readonly string[] = AppConstants.trustedWebOrigins): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol !== 'https:' || parsed.username !== '' || parsed.password !== '') return false;
-  return origins.some((o) => {
-    try {
-      return new URL(o).origin === parsed.origin;
-    } catch {
-      return false;
-    }
-  });
-}
 
 /** Percent-decodes once; null when the text is not a valid encoding. */
 export function decodeCallbackUrl(raw: string): string | null {

@@ -8,13 +8,13 @@ import { memo, useEffect, useMemo, useRef, useState, type ImgHTMLAttributes } fr
 import Markdown, { type Components } from 'react-markdown';
 import { UrlLauncher } from '../../platform/host';
 import { splitAnswerBlocks, type AnswerBlock } from './answer_text';
-import { isOwnImageUrl } from './answer_images';
+import { isTrustedWebUrl } from '../../core/http/trusted_web_url';
 import { colourCode, preloadCodeColour, type CodeNode, type ColouredCode } from './code_colour';
 import styles from './markdown_view.module.css';
 
 /** An image of our own origins; any other shows its description only and is never fetched. */
 function AnswerImage({ src, alt }: ImgHTMLAttributes<HTMLImageElement>) {
-  if (typeof src === 'string' && isOwnImageUrl(src)) return <img src={src} alt={alt ?? ''} loading="lazy" referrerPolicy="no-referrer" />;
+  if (typeof src === 'string' && isTrustedWebUrl(src)) return <img src={src} alt={alt ?? ''} loading="lazy" referrerPolicy="no-referrer" />;
   return alt ? <span className={styles.imageAlt}>{alt}</span> : null;
 }
 
