@@ -90,6 +90,9 @@ async function openChat(browser, url, ai) {
   const chat = page.locator(CHAT);
   await chat.locator('[data-testid="ai-message-list"][data-visible="1"]').waitFor({ timeout: 60_000 });
   await page.waitForLoadState('networkidle');
+  // Playwright sets up its polling script in the page on the first wait for a page state (a ~50 ms task at
+  // 4×): done here, not in the first frames of the answer measured after the tap.
+  await page.waitForFunction(() => true, null, { polling: 50 });
   await page.waitForTimeout(SETTLE_MS);
   return { context, page, cdp, chat };
 }
