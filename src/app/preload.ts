@@ -3,6 +3,7 @@
 import { errorText } from '../core/error_text';
 import { whenIdle } from '../utils/when_idle';
 import { preloadPickers } from '../widgets/archive/archive_form_widget';
+import { DetailPage } from './page_bindings';
 
 export interface PreloadDeps {
   whenIdle: (task: () => void) => void;
@@ -11,7 +12,7 @@ export interface PreloadDeps {
 
 export const defaultPreloadDeps: PreloadDeps = {
   whenIdle,
-  loads: [preloadPickers, () => import('../pages/detail/detail_page')],
+  loads: [preloadPickers, DetailPage.preload],
 };
 
 /** Starts each load once idle; a failed load is only logged (the route or sheet loads it again when opened). */
