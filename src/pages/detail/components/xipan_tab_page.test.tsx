@@ -2,8 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { GanZhiRelation, GanZhiRelationResponse } from '../../../models/ganzhi_relation';
 import { FakeDetailTabHost } from '../fake_detail_tab_host';
-import { ChartApi } from '../../../services/api/chart_api';
-import { XiPanTabPage, XiPanTabView } from './xipan_tab_page';
+import { XiPanTabView } from './xipan_tab_page';
 import { XiPanTabState } from './xipan_tab_state';
 import { sampleChart, sampleMdhm } from './xipan_test_data';
 
@@ -98,20 +97,5 @@ describe('detailed chart layout', () => {
     expect(screen.getByTestId('flow-strip-hour')).toBeTruthy();
     expect(screen.queryByText('流日神煞')).toBeNull();
     expect(screen.getByText('流时神煞')).toBeTruthy();
-  });
-});
-
-describe('the tab opening', () => {
-  it('asks the chart before it builds the skeleton, and commits the skeleton before the first paint', () => {
-    // The skeleton has hundreds of bars: building it first would hold the request back by as long.
-    const built: boolean[] = [];
-    vi.spyOn(ChartApi, 'detail').mockImplementation(() => {
-      built.push(screen.queryByTestId('xipan-skeleton') !== null);
-      return new Promise(() => undefined);
-    });
-    render(<XiPanTabPage detail={new FakeDetailTabHost({ archiveId: '1001', config: {} })} />);
-    expect(built).toEqual([false]);
-    expect(screen.getByTestId('xipan-skeleton')).toBeTruthy();
-    vi.restoreAllMocks();
   });
 });

@@ -1,6 +1,6 @@
 // The detailed chart tab 细盘: header card, pinned pillar table (natal pillars beside the luck group),
 // lower rows, 岁运并临 card, luck board, flow strips, 旺相休囚死, 本命/运势, shen-sha boxes and trend cards.
-import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppTheme, cssColor } from '../../../core/theme/app_theme';
 import { useScreenStateBeforePaint } from '../../../core/screen/use_screen_state';
@@ -24,12 +24,9 @@ import styles from './xipan_tab_page.module.css';
 import { openArchiveEditor } from '../detail_routes';
 
 export function XiPanTabPage({ detail }: { detail: DetailTabHost }) {
-  // Started before the first paint. The first commit holds only the state, whose start asks the chart; the
-  // skeleton (hundreds of bars) is built right after, in a render before the same frame's paint.
+  // Started before the first paint: the chart is asked while the skeleton is drawn.
   const state = useScreenStateBeforePaint(() => new XiPanTabState(detail));
-  const [asked, setAsked] = useState(false);
-  useLayoutEffect(() => setAsked(true), []);
-  return asked ? <XiPanTabView state={state} /> : null;
+  return <XiPanTabView state={state} />;
 }
 
 export const XiPanTabView = observer(function XiPanTabView({ state }: { state: XiPanTabState }) {
