@@ -18,9 +18,11 @@ import { MainRoutes } from '../pages/main/routes';
 import { SettingRoutes } from '../pages/setting/routes';
 import { UserRoutes } from '../pages/user/routes';
 import { later } from './later_page';
+import { preloadChartScreenWith } from './preload';
 
 /** The chart screen: its code is loaded ahead once the first view is idle (see preload.ts). */
-export const DetailPage = later(() => import('../pages/detail/detail_page').then((m) => m.DetailPage));
+const DetailPage = later(() => import('../pages/detail/detail_page').then((m) => m.DetailPage));
+preloadChartScreenWith(DetailPage.preload);
 
 const ArchivePage = later(() => import('../pages/archive/archive_page').then((m) => m.ArchivePage));
 const EditArchivePage = later(() => import('../pages/archive/edit_archive_page').then((m) => m.EditArchivePage));
