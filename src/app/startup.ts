@@ -165,7 +165,9 @@ export async function loadTypedSettings(settings: SettingController): Promise<vo
  * session controller; settles once the build number has been read (or failed to be).
  */
 export function connectHttpClient(): Promise<void> {
-  const buildNumber = PackageInfoService.getInfo().then((info) => info.buildNumber);
+  const buildNumber = Promise.resolve()
+    .then(() => PackageInfoService.getInfo())
+    .then((info) => info.buildNumber);
   DioClient.configureHost({
     readVersionCode: () => buildNumber,
     session: {
