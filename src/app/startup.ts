@@ -267,6 +267,6 @@ export async function main(renderRoot: (initialRoute: string | null) => Promise<
   await shown;
   // After the first view: the toolkit's imperative views (nothing shows one before) and the typed settings,
   // whose request waits for the privacy consent like every other.
-  await setupUiToolkit();
+  void setupUiToolkit();
   void loadTypedSettings(Registry.find(SettingController));
 }
