@@ -22,8 +22,8 @@ export const BUDGETS = { longestFrameMs: 100, shownAfterLastByteMs: 300, turnGro
 
 const SETTLE_MS = 1500;
 const CHAT = '[data-route="/ai/chat"]';
-/** The newest message of the chat, where the answer being asked for streams in. */
-const NEWEST = `${CHAT} [data-testid="ai-message-list"] > [data-testid="ai-answer"]:last-child`;
+/** The chat's message list: the answer being asked for streams into its last row. */
+const LIST = `${CHAT} [data-testid="ai-message-list"]`;
 
 const PROSE = [
   '日主甲木生于午月，火旺木焚，需水调候，',
@@ -90,15 +90,21 @@ async function openChat(browser, url, ai) {
   const chat = page.locator(CHAT);
   await chat.locator('[data-testid="ai-message-list"][data-visible="1"]').waitFor({ timeout: 60_000 });
   await page.waitForLoadState('networkidle');
+  // Playwright sets up its polling script in the page on the first wait for a page state (a ~50 ms task at
+  // 4×): done here, not in the first frames of the answer measured after the tap.
+  await page.waitForFunction(() => true, null, { polling: 50 });
   await page.waitForTimeout(SETTLE_MS);
   return { context, page, cdp, chat };
 }
 
 /** Watches for the answer ending in `end` to be painted complete; resolves with the later of its two frames. @param {import('playwright-core').Page} page @param {string} end */
 async function watchComplete(page, end) {
-  // Only the newest answer is searched: a search over every message would be the probe's own work growing by turn.
-  await watchPaint(page, `end ${end}`, { selector: `${NEWEST} [data-testid="ai-markdown"] p`, text: end });
-  await watchPaint(page, `questions ${end}`, { selector: `${NEWEST} [data-testid="ai-recom-question"]`, text: questionsOf(end)[1] });
+  // Only the newest message is searched: a search over every message each frame (even one of a selector naming
+  // the last row, which the browser matches against every paragraph of the page) would be the probe's own work
+  // growing by turn.
+  const newest = { within: LIST, lastChild: true };
+  await watchPaint(page, `end ${end}`, { ...newest, selector: '[data-testid="ai-markdown"] p', text: end });
+  await watchPaint(page, `questions ${end}`, { ...newest, selector: '[data-testid="ai-recom-question"]', text: questionsOf(end)[1] });
   return async () => Math.max((await paintedFrame(page, `end ${end}`, 300_000)).painted, (await paintedFrame(page, `questions ${end}`, 300_000)).painted);
 }
 

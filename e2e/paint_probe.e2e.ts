@@ -51,4 +51,15 @@ test.describe('paint probe', () => {
     await changeAt(page, "document.getElementById('target').textContent = '开始排盘'");
     await expect.poll(() => result(page)).not.toBeNull();
   });
+
+  test('a watch within the last child of a list counts only the element in the row that is last when painted', async ({ page }) => {
+    await page.setContent('<!doctype html><body style="margin:0"><p class="end">开始排盘</p><div id="list"><div><p class="end">开始排盘</p></div><div><p class="end">加载中</p></div></div></body>');
+    await page.evaluate(installPaintProbe);
+    await page.evaluate(() => (window as unknown as { __paint: Probe }).__paint.watch('target', { within: '#list', lastChild: true, selector: '.end', text: '开始排盘' }));
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await result(page)).toBeNull();
+    const added = await changeAt(page, "const row = document.createElement('div'); row.innerHTML = '<p class=\"end\">开始排盘</p>'; document.getElementById('list').append(row)");
+    await expect.poll(() => result(page)).not.toBeNull();
+    expect((await result(page))!.ready).toBeGreaterThanOrEqual(added);
+  });
 });

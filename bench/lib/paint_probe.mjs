@@ -14,8 +14,10 @@
 /**
  * Which element to watch: the first match of `selector` (whose trimmed text is `text`, when given) that
  * holds at least `count` matches of `inner` with text (when given) and, with `alignTop`, whose top lies within 2 px
- * of the top of its closest match of `alignTop`.
- * @typedef {{ selector: string, text?: string, inner?: string, count?: number, alignTop?: string }} PaintSpec
+ * of the top of its closest match of `alignTop`. With `within`, only inside the first match of that selector
+ * (found once and kept while it stays in the page), and with `lastChild` only inside its last child: a search
+ * of the whole page each frame is the probe's own work, growing with the page (a long chat, say).
+ * @typedef {{ selector: string, text?: string, inner?: string, count?: number, alignTop?: string, within?: string, lastChild?: boolean }} PaintSpec
  */
 
 /** @typedef {{ ready: number, painted: number }} PaintTimes */
@@ -52,9 +54,25 @@ export function installPaintProbe() {
     },
   });
 
+  /** @type {Map<string, Element>} */
+  const containers = new Map();
+  /** Where `spec` is searched; null while its container is not in the page. @param {PaintSpec} spec @returns {ParentNode | null} */
+  function searchRoot(spec) {
+    if (spec.within === undefined) return document;
+    let box = containers.get(spec.within) ?? null;
+    if (box === null || !box.isConnected) {
+      box = document.querySelector(spec.within);
+      if (box === null) return null;
+      containers.set(spec.within, box);
+    }
+    return spec.lastChild ? box.lastElementChild : box;
+  }
+
   /** @param {PaintSpec} spec @returns {Element | null} */
   function find(spec) {
-    for (const el of document.querySelectorAll(spec.selector)) {
+    const root = searchRoot(spec);
+    if (root === null) return null;
+    for (const el of root.querySelectorAll(spec.selector)) {
       if (spec.text !== undefined && (el.textContent ?? '').trim() !== spec.text) continue;
       if (spec.inner !== undefined && [...el.querySelectorAll(spec.inner)].filter((x) => (x.textContent ?? '').trim() !== '').length < (spec.count ?? 1)) continue;
       if (spec.alignTop !== undefined) {
