@@ -1,6 +1,8 @@
 // Which entries of the archive list are drawn: those that meet the viewport at once (a jump, a new reply,
 // a fling past the drawn ones), the ones around them a few at a time when the main thread is idle, so that
-// a scroll finds them built and no frame waits for rows.
+// a scroll finds them built and no frame waits for rows. The list's geometry is read only where the browser
+// has laid it out already (a scroll event, a resize observation): a read elsewhere would lay out the page
+// at once, and a whole hidden tab with it.
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { afterPaint } from '../../utils/after_paint';
@@ -29,6 +31,11 @@ function whenIdleAfterPaint(task: () => void): () => void {
   };
 }
 
+const NOTHING: EntryRange = { start: 0, end: 0 };
+
+/** Whether the list is inert (its tab hidden): no one sees it, its entries can wait for idle time. */
+const isInert = (list: HTMLElement): boolean => list.closest('[inert]') !== null;
+
 export interface DrawnEntries {
   range: EntryRange;
   /** The index letter of the first visible row (observable: only its readers draw again when it changes). */
@@ -40,7 +47,9 @@ export interface DrawnEntries {
 
 export function useDrawnEntries(listRef: RefObject<HTMLDivElement | null>, rows: readonly ArchiveAzItem[], layout: ListLayout): DrawnEntries {
   const viewport = useRef(typeof window === 'undefined' ? 800 : window.innerHeight);
-  const [range, setRange] = useState<EntryRange>(() => entriesIn(layout, 0, viewport.current, 0));
+  // Nothing is drawn before the list is placed: the layout effect draws the viewport's entries at once, or
+  // in idle steps while the list is inert (a hidden tab), so that a reply there builds no rows in its task.
+  const [range, setRange] = useState<EntryRange>(NOTHING);
   const drawn = useRef(range);
   const [current] = useState(() => observable.box(rows.length > 0 ? indexTagOf(rows[0].tag) : ''));
   const setCurrent = (letter: string) => {
@@ -62,10 +71,13 @@ export function useDrawnEntries(listRef: RefObject<HTMLDivElement | null>, rows:
   const growLater = () => {
     cancelStep.current ??= whenIdleAfterPaint(() => {
       cancelStep.current = null;
-      const list = listRef.current;
-      if (!list) return;
-      const wanted = entriesIn(latest.current.layout, list.scrollTop, viewport.current, DRAW_MARGIN);
-      const next = stepToward(drawn.current, wanted, ENTRIES_PER_STEP, down.current);
+      if (!listRef.current) return;
+      const { layout: at } = latest.current;
+      const wanted = entriesIn(at, lastTop.current, viewport.current, DRAW_MARGIN);
+      const r = drawn.current;
+      const first = Math.max(0, entryAt(at, lastTop.current));
+      // Nothing drawn yet: the first entries grow from the one at the top of the viewport.
+      const next = r.start === r.end ? { start: first, end: Math.min(wanted.end, first + ENTRIES_PER_STEP) } : stepToward(r, wanted, ENTRIES_PER_STEP, down.current);
       draw(next);
       if (next.start !== wanted.start || next.end !== wanted.end) growLater();
     });
@@ -81,7 +93,8 @@ export function useDrawnEntries(listRef: RefObject<HTMLDivElement | null>, rows:
     const r = drawn.current;
     const visible = entriesIn(at, top, viewport.current, 0);
     if (r.end > all.length || !rangeCovers(r, visible)) {
-      draw(visible);
+      if (isInert(list)) draw(r.end > all.length || !rangeCovers(visible, r) ? NOTHING : r);
+      else draw(visible);
       growLater();
     } else if (!rangeCovers(r, entriesIn(at, top, viewport.current, KEEP_MARGIN))) growLater();
     const i = entryAt(at, top);
@@ -89,19 +102,20 @@ export function useDrawnEntries(listRef: RefObject<HTMLDivElement | null>, rows:
   };
 
   useLayoutEffect(() => {
-    const list = listRef.current;
-    if (!list) return;
-    viewport.current = list.clientHeight || viewport.current;
-    follow();
+    if (!listRef.current) return;
+    // Where the browser will clamp the offset if the new list is shorter; its scroll event then follows.
+    follow(Math.min(lastTop.current, Math.max(0, layout.total - viewport.current)));
     growLater();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- follow reads the newest rows through `latest`
   }, [layout]);
   useEffect(() => {
     const list = listRef.current;
     if (!list || typeof ResizeObserver === 'undefined') return;
-    const watch = new ResizeObserver(() => {
-      viewport.current = list.clientHeight || viewport.current;
-      follow();
+    const watch = new ResizeObserver((entries) => {
+      const height = entries.at(-1)?.contentRect.height ?? 0;
+      if (height <= 0) return;
+      viewport.current = height;
+      follow(lastTop.current);
     });
     watch.observe(list);
     return () => {
