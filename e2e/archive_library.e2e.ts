@@ -107,6 +107,30 @@ test.beforeEach(async ({ fixture }) => {
   await fixture.clearRequests();
 });
 
+/**
+ * Records, for each batch of DOM changes (one task's, as a mutation observer reports them), which archive
+ * list it added (the page route or shell tab it stands in) and how many list entries it added.
+ */
+const recordListBatches = (page: Page) =>
+  page.addInitScript(() => {
+    const batches: { list: string | null; entries: number }[] = [];
+    (window as unknown as { __listBatches: typeof batches }).__listBatches = batches;
+    const count = (n: Node, selector: string) => (n instanceof Element ? Number(n.matches(selector)) + n.querySelectorAll(selector).length : 0);
+    new MutationObserver((records) => {
+      let list: string | null = null;
+      let entries = 0;
+      for (const r of records)
+        for (const n of r.addedNodes) {
+          const added = n instanceof Element ? (n.matches('[data-testid="archive-list"]') ? n : n.querySelector('[data-testid="archive-list"]')) : null;
+          const place = added?.closest('[data-route], [data-tab]');
+          if (place) list = place.getAttribute('data-route') ?? `tab ${place.getAttribute('data-tab')}`;
+          entries += count(n, '[data-index-tag]');
+        }
+      if (list !== null || entries > 0) batches.push({ list, entries });
+    }).observe(document, { childList: true, subtree: true });
+  });
+const listBatches = (page: Page) => page.evaluate(() => (window as unknown as { __listBatches: { list: string | null; entries: number }[] }).__listBatches);
+
 test.describe('archive library', () => {
   test('the index bar jumps to each letter of a fresh list', async ({ page }) => {
     const lib = await openLibrary(page);
@@ -118,6 +142,31 @@ test.describe('archive library', () => {
       await expect.poll(() => rowAtTop(list)).toMatch(new RegExp(`^${name}`));
       await expect(bar.getByLabel(`索引 ${letter}`)).toHaveAttribute('aria-current', 'true');
     }
+  });
+
+  test.describe('rows built with the reply', () => {
+    test('a shown list draws its first screen of rows with the reply', async ({ page }) => {
+      await recordListBatches(page);
+      const lib = await openLibrary(page);
+      await expect.poll(() => rowAtTop(lib.getByTestId('archive-list'))).not.toBeNull();
+      const first = (await listBatches(page)).find((b) => b.list === '/archive');
+      expect(first?.entries).toBeGreaterThanOrEqual(8);
+    });
+
+    test('the list of the hidden 档案 tab builds its rows a few at a time after the reply, and they are there when the tab shows', async ({ page }) => {
+      await recordListBatches(page);
+      await startSettled(page);
+      const tab = page.locator('[data-tab="1"]');
+      await expect(tab.locator('[data-archive-id]').nth(9)).toBeAttached();
+      const batches = await listBatches(page);
+      const at = batches.findIndex((b) => b.list === 'tab 1');
+      expect(at).toBeGreaterThanOrEqual(0);
+      // The reply's own task adds the list without rows; each later task adds no more than a couple.
+      expect(batches[at].entries).toBe(0);
+      expect(Math.max(...batches.slice(at + 1).map((b) => b.entries))).toBeLessThanOrEqual(2);
+      await page.getByRole('tab', { name: '档案' }).tap();
+      await expect.poll(() => rowAtTop(tab.getByTestId('archive-list'))).not.toBeNull();
+    });
   });
 
   test('the list shows the special, pinned and letter groups', async ({ page, fixture }) => {
