@@ -96,7 +96,7 @@ export function TypingLoader() {
 }
 
 /** The answer text: plain selectable text, Markdown, or Markdown with a table in a sideways-scrolling box. */
-export function AnswerContent({ text, bubbleWidth, held = false }: { text: string; bubbleWidth: number; held?: boolean }) {
+export function AnswerContent({ text, bubbleWidth }: { text: string; bubbleWidth: number }) {
   const normalised = normaliseAnswer(text);
   if (isPlainAnswer(normalised)) {
     return <div className={styles.plain}>{normalised}</div>;
@@ -106,14 +106,14 @@ export function AnswerContent({ text, bubbleWidth, held = false }: { text: strin
   if (!hasTable(processed)) {
     return (
       <Suspense fallback={fallback}>
-        <MarkdownView text={processed} holdBlocks={held} />
+        <MarkdownView text={processed} />
       </Suspense>
     );
   }
   // A table is at least 160 per cell wide and scrolls sideways when the bubble is narrower.
   return (
     <Suspense fallback={fallback}>
-      <MarkdownView text={processed} tableWidth={tableWidth(processed, bubbleWidth - 24)} holdBlocks={held} />
+      <MarkdownView text={processed} tableWidth={tableWidth(processed, bubbleWidth - 24)} />
     </Suspense>
   );
 }
@@ -135,7 +135,7 @@ export const AiMessageGroup = memo(function AiMessageGroup({ message, showQuesti
         {thinkingContent !== '' && content === '' && <ThinkingPanel text={thinkingContent} />}
         {content !== '' && (
           <div className={`${styles.bubble} ${styles.aiBubble}`} data-testid="ai-answer-bubble">
-            {isLoading ? <TypingLoader /> : <AnswerContent text={content} bubbleWidth={maxWidth} held={message.isNewMessage} />}
+            {isLoading ? <TypingLoader /> : <AnswerContent text={content} bubbleWidth={maxWidth} />}
           </div>
         )}
         {isLoading && content === '' && thinkingContent === '' && (
@@ -203,15 +203,10 @@ export interface ChatInputBarProps {
 
 /** The question field (1 to 4 lines, at most 500 characters), the send button and the notice. */
 export const ChatInputBar = observer(function ChatInputBar({ value, onChange, onSend, inputRef }: ChatInputBarProps) {
-  // Grows with its text up to four lines. An empty field is one line: its height is not read, so emptying it
-  // after a send does not lay out the page in the send's own task.
+  // Grows with its text up to four lines.
   useEffect(() => {
     const el = inputRef.current;
     if (!el) return;
-    if (value === '') {
-      el.style.height = '';
-      return;
-    }
     el.style.height = 'auto';
     el.style.height = `${Math.min(el.scrollHeight, 4 * 21 + 24)}px`;
   }, [value, inputRef]);

@@ -165,11 +165,6 @@ export interface MarkdownViewProps {
   text: string;
   /** The least width of a table; a wider table scrolls sideways in its own box. */
   tableWidth?: number;
-  /**
-   * The text was laid out as it came in, at the end of the list: a block out of view keeps its size and is not
-   * laid out again (say, when a font file for new characters arrives).
-   */
-  holdBlocks?: boolean;
 }
 
 /** Text drawn per frame at most when much arrives at once (a long answer in one piece, a long history message). */
@@ -193,11 +188,11 @@ function useDrawnBlocks(blocks: readonly AnswerBlock[]): number {
   return count;
 }
 
-export default function MarkdownView({ text, tableWidth, holdBlocks = false }: MarkdownViewProps) {
+export default function MarkdownView({ text, tableWidth }: MarkdownViewProps) {
   const blocks = splitAnswerBlocks(text);
   const drawn = useDrawnBlocks(blocks);
   return (
-    <div className={holdBlocks ? `${styles.markdown} ${styles.heldBlocks}` : styles.markdown} data-testid="ai-markdown">
+    <div className={styles.markdown} data-testid="ai-markdown">
       {blocks.slice(0, drawn).map((b, i) => (
         <Block key={i} block={b} tableWidth={tableWidth} />
       ))}
