@@ -203,10 +203,15 @@ export interface ChatInputBarProps {
 
 /** The question field (1 to 4 lines, at most 500 characters), the send button and the notice. */
 export const ChatInputBar = observer(function ChatInputBar({ value, onChange, onSend, inputRef }: ChatInputBarProps) {
-  // Grows with its text up to four lines.
+  // Grows with its text up to four lines. An empty field is one line: its height is not read, so emptying it
+  // after a send does not lay out the page in the send's own task.
   useEffect(() => {
     const el = inputRef.current;
     if (!el) return;
+    if (value === '') {
+      el.style.height = '';
+      return;
+    }
     el.style.height = 'auto';
     el.style.height = `${Math.min(el.scrollHeight, 4 * 21 + 24)}px`;
   }, [value, inputRef]);
