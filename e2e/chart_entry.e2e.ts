@@ -94,6 +94,25 @@ test.describe('chart entry', () => {
     expect(await fixture.requests('/member/archive/yuanMingJu/1002')).not.toHaveLength(0);
   });
 
+  test('the chart screen, loaded ahead while the home was idle, opens without the loading frame', async ({ page }) => {
+    // Every loading frame the page ever shows is noted.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __loadingFrames: number };
+      w.__loadingFrames = 0;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="page-loading"]')) w.__loadingFrames += 1;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const chartCode = page.waitForResponse((r) => /\/detail_page-[^/]*\.js$/.test(r.url()));
+    await openHome(page);
+    await chartCode;
+    await pickSolarTime(page, null);
+    const before = await page.evaluate(() => (window as unknown as { __loadingFrames: number }).__loadingFrames);
+    await page.getByRole('button', { name: '开始排盘' }).tap();
+    await expect(page.getByTestId('row-tiangan').locator('.yp-ganzhi')).toHaveCount(4);
+    expect(await page.evaluate(() => (window as unknown as { __loadingFrames: number }).__loadingFrames)).toBe(before);
+  });
+
   test('a user without an own archive is offered to file the person as 本人', async ({ page, fixture }) => {
     const state = await fixture.state();
     await fixture.setState({ archives: (state.archives as Record<string, unknown>[]).map((a) => ({ ...a, isSelf: 0 })) });

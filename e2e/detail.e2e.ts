@@ -223,6 +223,30 @@ test.describe('detail screen', () => {
     await expect(page.getByRole('tab', { name: '流通' })).toHaveAttribute('aria-selected', 'true');
   });
 
+  for (const [who, query] of [
+    ['five tabs', 'archiveId=1001&paiPanEnter=1'],
+    ['a celebrity archive\'s four tabs', 'archiveId=1001&paiPanEnter=1&isMingRen=true'],
+  ]) {
+    test(`keeps the tab highlight under the selected tab: ${who}`, async ({ page, fixture }) => {
+      await open(page, fixture, query);
+      const tabs = page.getByTestId('detail-page').getByRole('tab');
+      const pill = page.getByTestId('detail-tab-pill');
+      /** The highlight's offset from the selected tab: 2 px in from each side. */
+      const offset = () =>
+        page.evaluate(() => {
+          const tab = document.querySelector('[data-testid="detail-page"] [role="tab"][aria-selected="true"]')!.getBoundingClientRect();
+          const p = document.querySelector('[data-testid="detail-tab-pill"]')!.getBoundingClientRect();
+          return [Math.round(p.left - tab.left), Math.round(tab.right - p.right)];
+        });
+      await expect(pill).toBeVisible();
+      for (let i = (await tabs.count()) - 1; i >= 0; i--) {
+        await tabs.nth(i).tap();
+        await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true');
+        await expect.poll(offset).toEqual([2, 2]);
+      }
+    });
+  }
+
   test('gives a celebrity archive four tabs and leaves without asking', async ({ page, fixture }) => {
     await open(page, fixture, 'archiveId=1001&paiPanEnter=4&isMingRen=true');
     await expect(page.getByRole('tab')).toHaveText(['信息', '原盘', '细盘', '流通']);

@@ -39,6 +39,16 @@ async function columns(page: Page) {
 }
 
 test.describe('detailed chart tab', () => {
+  test('brings the pinned table to the top of the tab after the first load', async ({ page, fixture }) => {
+    await open(page, fixture);
+    const content = page.getByTestId('xipan-content');
+    /** How far the pinned table lies below the top of the tab's scroll area. */
+    const below = () =>
+      content.evaluate((el) => Math.round(el.querySelector('[data-testid="xp-pillar-table"]')!.getBoundingClientRect().top - el.getBoundingClientRect().top));
+    await expect.poll(below).toBeLessThanOrEqual(1);
+    await expect.poll(below).toBeGreaterThanOrEqual(-1);
+  });
+
   test('taps down the cascade send their positions and show the chosen pillars; "today" resets', async ({ page, fixture }) => {
     const chart = await get<{ daYunList: Period[] }>(fixture, DETAIL, 'offsetHour=0');
     const p = chart.daYunList.findIndex((x) => x.check === 1);

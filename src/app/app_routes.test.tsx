@@ -215,12 +215,12 @@ describe('the declarations', () => {
   });
 
   it("loads the shell's page with the app, every other page lazily", () => {
-    const lazy = Symbol.for('react.lazy');
-    const kind = (page: unknown) => (page as { $$typeof?: symbol }).$$typeof;
+    // A page loaded on first use is a `later` page: its module is imported only when it is drawn or preloaded.
+    const loadsLater = (page: unknown) => typeof (page as { preload?: unknown }).preload === 'function';
     const [shell, ...others] = AppRoutes.bindings;
     expect(shell.route).toBe(MainRoutes.main);
-    expect(kind(shell.page)).not.toBe(lazy);
-    for (const b of others) expect(kind(b.page), b.route.name).toBe(lazy);
+    expect(loadsLater(shell.page)).toBe(false);
+    for (const b of others) expect(loadsLater(b.page), b.route.name).toBe(true);
   });
 });
 

@@ -1,6 +1,5 @@
 // The pages of the routes: the one place that imports a page for another file. Every page but the shell and
 // its home tab is loaded lazily, on first use.
-import { lazy, type ComponentType } from 'react';
 import { bindPage, type PageBinding } from '../core/router/route_def';
 import { AboutRoutes } from '../pages/about/routes';
 import { AiRoutes } from '../pages/ai/routes';
@@ -18,11 +17,12 @@ import { MainPage, type ShellTabs } from '../pages/main/main_page';
 import { MainRoutes } from '../pages/main/routes';
 import { SettingRoutes } from '../pages/setting/routes';
 import { UserRoutes } from '../pages/user/routes';
+import { later } from './later_page';
+import { preloadChartScreenWith } from './preload';
 
-/** A page component of a module loaded on first use. */
-function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(() => load().then((page) => ({ default: page })));
-}
+/** The chart screen: its code is loaded ahead once the first view is idle (see preload.ts). */
+const DetailPage = later(() => import('../pages/detail/detail_page').then((m) => m.DetailPage));
+preloadChartScreenWith(DetailPage.preload);
 
 const ArchivePage = later(() => import('../pages/archive/archive_page').then((m) => m.ArchivePage));
 const EditArchivePage = later(() => import('../pages/archive/edit_archive_page').then((m) => m.EditArchivePage));
@@ -49,7 +49,7 @@ export const PAGE_BINDINGS: readonly PageBinding[] = [
   bindPage(AiRoutes.home, later(() => import('../pages/ai/ai_home_page').then((m) => m.AiHomePage))),
   bindPage(AiRoutes.addArchive, later(() => import('../pages/ai/ai_add_archive_page').then((m) => m.AiAddArchivePage))),
   bindPage(AiRoutes.chat, later(() => import('../pages/ai/ai_chat_page').then((m) => m.AiChatPage))),
-  bindPage(DetailRoutes.detail, later(() => import('../pages/detail/detail_page').then((m) => m.DetailPage))),
+  bindPage(DetailRoutes.detail, DetailPage),
   bindPage(SettingRoutes.setting, later(() => import('../pages/setting/setting_page').then((m) => m.SettingPage))),
   bindPage(AboutRoutes.about, later(() => import('../pages/about/about_page').then((m) => m.AboutPage))),
   bindPage(ArchiveRoutes.editArchive, EditArchivePage),

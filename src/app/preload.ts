@@ -9,9 +9,17 @@ export interface PreloadDeps {
   loads: readonly (() => Promise<unknown>)[];
 }
 
+/** Loads the chart screen's code; the page bindings hand in their own load, so that the page is drawn at once. */
+let chartScreen: () => Promise<unknown> = () => import('../pages/detail/detail_page');
+
+/** Called by the page bindings (this file does not import them: they keep their place in the start-up order). */
+export function preloadChartScreenWith(load: () => Promise<unknown>): void {
+  chartScreen = load;
+}
+
 export const defaultPreloadDeps: PreloadDeps = {
   whenIdle,
-  loads: [preloadPickers, () => import('../pages/detail/detail_page')],
+  loads: [preloadPickers, () => chartScreen()],
 };
 
 /** Starts each load once idle; a failed load is only logged (the route or sheet loads it again when opened). */

@@ -156,6 +156,19 @@ describe('request building', () => {
     expect(FakeXhr.sent[0].headers['content-type']).toBe('application/json');
   });
 
+  it('sends without reading the browser cookie store (no XSRF cookie; the session is a header)', async () => {
+    // An asynchronous cookie read would hold the send back until the main thread is free again.
+    vi.stubGlobal('cookieStore', { get: () => new Promise(() => undefined) });
+    document.cookie = 'XSRF-TOKEN=from-a-cookie';
+    try {
+      void DioClient.instance.request(false, '/member/archive/yuanMingJu/7');
+      await vi.waitFor(() => expect(FakeXhr.sent).toHaveLength(1));
+      expect(FakeXhr.sent[0].headers['x-xsrf-token']).toBeUndefined();
+    } finally {
+      document.cookie = 'XSRF-TOKEN=; expires=Thu, 01 Jan 1970 00:00:00 GMT';
+    }
+  });
+
   it('sends null values as bare keys and encodes keys and values', async () => {
     await DioClient.instance.request(false, '/q', { data: { xi: null, archiveId: '7', 'a b': 'x&y=z', skip: undefined, on: true } });
     expect(FakeXhr.sent[0].url).toBe('/q?xi&archiveId=7&a%20b=x%26y%3Dz&on=true');

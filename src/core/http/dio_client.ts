@@ -139,6 +139,9 @@ export class DioClient {
       // A GET carries '' so that the browser transport keeps Content-Type (it drops it when there is no body).
       transformRequest: [(data: unknown) => (data === undefined ? '' : JSON.stringify(data))],
       adapter: ['xhr', 'http'],
+      // The session travels in the sessionId header; no XSRF cookie is read, so a request is sent at once
+      // (the browser's cookie store is read asynchronously, which holds the send back past a busy task).
+      withXSRFToken: false,
     });
     this._dio.interceptors.request.use((config) => this._onRequest(config));
   }

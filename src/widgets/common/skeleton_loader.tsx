@@ -57,29 +57,39 @@ export function SkeletonShine({ children }: { children: ReactNode }) {
   );
 }
 
-export const SkeletonLoader = observer(function SkeletonLoader(props: SkeletonLoaderProps) {
-  const shared = useContext(SharedShine);
-  const shine = useSweep(!shared);
+export function SkeletonLoader(props: SkeletonLoaderProps) {
+  // Inside a shared shine a bar is a plain box coloured by the theme's variable: a chart placeholder has
+  // hundreds of them, and each observer and effect of its own would cost its first render.
+  return useContext(SharedShine) ? <div {...barProps(props, 'var(--app-skeleton-base)')} /> : <ShiningBar {...props} />;
+}
+
+const ShiningBar = observer(function ShiningBar(props: SkeletonLoaderProps) {
+  const shine = useSweep(true);
   const c = AppTheme.colors;
   const base = cssColor(props.baseColor ?? c.skeletonBase);
   const high = cssColor(props.highlightColor ?? c.skeletonHighlight);
   return (
-    <div
-      className={props.width === undefined ? `${styles.skeletonBar} ${styles.skeletonFill}` : styles.skeletonBar}
-      data-testid="skeleton-bar"
-      aria-hidden="true"
-      style={{
-        width: props.width ?? '100%',
-        height: props.itemHeight,
-        margin: props.margin,
-        borderRadius: props.borderRadius,
-        background: base,
-      }}
-    >
-      {!shared && <div ref={shine} className={styles.skeletonShine} style={{ background: `linear-gradient(90deg, ${base} 0%, ${high} 50%, ${base} 100%)` }} />}
+    <div {...barProps(props, base)}>
+      <div ref={shine} className={styles.skeletonShine} style={{ background: `linear-gradient(90deg, ${base} 0%, ${high} 50%, ${base} 100%)` }} />
     </div>
   );
 });
+
+/** The bar's box; `base` is its colour unless the props give one. */
+function barProps(props: SkeletonLoaderProps, base: string) {
+  return {
+    className: props.width === undefined ? `${styles.skeletonBar} ${styles.skeletonFill}` : styles.skeletonBar,
+    'data-testid': 'skeleton-bar',
+    'aria-hidden': true,
+    style: {
+      width: props.width ?? '100%',
+      height: props.itemHeight,
+      margin: props.margin,
+      borderRadius: props.borderRadius,
+      background: props.baseColor !== undefined ? cssColor(props.baseColor) : base,
+    },
+  } as const;
+}
 
 export interface SkeletonColumnProps {
   items: ReactElement<SkeletonLoaderProps>[];

@@ -1,5 +1,4 @@
 // The tab bar of the detail screen: equal segments with a sliding highlight.
-import { useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import styles from '../detail_page.module.css';
 
@@ -10,24 +9,15 @@ export interface DetailTabBarProps {
 }
 
 export const DetailTabBar = observer(function DetailTabBar({ titles, currentIndex, onTap }: DetailTabBarProps) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    ro?.observe(el);
-    return () => ro?.disconnect();
-  }, []);
-  const segment = titles.length > 0 ? width / titles.length : 0;
+  // The highlight is placed by the bar's own width in CSS (a translation in its own widths plus the 4 px
+  // gap), so nothing is measured while the screen is drawn.
   return (
-    <div ref={ref} className={styles.detailTabbar} role="tablist">
-      {segment > 0 && (
+    <div className={styles.detailTabbar} role="tablist">
+      {titles.length > 0 && (
         <div
           className={styles.detailTabPill}
-          style={{ width: segment - 4, transform: `translateX(${currentIndex * segment + 2}px)` }}
+          data-testid="detail-tab-pill"
+          style={{ width: `calc(100% / ${titles.length} - 4px)`, transform: `translateX(calc(${currentIndex} * (100% + 4px)))` }}
         />
       )}
       {titles.map((t, i) => {

@@ -207,7 +207,10 @@ export class XiPanTabState extends DetailTabState<XiPanTabDeps> {
   check = 1;
   /** raised by each reload; part of the trend cards' keys */
   reloadVersion = 0;
-  /** set once after the first successful load; the view scrolls to the table and clears it */
+  /**
+   * Set with the first successful load's chart, so the content's first render finds it; the view scrolls to the
+   * table and clears it. Not observed: clearing it redraws nothing.
+   */
   scrollToStickyPending = false;
 
   /** Writes of the taps whose step has not been taken over yet. */
@@ -258,10 +261,8 @@ export class XiPanTabState extends DetailTabState<XiPanTabDeps> {
       isYearLevel: observable,
       check: observable,
       reloadVersion: observable,
-      scrollToStickyPending: observable,
       toggleCangGanGuding: action,
       toggleShenSha: action,
-      consumeStickyScroll: action,
       _setFlash: action,
       _take: action,
       _failed: action,

@@ -41,7 +41,8 @@ export const YuanpanTabPage = observer(function YuanpanTabPage({ detail }: { det
 
 export const YuanpanTabView = observer(function YuanpanTabView({ state }: { state: YuanpanTabState }) {
   if (state.chart === null) {
-    if (state.loading) return <YuanpanSkeleton />;
+    // A tab not started yet is about to ask for its chart: its first render is the placeholder already.
+    if (state.loading || !state.active) return <YuanpanSkeleton />;
     return (
       <div className="yp-scroll" style={{ background: 'var(--app-input-bg)', paddingTop: 8 }}>
         <RetryWidget message="加载失败" onRetry={() => state.detail.handleRetry()} />
