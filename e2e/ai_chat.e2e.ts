@@ -214,6 +214,51 @@ test.describe('the AI chat', () => {
     });
   }
 
+  // A heading, then paragraphs each with a bold word.
+  const paragraphs = Array.from({ length: 60 }, (_, i) => `第${i + 1}段：日主甲木生于午月，**喜用水木**，火旺宜制。`);
+  const longText = ['## 分析', ...paragraphs].join('\n\n');
+  const inPieces = (text: string, piece: number): StreamEvent[] => [
+    { raw: 'event: answer\n' },
+    ...Array.from({ length: Math.ceil(text.length / piece) }, (_, i) => ({ raw: `data: ${text.slice(i * piece, (i + 1) * piece).replaceAll('\n', '\\n')}\n`, delayMs: 2 })),
+    { raw: '\nevent: question\ndata: 下一步呢？\n\nevent: done\ndata: \n\n' },
+  ];
+  for (const [name, events] of [
+    ['streamed in small pieces', inPieces(longText, 40)],
+    ['in one chunk', oneChunk(longText)],
+  ] as const) {
+    test(`a long answer ${name}: shown as Markdown from its first frame, its end in view, blocks out of view skipped and back where they were`, async ({ page, fixture }) => {
+      await fixture.script({ path: '/ai/chat/stream', events: [...events] });
+      await openChat(page, fixture, {});
+      const list = chat(page).getByTestId('ai-message-list');
+      await expect(list).toHaveAttribute('data-visible', '1');
+      // Whether the answer's Markdown signs were ever drawn as text.
+      await list.evaluate((el) => {
+        const w = window as unknown as { __rawShown: boolean };
+        w.__rawShown = false;
+        new MutationObserver(() => (w.__rawShown ||= el.textContent?.includes('## 分析') === true)).observe(el, { subtree: true, childList: true, characterData: true });
+      });
+      await ask(page, '长一点');
+      await expect(lastAnswer(page).getByTestId('ai-recom-question')).toHaveText(['下一步呢？']);
+      const md = lastAnswer(page).getByTestId('ai-markdown');
+      await expect(md.locator('h2')).toHaveText('分析');
+      expect(await page.evaluate(() => (window as unknown as { __rawShown: boolean }).__rawShown)).toBe(false);
+      await expect(md.locator('p').last()).toBeInViewport();
+      const laidOut = (p: Locator) => p.locator('strong').evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }));
+      await expect.poll(() => laidOut(md.locator('p').first())).toBe(false);
+      expect(await laidOut(md.locator('p').last())).toBe(true);
+      // Each block kept the size it was laid out with: bringing the first back into view moves nothing.
+      const height = await list.evaluate((el) => el.scrollHeight);
+      const first = md.locator('p').first();
+      await first.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      await expect.poll(() => laidOut(first)).toBe(true);
+      const top = await first.evaluate((el) => el.getBoundingClientRect().top);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      expect(await first.evaluate((el) => el.getBoundingClientRect().top)).toBe(top);
+      expect(await list.evaluate((el) => el.scrollHeight)).toBe(height);
+      await expect(first).toHaveText(paragraphs[0].replaceAll('**', ''));
+    });
+  }
+
   test("an answer's pictures from elsewhere are not fetched; its links stay links and open outside", async ({ page, fixture, baseURL }) => {
     const outside = outsideRequests(page, new URL(baseURL!).origin);
     const answer = [

@@ -22,8 +22,15 @@ const PILLARS_SHOWN = 8;
 
 // Markdown, then code colouring, arrive when the chat screen is idle (or with the first answer that needs
 // them).
-const loadMarkdown = () => import('./markdown_view');
-const MarkdownView = lazy(loadMarkdown);
+type MarkdownModule = typeof import('./markdown_view');
+/** The view once its code is here: drawn at once, with no frame of the plain stand-in (whose height differs). */
+let loadedMarkdown: MarkdownModule['default'] | null = null;
+const loadMarkdown = () =>
+  import('./markdown_view').then((m: MarkdownModule) => {
+    loadedMarkdown = m.default;
+    return m;
+  });
+const LazyMarkdown = lazy(loadMarkdown);
 
 /** Loads the Markdown view, readies it, then loads the code colouring, each when the main thread is idle. */
 export function preloadMarkdown(): void {
@@ -96,24 +103,25 @@ export function TypingLoader() {
 }
 
 /** The answer text: plain selectable text, Markdown, or Markdown with a table in a sideways-scrolling box. */
-export function AnswerContent({ text, bubbleWidth }: { text: string; bubbleWidth: number }) {
+export function AnswerContent({ text, bubbleWidth, held = false }: { text: string; bubbleWidth: number; held?: boolean }) {
   const normalised = normaliseAnswer(text);
   if (isPlainAnswer(normalised)) {
     return <div className={styles.plain}>{normalised}</div>;
   }
   const processed = processTableContent(normalised);
   const fallback = <div className={styles.plain}>{processed}</div>;
+  const MarkdownView = loadedMarkdown ?? LazyMarkdown;
   if (!hasTable(processed)) {
     return (
       <Suspense fallback={fallback}>
-        <MarkdownView text={processed} />
+        <MarkdownView text={processed} holdBlocks={held} />
       </Suspense>
     );
   }
   // A table is at least 160 per cell wide and scrolls sideways when the bubble is narrower.
   return (
     <Suspense fallback={fallback}>
-      <MarkdownView text={processed} tableWidth={tableWidth(processed, bubbleWidth - 24)} />
+      <MarkdownView text={processed} tableWidth={tableWidth(processed, bubbleWidth - 24)} holdBlocks={held} />
     </Suspense>
   );
 }
@@ -135,7 +143,7 @@ export const AiMessageGroup = memo(function AiMessageGroup({ message, showQuesti
         {thinkingContent !== '' && content === '' && <ThinkingPanel text={thinkingContent} />}
         {content !== '' && (
           <div className={`${styles.bubble} ${styles.aiBubble}`} data-testid="ai-answer-bubble">
-            {isLoading ? <TypingLoader /> : <AnswerContent text={content} bubbleWidth={maxWidth} />}
+            {isLoading ? <TypingLoader /> : <AnswerContent text={content} bubbleWidth={maxWidth} held={message.isNewMessage} />}
           </div>
         )}
         {isLoading && content === '' && thinkingContent === '' && (
