@@ -1,8 +1,10 @@
 // Code the home tab's next steps need, fetched and compiled once the first view is idle, so that the first
-// tap on the birth time or on "开始排盘" does not wait for it: the picker sheets and the chart screen.
+// tap on the birth time or on "开始排盘" does not wait for it: the picker sheets, the "设为本人" question and the
+// chart screen.
 import { errorText } from '../core/error_text';
 import { whenIdle } from '../utils/when_idle';
 import { preloadPickers } from '../widgets/archive/archive_form_widget';
+import { preloadSelfDialog } from '../pages/index/index_page';
 
 export interface PreloadDeps {
   whenIdle: (task: () => void) => void;
@@ -19,7 +21,7 @@ export function preloadChartScreenWith(load: () => Promise<unknown>): void {
 
 export const defaultPreloadDeps: PreloadDeps = {
   whenIdle,
-  loads: [preloadPickers, () => chartScreen()],
+  loads: [preloadPickers, preloadSelfDialog, () => chartScreen()],
 };
 
 /** Starts each load once idle; a failed load is only logged (the route or sheet loads it again when opened). */

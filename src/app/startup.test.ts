@@ -5,7 +5,7 @@ import { Registry } from '../core/registry';
 import { HttpResult } from '../models/http_result';
 import { KvStore } from '../platform/kv_store';
 import { AiApi } from '../services/api/ai_api';
-import { START_TAB_TIMEOUT_MS, checkDefaultMainTab, clearFormCache, loadTypedSettings, registerControllers } from './startup';
+import { START_TAB_TIMEOUT_MS, applyStartTab, askStartTab, checkDefaultMainTab, clearFormCache, loadTypedSettings, registerControllers } from './startup';
 import { SettingApi } from '../services/api/setting_api';
 import { SettingsApi } from '../services/api/settings_api';
 import { SettingController } from '../controllers/setting_controller';
@@ -102,6 +102,50 @@ describe('start tab', () => {
     auth.setDefaultTab(1);
     await checkDefaultMainTab(auth, app);
     expect(auth.defaultTab).toBe(0);
+  });
+});
+
+describe('start tab asked early', () => {
+  it('asks nothing before the privacy agreement', async () => {
+    await KvStore.remove('privacy_policy_agreed');
+    const asked = vi.spyOn(AiApi, 'hasBenRen').mockResolvedValue(reply({ isLogin: 1, hasArchive: 1 }));
+    expect(await askStartTab()).toBeNull();
+    await Promise.resolve();
+    expect(asked).not.toHaveBeenCalled();
+  });
+
+  it('sends the request once the build number is read, and its answer is taken later', async () => {
+    await KvStore.setBool('privacy_policy_agreed', true);
+    const asked = vi.spyOn(AiApi, 'hasBenRen').mockResolvedValue(reply({ isLogin: 1, hasArchive: 1 }));
+    let read: () => void = () => undefined;
+    const versionRead = new Promise<void>((resolve) => (read = resolve));
+    const query = await askStartTab(versionRead);
+    expect(query).not.toBeNull();
+    await Promise.resolve();
+    expect(asked).not.toHaveBeenCalled();
+    read();
+    await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    const { auth, app } = controllers({ startPage: 2 });
+    await applyStartTab(auth, app, query!.reply);
+    expect(auth.defaultTab).toBe(1);
+  });
+
+  it('a build number that is never read ends in the chart-entry tab at the time-out, without a request', async () => {
+    await KvStore.setBool('privacy_policy_agreed', true);
+    vi.useFakeTimers();
+    try {
+      const asked = vi.spyOn(AiApi, 'hasBenRen').mockResolvedValue(reply({ isLogin: 1, hasArchive: 1 }));
+      const query = await askStartTab(new Promise<void>(() => undefined));
+      const { auth, app } = controllers({ startPage: 2 });
+      auth.setDefaultTab(1);
+      const applied = applyStartTab(auth, app, query!.reply);
+      await vi.advanceTimersByTimeAsync(START_TAB_TIMEOUT_MS);
+      await applied;
+      expect(auth.defaultTab).toBe(0);
+      expect(asked).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

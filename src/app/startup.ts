@@ -2,7 +2,6 @@
 // restores and the start tab. Each platform step catches its own failure; none stops the start.
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile';
 import { AppController, SESSION_ID_KEY } from '../controllers/app_controller';
 import { AuthController } from '../controllers/auth_controller';
 import { SettingController } from '../controllers/setting_controller';
@@ -17,6 +16,7 @@ import { KvStore } from '../platform/kv_store';
 import { AppExit, BackButton, PackageInfoService, WeChat } from '../platform/host';
 import { startHostDisplay } from '../platform/host_display';
 import { AiApi } from '../services/api/ai_api';
+import type { HttpResult } from '../models/http_result';
 import { NotificationService, initBackgroundDownloader } from '../services/notification_service';
 import { PrivacyPolicyService } from '../services/privacy_policy_service';
 import { SplashService } from '../services/splash_service';
@@ -24,7 +24,6 @@ import { StatisticsService } from '../services/statistics_service';
 import { errorText } from '../core/error_text';
 import { UpdateService } from '../services/update_service';
 import { LoadingOverlay } from '../widgets/common/loading_overlay';
-import { showPrivacyDialog } from '../widgets/common/privacy_dialog';
 import { H5Routes } from '../pages/h5/routes';
 import { LoginRoutes } from '../pages/login/routes';
 import { AppRoutes } from './app_routes';
@@ -33,21 +32,26 @@ export const FORM_CACHE_KEYS = ['index_form_params', 'index_form_display_time'] 
 
 type RenderRoot = { render(node: ReactNode): void; unmount(): void };
 
-/** antd-mobile's imperative views (Toast, Dialog) need a React 19 renderer. */
-export function setupUiToolkit(): void {
-  unstableSetRender((node, container) => {
-    const c = container as HTMLElement & { _root?: RenderRoot };
-    c._root ??= createRoot(c);
-    c._root.render(node);
-    return () =>
-      new Promise<void>((resolve) => {
-        setTimeout(() => {
-          c._root?.unmount();
-          delete c._root;
-          resolve();
-        }, 0);
-      });
-  });
+/** antd-mobile's imperative views (Toast, Dialog) need a React 19 renderer; its hook loads with this call. */
+export async function setupUiToolkit(): Promise<void> {
+  try {
+    const { unstableSetRender } = await import('antd-mobile/es/utils/unstable-render');
+    unstableSetRender((node, container) => {
+      const c = container as HTMLElement & { _root?: RenderRoot };
+      c._root ??= createRoot(c);
+      c._root.render(node);
+      return () =>
+        new Promise<void>((resolve) => {
+          setTimeout(() => {
+            c._root?.unmount();
+            delete c._root;
+            resolve();
+          }, 0);
+        });
+    });
+  } catch (e) {
+    console.log(`界面组件初始化失败: ${errorText(e)}`);
+  }
 }
 
 /** An integer field of a reply (missing or not an integer = 0). */
@@ -68,10 +72,40 @@ function withTimeout<T>(request: Promise<T>, ms: number): Promise<T> {
   return Promise.race([request, late]).finally(() => clearTimeout(timer));
 }
 
-/** The start tab: archives when logged in with an archive and the cached `startPage` is 2, else chart entry. */
-export async function checkDefaultMainTab(auth: AuthController, app: AppController, timeoutMs = START_TAB_TIMEOUT_MS): Promise<void> {
+/**
+ * Sends the start-tab request (its time-out runs from now) unless the privacy agreement is still pending, in which
+ * case every request waits for the agreement and nothing is sent. Start-up sends it as early as the gate allows, so
+ * that its answer travels while the other start-up steps run; `applyStartTab` takes it in its place.
+ */
+export async function askStartTab(
+  versionRead: Promise<void> = Promise.resolve(),
+  timeoutMs = START_TAB_TIMEOUT_MS,
+): Promise<{ reply: Promise<HttpResult> } | null> {
+  let pending = true;
   try {
-    const result = await withTimeout(AiApi.hasBenRen(), timeoutMs);
+    pending = await PrivacyPolicyService.shouldShowPrivacyDialog();
+  } catch (e) {
+    console.log(`读取隐私政策同意状态失败: ${errorText(e)}`);
+  }
+  if (pending) {
+    DioClient.holdRequestsUntil(PrivacyPolicyService.whenAgreed());
+    return null;
+  }
+  // The request carries the build number, as it did when sent after the other start-up steps; the time-out
+  // covers the wait for it.
+  const reply = withTimeout(
+    versionRead.then(() => AiApi.hasBenRen()),
+    timeoutMs,
+  );
+  // Taken later; a failure before then is not an unhandled one.
+  void reply.catch(() => undefined);
+  return { reply };
+}
+
+/** The start tab: archives when logged in with an archive and the cached `startPage` is 2, else chart entry. */
+export async function applyStartTab(auth: AuthController, app: AppController, reply: Promise<HttpResult>): Promise<void> {
+  try {
+    const result = await reply;
     if (!result.success || result.data === null || result.data === undefined) return;
     const isLogin = intField(result.data, 'isLogin');
     const hasArchive = intField(result.data, 'hasArchive');
@@ -87,6 +121,11 @@ export async function checkDefaultMainTab(auth: AuthController, app: AppControll
     console.log(`main: 检查 hasBenRen 失败: ${errorText(e)}`);
     auth.setDefaultTab(0);
   }
+}
+
+/** Asks for the start tab and takes the answer. */
+export function checkDefaultMainTab(auth: AuthController, app: AppController, timeoutMs = START_TAB_TIMEOUT_MS): Promise<void> {
+  return applyStartTab(auth, app, withTimeout(AiApi.hasBenRen(), timeoutMs));
 }
 
 export async function clearFormCache(): Promise<void> {
@@ -121,10 +160,16 @@ export async function loadTypedSettings(settings: SettingController): Promise<vo
   }
 }
 
-/** Connects the HTTP client to the build number, the stored session, the loading overlay, the navigator and the session controller. */
-export function connectHttpClient(): void {
+/**
+ * Connects the HTTP client to the build number, the stored session, the loading overlay, the navigator and the
+ * session controller; settles once the build number has been read (or failed to be).
+ */
+export function connectHttpClient(): Promise<void> {
+  const buildNumber = Promise.resolve()
+    .then(() => PackageInfoService.getInfo())
+    .then((info) => info.buildNumber);
   DioClient.configureHost({
-    readVersionCode: async () => (await PackageInfoService.getInfo()).buildNumber,
+    readVersionCode: () => buildNumber,
     session: {
       read: () => KvStore.getString(SESSION_ID_KEY),
       clear: () => KvStore.remove(SESSION_ID_KEY),
@@ -141,16 +186,23 @@ export function connectHttpClient(): void {
     },
     logout: () => Registry.find(AuthController).logout(),
   });
+  return buildNumber.then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** The views the services show: the privacy dialog and the upgrade dialog. */
 export function connectViews(): void {
+  // The dialog's code loads when it is shown (a first start only), not with the first view.
   PrivacyPolicyService.connectDialog(() =>
-    showPrivacyDialog(() => {
-      Routes.open(H5Routes.h5, { title: '隐私政策', url: AppConstants.privacyAgreementUrl }).catch((e: unknown) => {
-        console.log(`打开隐私政策失败: ${errorText(e)}`);
-      });
-    }),
+    import('../widgets/common/privacy_dialog').then((m) =>
+      m.showPrivacyDialog(() => {
+        Routes.open(H5Routes.h5, { title: '隐私政策', url: AppConstants.privacyAgreementUrl }).catch((e: unknown) => {
+          console.log(`打开隐私政策失败: ${errorText(e)}`);
+        });
+      }),
+    ),
   );
   // The dialog's code loads when an update is offered, not with the first view.
   UpdateService.connectDialog((info) => import('../pages/upgrade/upgrade_dialog').then((m) => m.presentUpgradeDialog(info)));
@@ -167,8 +219,15 @@ export function startNavigator(): string | null {
   return AppNavigator.start('/');
 }
 
-export async function main(renderRoot: (initialRoute: string | null) => void): Promise<void> {
-  setupUiToolkit();
+/**
+ * Start-up, in its order; `renderRoot` starts the root view and settles once it is on the page. Settles when
+ * the first view is there, after which the work that must not compete with it has been started.
+ */
+export async function main(renderRoot: (initialRoute: string | null) => Promise<void>): Promise<void> {
+  // The start tab's request goes first (once the privacy gate is read), so that its answer travels while the
+  // steps below run; it is taken in its place, after the local restores.
+  const versionRead = connectHttpClient();
+  const startTab = askStartTab(versionRead);
 
   try {
     await WeChat.register({ appId: AppConstants.wechatAppId, universalLink: AppConstants.universalLink });
@@ -187,7 +246,6 @@ export async function main(renderRoot: (initialRoute: string | null) => void): P
   await initBackgroundDownloader();
 
   const { auth, app } = registerControllers();
-  connectHttpClient();
   connectViews();
 
   await app.loadLocalConfigEarly();
@@ -195,24 +253,20 @@ export async function main(renderRoot: (initialRoute: string | null) => void): P
   startHostDisplay(() => app.isDarkMode);
   await clearFormCache();
 
-  let pending = true;
-  try {
-    pending = await PrivacyPolicyService.shouldShowPrivacyDialog();
-  } catch (e) {
-    console.log(`读取隐私政策同意状态失败: ${errorText(e)}`);
-  }
-  if (pending) {
-    console.log('main: 安卓首次安装未同意隐私政策，跳过 hasBenRen 检查');
-    DioClient.holdRequestsUntil(PrivacyPolicyService.whenAgreed());
-  }
-  else await checkDefaultMainTab(auth, app);
+  const asked = await startTab;
+  if (asked === null) console.log('main: 安卓首次安装未同意隐私政策，跳过 hasBenRen 检查');
+  else await applyStartTab(auth, app, asked.reply);
 
-  renderRoot(startNavigator());
-  // After the first view is on its way; its requests wait for the privacy consent like every other.
-  void loadTypedSettings(Registry.find(SettingController));
+  const shown = renderRoot(startNavigator());
 
   SplashService.remove().then(
     () => console.log('✅ 启动页已移除'),
     (e: unknown) => console.log(`❌ 移除启动页失败: ${errorText(e)}`),
   );
+
+  await shown;
+  // After the first view: the toolkit's imperative views (nothing shows one before) and the typed settings,
+  // whose request waits for the privacy consent like every other.
+  void setupUiToolkit();
+  void loadTypedSettings(Registry.find(SettingController));
 }

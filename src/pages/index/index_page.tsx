@@ -1,4 +1,5 @@
 // The home tab 排盘: the birth-data form, the pillars of the present minute and "即时排盘".
+import { lazy, Suspense } from 'react';
 import { observer } from 'mobx-react-lite';
 import {  cssColor } from '../../core/theme/app_theme';
 import type { SizhuModel } from '../../models/sizhu_model';
@@ -58,45 +59,9 @@ const SizhuCard = observer(function SizhuCard({ sizhu, onJiShi }: { sizhu: Sizhu
   );
 });
 
-const SelfDialog = observer(function SelfDialog({ state }: { state: IndexPageState }) {
-  const p = state.pendingParams;
-  if (!p) return null;
-  return (
-    <div className={styles.indexSelfScrim} onClick={(e) => e.stopPropagation()}>
-      <div className={styles.indexSelfCard} role="dialog" aria-label="温馨提示" style={{ background: 'var(--app-card-bg)', color: 'var(--app-text-primary)' }}>
-        <div className={styles.indexSelfTitle}>温馨提示</div>
-        <div className={styles.indexSelfLines} style={{ color: 'var(--app-text-secondary)' }}>
-          <div>是否将以下信息设为本人</div>
-          <div>以便于查看更多信息</div>
-        </div>
-        <div className={styles.indexSelfBox} style={{ background: 'var(--app-page-bg)' }}>
-          <div>
-            <span className={styles.indexSelfName}>{p.name}</span> {p.gender === 0 ? '男' : '女'}
-          </div>
-          <div className={styles.indexSelfTime} style={{ color: 'var(--app-text-secondary)' }}>
-            {state.calendarTypeText}：{p.birthTime}
-          </div>
-        </div>
-        <div className={styles.indexSelfButtons}>
-          <button
-            type="button"
-            className={styles.indexSelfButton}
-            onClick={state.declineSelf}
-          >
-            暂不设置
-          </button>
-          <button
-            type="button"
-            className={`${styles.indexSelfButton} ${styles.indexSelfButtonOn}`}
-            onClick={state.setSelf}
-          >
-            设为本人
-          </button>
-        </div>
-      </div>
-    </div>
-  );
-});
+/** The "设为本人" question; its code and styles load after the first view (see `preloadSelfDialog`). */
+export const preloadSelfDialog = () => import('./self_dialog');
+const SelfDialog = lazy(() => preloadSelfDialog().then((m) => ({ default: m.SelfDialog })));
 
 export interface IndexPageProps {
   /** Builds the tab's state; tests give their own. */
@@ -106,7 +71,15 @@ export interface IndexPageProps {
 export const IndexPage = observer(function IndexPage({ createState }: IndexPageProps) {
   const state = useScreenState(() => (createState ? createState() : new IndexPageState()));
   // The "设为本人" question, as a pop-up route while the state asks it; the system back closes it unanswered.
-  usePopupWhile(() => state.showSelfDialog && state.pendingParams !== null, () => <SelfDialog state={state} />, { onDismissed: state.dismissSelf });
+  usePopupWhile(
+    () => state.showSelfDialog && state.pendingParams !== null,
+    () => (
+      <Suspense fallback={null}>
+        <SelfDialog state={state} />
+      </Suspense>
+    ),
+    { onDismissed: state.dismissSelf },
+  );
   useTabRefresh(state.handleRefresh);
   useTabVisibility(state.handleVisibilityChanged);
   const sizhu = state.sizhu;

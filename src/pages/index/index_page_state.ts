@@ -154,10 +154,13 @@ export class IndexPageState extends ScreenState<Required<IndexPageDeps>> {
       this._applySizhu(util);
       return;
     }
-    loadBaZiUtil().then(
-      (u) => this._applySizhu(u),
-      (e: unknown) => console.log(`加载四柱信息失败: ${errorText(e)}`),
-    );
+    // Started in a task of its own: fetching the module's parts is not added to the task that mounts the tab.
+    setTimeout(() => {
+      loadBaZiUtil().then(
+        (u) => this._applySizhu(u),
+        (e: unknown) => console.log(`加载四柱信息失败: ${errorText(e)}`),
+      );
+    }, 0);
   }
 
   private _applySizhu(util: BaZiUtilType): void {

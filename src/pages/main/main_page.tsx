@@ -1,5 +1,5 @@
 // The home of the app: four tabs kept alive, the bottom bar, tab refreshes and press-back-twice-to-exit.
-import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { startTransition, Suspense, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppNavigator } from '../../core/router/navigator';
 import { useBackGuard, useOptionalRoute } from '../../core/router/route_context';
@@ -21,11 +21,11 @@ export { EXIT_WINDOW_MS, initialTabIndex, MainShellState, TAB_NAMES, type MainSh
  */
 export type ShellTabs = readonly [ComponentType, ComponentType, ComponentType, ComponentType];
 
-/** False until the frame after the first paint. */
+/** False until the frame after the first paint; the tabs it brings are then drawn in slices, between which taps are answered. */
 function usePainted(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
-    const id = requestAnimationFrame(() => setTimeout(() => setPainted(true), 0));
+    const id = requestAnimationFrame(() => setTimeout(() => startTransition(() => setPainted(true)), 0));
     return () => cancelAnimationFrame(id);
   }, []);
   return painted;

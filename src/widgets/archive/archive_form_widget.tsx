@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
-import { RightOutline, SetOutline } from 'antd-mobile-icons';
+import { RightOutline } from 'antd-mobile-icons';
 import { AppTheme, cssColor } from '../../core/theme/app_theme';
 import type { ArchiveParams } from '../../models/archive_params';
 import type { TimePickerResult } from '../../models/bazi_time_item';
@@ -309,7 +309,7 @@ export const ArchiveFormWidget = observer(function ArchiveFormWidget({ controlle
               });
             }}
           >
-            <SetOutline className="archive-form-setting-icon" />
+            <span className="archive-form-setting-icon" aria-hidden="true" />
             设置
           </button>
         </div>
