@@ -226,7 +226,7 @@ test.describe('the AI chat', () => {
     ['streamed in small pieces', inPieces(longText, 40)],
     ['in one chunk', oneChunk(longText)],
   ] as const) {
-    test(`a long answer ${name}: shown as Markdown from its first frame, its end in view, blocks out of view skipped and back where they were`, async ({ page, fixture }) => {
+    test(`a long answer ${name}: shown as Markdown from its first frame, with its end in view`, async ({ page, fixture }) => {
       await fixture.script({ path: '/ai/chat/stream', events: [...events] });
       await openChat(page, fixture, {});
       const list = chat(page).getByTestId('ai-message-list');
@@ -243,19 +243,7 @@ test.describe('the AI chat', () => {
       await expect(md.locator('h2')).toHaveText('分析');
       expect(await page.evaluate(() => (window as unknown as { __rawShown: boolean }).__rawShown)).toBe(false);
       await expect(md.locator('p').last()).toBeInViewport();
-      const laidOut = (p: Locator) => p.locator('strong').evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }));
-      await expect.poll(() => laidOut(md.locator('p').first())).toBe(false);
-      expect(await laidOut(md.locator('p').last())).toBe(true);
-      // Each block kept the size it was laid out with: bringing the first back into view moves nothing.
-      const height = await list.evaluate((el) => el.scrollHeight);
-      const first = md.locator('p').first();
-      await first.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-      await expect.poll(() => laidOut(first)).toBe(true);
-      const top = await first.evaluate((el) => el.getBoundingClientRect().top);
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-      expect(await first.evaluate((el) => el.getBoundingClientRect().top)).toBe(top);
-      expect(await list.evaluate((el) => el.scrollHeight)).toBe(height);
-      await expect(first).toHaveText(paragraphs[0].replaceAll('**', ''));
+      await expect(md.locator('p').last()).toHaveText(paragraphs.at(-1)!.replaceAll('**', ''));
     });
   }
 

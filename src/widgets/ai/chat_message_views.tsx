@@ -103,7 +103,7 @@ export function TypingLoader() {
 }
 
 /** The answer text: plain selectable text, Markdown, or Markdown with a table in a sideways-scrolling box. */
-export function AnswerContent({ text, bubbleWidth, held = false }: { text: string; bubbleWidth: number; held?: boolean }) {
+export function AnswerContent({ text, bubbleWidth }: { text: string; bubbleWidth: number }) {
   const normalised = normaliseAnswer(text);
   if (isPlainAnswer(normalised)) {
     return <div className={styles.plain}>{normalised}</div>;
@@ -114,14 +114,14 @@ export function AnswerContent({ text, bubbleWidth, held = false }: { text: strin
   if (!hasTable(processed)) {
     return (
       <Suspense fallback={fallback}>
-        <MarkdownView text={processed} holdBlocks={held} />
+        <MarkdownView text={processed} />
       </Suspense>
     );
   }
   // A table is at least 160 per cell wide and scrolls sideways when the bubble is narrower.
   return (
     <Suspense fallback={fallback}>
-      <MarkdownView text={processed} tableWidth={tableWidth(processed, bubbleWidth - 24)} holdBlocks={held} />
+      <MarkdownView text={processed} tableWidth={tableWidth(processed, bubbleWidth - 24)} />
     </Suspense>
   );
 }
@@ -143,7 +143,7 @@ export const AiMessageGroup = memo(function AiMessageGroup({ message, showQuesti
         {thinkingContent !== '' && content === '' && <ThinkingPanel text={thinkingContent} />}
         {content !== '' && (
           <div className={`${styles.bubble} ${styles.aiBubble}`} data-testid="ai-answer-bubble">
-            {isLoading ? <TypingLoader /> : <AnswerContent text={content} bubbleWidth={maxWidth} held={message.isNewMessage} />}
+            {isLoading ? <TypingLoader /> : <AnswerContent text={content} bubbleWidth={maxWidth} />}
           </div>
         )}
         {isLoading && content === '' && thinkingContent === '' && (

@@ -7,7 +7,6 @@
 import { memo, useEffect, useMemo, useRef, useState, type ImgHTMLAttributes } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import { UrlLauncher } from '../../platform/host';
-import { afterPaint } from '../../utils/after_paint';
 import { splitAnswerBlocks, type AnswerBlock } from './answer_text';
 import { isTrustedWebUrl } from '../../core/http/trusted_web_url';
 import { colourCode, preloadCodeColour, type CodeNode, type ColouredCode } from './code_colour';
@@ -166,11 +165,6 @@ export interface MarkdownViewProps {
   text: string;
   /** The least width of a table; a wider table scrolls sideways in its own box. */
   tableWidth?: number;
-  /**
-   * The text was laid out as it came in, at the end of the list: a block out of view keeps its size and is not
-   * laid out again (say, when a font file for new characters arrives).
-   */
-  holdBlocks?: boolean;
 }
 
 /** Text drawn per frame at most when much arrives at once (a long answer in one piece, a long history message). */
@@ -194,27 +188,11 @@ function useDrawnBlocks(blocks: readonly AnswerBlock[]): number {
   return count;
 }
 
-/**
- * Blocks are held once they were painted: their size is known then, so one held out of view keeps it. (A
- * block drawn out of view, with much text at once, is laid out in its first frame all the same.)
- */
-function useHeldBlocks(holdBlocks: boolean) {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!holdBlocks) return;
-    return afterPaint(() => {
-      for (const el of ref.current?.children ?? []) el.classList.add(styles.held);
-    });
-  });
-  return ref;
-}
-
-export default function MarkdownView({ text, tableWidth, holdBlocks = false }: MarkdownViewProps) {
+export default function MarkdownView({ text, tableWidth }: MarkdownViewProps) {
   const blocks = splitAnswerBlocks(text);
   const drawn = useDrawnBlocks(blocks);
-  const ref = useHeldBlocks(holdBlocks);
   return (
-    <div ref={ref} className={holdBlocks ? `${styles.markdown} ${styles.heldBlocks}` : styles.markdown} data-testid="ai-markdown">
+    <div className={styles.markdown} data-testid="ai-markdown">
       {blocks.slice(0, drawn).map((b, i) => (
         <Block key={i} block={b} tableWidth={tableWidth} />
       ))}
