@@ -173,10 +173,19 @@ test.describe('discover', () => {
     await page.clock.setFixedTime(NOW);
     await fixture.script({ path: '/member/archive/todayYunShi', fail: 'network' });
     await seedStorage(page, LOGGED_IN);
+    // The browser retries a reset connection on its own, so the app's requests are counted in the page.
+    let failed = 0;
+    page.on('requestfailed', (r) => {
+      if (r.url().includes('/member/archive/todayYunShi')) failed += 1;
+    });
     await page.goto('./');
-    await page.getByRole('tab', { name: '发现' }).tap();
     const tab = page.getByTestId('discover');
-    await expect(tab.getByText('加载失败')).toBeVisible({ timeout: 15_000 });
+    // The tab is drawn behind the first one and its first load fails there; showing it asks once more.
+    await expect(tab.getByText('加载失败')).toHaveCount(1, { timeout: 15_000 });
+    await page.getByRole('tab', { name: '发现' }).tap();
+    await expect(tab.getByText('加载失败')).toBeVisible();
+    await expect.poll(() => failed).toBe(2);
+    await expect(tab.getByText('加载失败')).toBeVisible();
     await expect(tab.getByText('无档案信息')).toHaveCount(0);
     await shot(page, 'discover-failed');
     await fixture.reset();

@@ -247,6 +247,23 @@ test.describe('archive library', () => {
     expect(await archiveIds(fixture)).toContain('1001');
   });
 
+  test('a slid row shows its actions within its card, and none once it slides shut', async ({ page }) => {
+    const lib = await openLibrary(page);
+    const row = lib.locator('[data-row-key="self:1001"]');
+    await swipeOpen(page, row);
+    // (found by their text: a shut row's pane is hidden from the accessibility tree)
+    const actions = row.locator('button').filter({ hasText: /^(编辑|删除)$/ });
+    await expect(actions).toHaveCount(2);
+    for (const action of await actions.all()) await expect(action).toBeInViewport({ ratio: 1 });
+    const box = await row.boundingBox();
+    if (!box) throw new Error('row not shown');
+    // A tap on the row's content slides it shut; its pane stays built beside it, out of sight.
+    await page.touchscreen.tap(box.x + 40, box.y + box.height / 2);
+    await expect(row).not.toHaveAttribute('data-open', 'true');
+    for (const action of await actions.all()) await expect(action).not.toBeInViewport();
+    await expect(page).toHaveURL(/#\/archive$/);
+  });
+
   test('pinning moves a row under 置顶, where it reads 取消置顶', async ({ page }) => {
     const lib = await openLibrary(page);
     await swipeOpen(page, await shownRow(lib, '2002'));

@@ -76,8 +76,8 @@ test.describe('loading states', () => {
     ['/?tab=1', '[data-tab="1"]'],
   ] as const) {
     test(`the archive list's placeholder stays inside the screen (${hash})`, async ({ page, fixture }) => {
-      // At /archive the archive tab under the page lists too; whichever of the two asks first, the page's list is held.
-      await fixture.script({ path: '/member/archive/search', delayMs: HELD_MS, times: 2 });
+      // Every search is held: the list may be asked for more than once while the app starts.
+      await fixture.script({ path: '/member/archive/search', delayMs: HELD_MS });
       await seedStorage(page, { ...LOGGED_IN, theme_mode: 'light' });
       await page.goto(`./#${hash}`);
       const skeleton = page.locator(scope).getByTestId('archive-skeleton');

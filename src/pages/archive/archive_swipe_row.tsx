@@ -54,13 +54,13 @@ export function ArchiveSwipeRow({ rowKey, actions, open, onProgress, onAction, c
   return (
     <div
       ref={ref}
-      className={css.swipeRow}
+      className={paneBuilt.current ? `${css.swipeRow} ${css.swipeClip}` : css.swipeRow}
       data-row-key={rowKey}
       data-open={offset !== 0 || undefined}
       {...handlers}
       onClickCapture={onClickCapture}
     >
-      <div className={dragging ? css.swipeTrack : `${css.swipeTrack} ${css.swipeAnimated}`} style={{ transform: `translateX(${offset}px)` }}>
+      <div className={dragging ? css.swipeTrack : `${css.swipeTrack} ${css.swipeAnimated}`} style={offset !== 0 ? { transform: `translateX(${offset}px)` } : undefined}>
         <div className={css.swipeContent}>{children}</div>
         {paneBuilt.current && (
         <div className={css.slidePane} style={{ width: `${actions.share * 100}%` }} aria-hidden={offset === 0 || undefined}>

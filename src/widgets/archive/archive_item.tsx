@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { shownText } from '../../core/text_clip';
 import type { ArchiveVoList } from '../../models/archive_data';
-import { getColorMaps } from '../../utils/color_util';
+import { getColorMaps, type ColorMap } from '../../utils/color_util';
 import { getShengXiaoImg } from '../../utils/shengxiao_util';
 import { AppImage } from '../common/app_image';
 import css from './archive_item.module.css';
@@ -25,8 +25,10 @@ export function pieceColor(color: string): string | null {
   return HEX.test(first) ? first : null;
 }
 
-function PillarLine({ text, label }: { text: string; label: string }) {
-  const pieces = getColorMaps(text).filter((p) => p.str !== '');
+/** The pieces of a pillar line that hold text. */
+const piecesOf = (text: string) => getColorMaps(text).filter((p) => p.str !== '');
+
+function PillarLine({ pieces, label }: { pieces: readonly ColorMap[]; label: string }) {
   if (pieces.length === 0) return null;
   return (
     <div className={css.pillarLine} aria-label={label}>
@@ -44,8 +46,10 @@ function PillarLine({ text, label }: { text: string; label: string }) {
 
 export const ArchiveItem = observer(function ArchiveItem({ item, isFirst, selectMode, isSelected, showTagName, onTap }: ArchiveItemProps) {
   const zodiac = getShengXiaoImg(item.shengXiao, { datu: true });
-  const hasGan = getColorMaps(item.tianGan).some((p) => p.str !== '');
-  const hasZhi = getColorMaps(item.diZhi).some((p) => p.str !== '');
+  const gan = piecesOf(item.tianGan);
+  const zhi = piecesOf(item.diZhi);
+  const hasGan = gan.length > 0;
+  const hasZhi = zhi.length > 0;
   return (
     <button type="button" className={css.row} onClick={onTap} aria-pressed={selectMode ? isSelected : undefined} data-archive-id={item.id}>
       <div className={isFirst ? css.box : `${css.box} ${css.hairline}`}>
@@ -62,8 +66,8 @@ export const ArchiveItem = observer(function ArchiveItem({ item, isFirst, select
           <div className={css.right}>
             {(hasGan || hasZhi) && (
               <div className={css.pillars}>
-                <PillarLine text={item.tianGan} label="天干" />
-                <PillarLine text={item.diZhi} label="地支" />
+                <PillarLine pieces={gan} label="天干" />
+                <PillarLine pieces={zhi} label="地支" />
               </div>
             )}
             {zodiac !== '' && <AppImage className={hasGan || hasZhi ? `${css.zodiac} ${css.zodiacGap}` : css.zodiac} path={zodiac} width={40} height={40} fit="cover" alt={item.shengXiao} />}
