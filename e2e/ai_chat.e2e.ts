@@ -214,6 +214,39 @@ test.describe('the AI chat', () => {
     });
   }
 
+  // A heading, then paragraphs each with a bold word.
+  const paragraphs = Array.from({ length: 60 }, (_, i) => `第${i + 1}段：日主甲木生于午月，**喜用水木**，火旺宜制。`);
+  const longText = ['## 分析', ...paragraphs].join('\n\n');
+  const inPieces = (text: string, piece: number): StreamEvent[] => [
+    { raw: 'event: answer\n' },
+    ...Array.from({ length: Math.ceil(text.length / piece) }, (_, i) => ({ raw: `data: ${text.slice(i * piece, (i + 1) * piece).replaceAll('\n', '\\n')}\n`, delayMs: 2 })),
+    { raw: '\nevent: question\ndata: 下一步呢？\n\nevent: done\ndata: \n\n' },
+  ];
+  for (const [name, events] of [
+    ['streamed in small pieces', inPieces(longText, 40)],
+    ['in one chunk', oneChunk(longText)],
+  ] as const) {
+    test(`a long answer ${name}: shown as Markdown from its first frame, with its end in view`, async ({ page, fixture }) => {
+      await fixture.script({ path: '/ai/chat/stream', events: [...events] });
+      await openChat(page, fixture, {});
+      const list = chat(page).getByTestId('ai-message-list');
+      await expect(list).toHaveAttribute('data-visible', '1');
+      // Whether the answer's Markdown signs were ever drawn as text.
+      await list.evaluate((el) => {
+        const w = window as unknown as { __rawShown: boolean };
+        w.__rawShown = false;
+        new MutationObserver(() => (w.__rawShown ||= el.textContent?.includes('## 分析') === true)).observe(el, { subtree: true, childList: true, characterData: true });
+      });
+      await ask(page, '长一点');
+      await expect(lastAnswer(page).getByTestId('ai-recom-question')).toHaveText(['下一步呢？']);
+      const md = lastAnswer(page).getByTestId('ai-markdown');
+      await expect(md.locator('h2')).toHaveText('分析');
+      expect(await page.evaluate(() => (window as unknown as { __rawShown: boolean }).__rawShown)).toBe(false);
+      await expect(md.locator('p').last()).toBeInViewport();
+      await expect(md.locator('p').last()).toHaveText(paragraphs.at(-1)!.replaceAll('**', ''));
+    });
+  }
+
   test("an answer's pictures from elsewhere are not fetched; its links stay links and open outside", async ({ page, fixture, baseURL }) => {
     const outside = outsideRequests(page, new URL(baseURL!).origin);
     const answer = [

@@ -63,6 +63,7 @@ function setup(
     history?: Record<string, (page: number) => HistoryReply>;
     archive?: (id: string) => Promise<HttpResult>;
     nextFrame?: () => Promise<void>;
+    afterPaint?: () => Promise<void>;
     question?: string;
     select?: unknown;
   } = {},
@@ -89,6 +90,7 @@ function setup(
     showError: error,
     wait: () => Promise.resolve(),
     nextFrame: opts.nextFrame ?? (() => Promise.resolve()),
+    afterPaint: opts.afterPaint ?? (() => Promise.resolve()),
     now: () => 42,
   };
   const state = new AiChatPageState({ archiveId: '1001', question: opts.question ?? '' }, deps);
@@ -296,6 +298,43 @@ describe('an answer', () => {
     expect(state.isSending).toBe(false);
   });
 
+  test('a send shows the question and empties the field in a frame of its own; the placeholder and the request follow it', async () => {
+    const paints: (() => void)[] = [];
+    const t = setup({ afterPaint: () => new Promise<void>((r) => paints.push(r)) });
+    await t.state.loadHistory(true);
+    t.state.setInput('问');
+    const sent = t.state.handleSend();
+    expect(contents(t.state)).toEqual(['user:问']);
+    expect(t.state.inputText).toBe('');
+    expect(t.streams).toHaveLength(0);
+    // Before that frame is painted a second send is already refused.
+    t.state.setInput('再问');
+    await t.state.handleSend();
+    expect(contents(t.state)).toEqual(['user:问']);
+    for (const p of paints.splice(0)) p();
+    await vi.waitFor(() => expect(t.streams).toHaveLength(1));
+    expect(contents(t.state)).toEqual(['user:问', 'ai:']);
+    expect(t.streams[0].body?.message).toBe('问');
+    t.streams[0].push(el('', '答'));
+    t.streams[0].finish();
+    await sent;
+    expect(contents(t.state)).toEqual(['user:问', 'ai:答']);
+  });
+
+  test('a switch before the question\'s frame is painted sends nothing for the old archive', async () => {
+    const paints: (() => void)[] = [];
+    const t = setup({ select: '2002', history: { '1001': () => ok(records(2)), '2002': () => ok(records(2, 'n')) }, afterPaint: () => new Promise<void>((r) => paints.push(r)) });
+    await t.state.loadHistory(true);
+    t.state.setInput('旧');
+    void t.state.handleSend();
+    await t.state.switchArchive();
+    for (const p of paints.splice(0)) p();
+    await settle();
+    expect(t.streams).toHaveLength(0);
+    expect(contents(t.state)).toEqual(['user:n1', 'ai:n0']);
+    expect(t.state.isSending).toBe(false);
+  });
+
   test('while an answer is sent, a typed question and a recommended one do nothing', async () => {
     const t = setup();
     await t.state.loadHistory(true);
@@ -303,6 +342,7 @@ describe('an answer', () => {
     t.state.setInput('再问');
     await t.state.handleSend();
     await t.state.handleRecomQuestionClick('推荐');
+    await settle();
     expect(t.streams).toHaveLength(1);
     expect(contents(t.state)).toEqual(['ai:']);
   });

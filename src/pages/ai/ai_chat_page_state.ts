@@ -18,6 +18,7 @@ import type { HttpResult } from '../../models/http_result';
 import { isJsonObject } from '../../models/json_read';
 import { AiChatApi, HISTORY_PAGE_SIZE, type ChatStreamBody } from '../../services/api/ai_chat_api';
 import { InfoApi } from '../../services/api/info_api';
+import { afterPaint } from '../../utils/after_paint';
 import { SnackbarUtil } from '../../utils/snackbar_util';
 import { friendlyErrorMessage, readStreamElement, splitQuestionLine } from './chat_answer';
 
@@ -61,6 +62,8 @@ export interface AiChatDeps {
   wait: (ms: number) => Promise<void>;
   /** After the next frame. */
   nextFrame: () => Promise<void>;
+  /** In a task of its own once the next frame has been painted. */
+  afterPaint: () => Promise<void>;
   now: () => number;
 }
 
@@ -73,6 +76,7 @@ const defaultDeps = (): AiChatDeps => ({
   showError: (t) => SnackbarUtil.showError(t),
   wait: (ms) => new Promise((r) => setTimeout(r, ms)),
   nextFrame: () => new Promise((r) => requestAnimationFrame(() => r())),
+  afterPaint: () => new Promise((r) => afterPaint(r)),
   now: () => Date.now(),
 });
 
@@ -370,13 +374,17 @@ export class AiChatPageState extends ScreenState<AiChatDeps> {
     await sent;
   }
 
-  /** Requests one answer and streams it into a new placeholder at the end of the list. */
+  /**
+   * Requests one answer and streams it into a new placeholder at the end of the list. The placeholder and the
+   * request follow once the frame of what came before (the question, the emptied field) has been painted.
+   */
   async sendMessageToAI(message: string): Promise<void> {
     this._endAnswer();
+    this._setSending(true);
+    await this.latest(ANSWER, this.deps.afterPaint());
     const abort = new AbortController();
     const key = this._append(ChatMessage.fresh('ai', '', true, this.deps.now()));
     this.scrollToBottomIfAtBottom();
-    this._setSending(true);
     let questions: string[] = [];
     let lastAnswer = '';
     let received = false;

@@ -1,9 +1,10 @@
-import { describe, expect, test } from 'vitest';
+import { createRef } from 'react';
+import { describe, expect, test, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { AiArchiveInfo } from '../../models/ai_archive_info';
 import { ChatMessage } from '../../models/chat_message';
 import { getShengXiaoImg } from '../../utils/shengxiao_util';
-import { AiMessageGroup, ArchiveInfoCard, userAvatarSrc } from './chat_message_views';
+import { AiMessageGroup, ArchiveInfoCard, ChatInputBar, userAvatarSrc } from './chat_message_views';
 
 const answer = (content: string, more: { thinking?: string; questions?: string[]; isLoading?: boolean } = {}) =>
   ChatMessage.fresh('ai', '').copyWith(content, { thinkingContent: more.thinking ?? '', recomQuestions: more.questions ?? [], isLoading: more.isLoading ?? false });
@@ -70,5 +71,20 @@ describe('the archive card', () => {
   test('an archive without a zodiac animal shows the dragon', () => {
     expect(userAvatarSrc(null)).toBe(getShengXiaoImg('龙'));
     expect(userAvatarSrc(AiArchiveInfo.fromJson({ shengxiao: '鼠' }))).toBe(getShengXiaoImg('鼠'));
+  });
+});
+
+describe('the input bar', () => {
+  test('grows with its text and, emptied after a send, is one line again without reading the layout', () => {
+    const reads = vi.spyOn(HTMLTextAreaElement.prototype, 'scrollHeight', 'get').mockReturnValue(300);
+    const ref = createRef<HTMLTextAreaElement>();
+    const bar = (value: string) => <ChatInputBar value={value} onChange={() => undefined} onSend={() => undefined} inputRef={ref} />;
+    const { rerender } = render(bar('很长的问题'));
+    expect(ref.current!.style.height).toBe(`${4 * 21 + 24}px`);
+    reads.mockClear();
+    rerender(bar(''));
+    expect(reads).not.toHaveBeenCalled();
+    expect(ref.current!.style.height).toBe('');
+    reads.mockRestore();
   });
 });

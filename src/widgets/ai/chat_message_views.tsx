@@ -22,8 +22,15 @@ const PILLARS_SHOWN = 8;
 
 // Markdown, then code colouring, arrive when the chat screen is idle (or with the first answer that needs
 // them).
-const loadMarkdown = () => import('./markdown_view');
-const MarkdownView = lazy(loadMarkdown);
+type MarkdownModule = typeof import('./markdown_view');
+/** The view once its code is here: drawn at once, with no frame of the plain stand-in (whose height differs). */
+let loadedMarkdown: MarkdownModule['default'] | null = null;
+const loadMarkdown = () =>
+  import('./markdown_view').then((m: MarkdownModule) => {
+    loadedMarkdown = m.default;
+    return m;
+  });
+const LazyMarkdown = lazy(loadMarkdown);
 
 /** Loads the Markdown view, readies it, then loads the code colouring, each when the main thread is idle. */
 export function preloadMarkdown(): void {
@@ -103,6 +110,7 @@ export function AnswerContent({ text, bubbleWidth }: { text: string; bubbleWidth
   }
   const processed = processTableContent(normalised);
   const fallback = <div className={styles.plain}>{processed}</div>;
+  const MarkdownView = loadedMarkdown ?? LazyMarkdown;
   if (!hasTable(processed)) {
     return (
       <Suspense fallback={fallback}>
@@ -203,10 +211,15 @@ export interface ChatInputBarProps {
 
 /** The question field (1 to 4 lines, at most 500 characters), the send button and the notice. */
 export const ChatInputBar = observer(function ChatInputBar({ value, onChange, onSend, inputRef }: ChatInputBarProps) {
-  // Grows with its text up to four lines.
+  // Grows with its text up to four lines. An empty field is one line: its height is not read, so emptying it
+  // after a send does not lay out the page in the send's own task.
   useEffect(() => {
     const el = inputRef.current;
     if (!el) return;
+    if (value === '') {
+      el.style.height = '';
+      return;
+    }
     el.style.height = 'auto';
     el.style.height = `${Math.min(el.scrollHeight, 4 * 21 + 24)}px`;
   }, [value, inputRef]);
