@@ -90,6 +90,20 @@ const MessageList = observer(function MessageList({ state, listRef }: { state: A
   const onQuestion = useCallback((q: string) => void state.handleRecomQuestionClick(q), [state]);
   const messages = state.messages;
   const lastIndex = messages.length - 1;
+
+  // While the list follows its end, the newest message growing after it was drawn (its Markdown, a font
+  // arriving, its questions) keeps the end in view. The size is read when the browser has laid it out.
+  const lastKey = lastIndex >= 0 ? messages[lastIndex].key : null;
+  useEffect(() => {
+    const el = listRef.current;
+    const row = el?.lastElementChild;
+    if (!el || !row || lastKey === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (state.autoScroll) el.scrollTop = el.scrollHeight;
+    });
+    observer.observe(row);
+    return () => observer.disconnect();
+  }, [lastKey, listRef, state]);
   const maxWidth = Math.round(window.innerWidth * 0.8);
   const avatar = userAvatarSrc(state.archiveInfo);
   return (
