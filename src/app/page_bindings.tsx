@@ -17,7 +17,7 @@ import { MainPage, type ShellTabs } from '../pages/main/main_page';
 import { MainRoutes } from '../pages/main/routes';
 import { SettingRoutes } from '../pages/setting/routes';
 import { UserRoutes } from '../pages/user/routes';
-import { later } from './later_page';
+import { later } from '../widgets/common/later_component';
 import { preloadChartScreenWith } from './preload';
 
 /** The chart screen: its code is loaded ahead once the first view is idle (see preload.ts). */

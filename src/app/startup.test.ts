@@ -5,7 +5,7 @@ import { Registry } from '../core/registry';
 import { HttpResult } from '../models/http_result';
 import { KvStore } from '../platform/kv_store';
 import { AiApi } from '../services/api/ai_api';
-import { START_TAB_TIMEOUT_MS, applyStartTab, askStartTab, checkDefaultMainTab, clearFormCache, loadTypedSettings, registerControllers } from './startup';
+import { START_TAB_TIMEOUT_MS, applyStartTab, askStartTab, clearFormCache, loadTypedSettings, registerControllers } from './startup';
 import { SettingApi } from '../services/api/setting_api';
 import { SettingsApi } from '../services/api/settings_api';
 import { SettingController } from '../controllers/setting_controller';
@@ -29,6 +29,14 @@ function controllers(config?: Record<string, unknown>) {
   return { auth, app };
 }
 
+/** Start-up's way to the start tab, with the privacy policy agreed: asked, then taken. */
+async function checkStartTab(auth: AuthController, app: AppController): Promise<void> {
+  await KvStore.setBool('privacy_policy_agreed', true);
+  const asked = await askStartTab();
+  if (asked === null) throw new Error('the start tab was not asked');
+  await applyStartTab(auth, app, asked.reply);
+}
+
 describe('start tab', () => {
   it.each([
     ['logged in, archive, startPage 2', { isLogin: 1, hasArchive: 1 }, { startPage: 2 }, 1],
@@ -44,7 +52,7 @@ describe('start tab', () => {
     vi.spyOn(AiApi, 'hasBenRen').mockResolvedValue(reply(data));
     const { auth, app } = controllers(config);
     auth.setDefaultTab(tab === 0 ? 1 : 0);
-    await checkDefaultMainTab(auth, app);
+    await checkStartTab(auth, app);
     expect(auth.defaultTab).toBe(tab);
   });
 
@@ -54,7 +62,7 @@ describe('start tab', () => {
   ])('%s keeps the start tab', async (_name, r) => {
     vi.spyOn(AiApi, 'hasBenRen').mockResolvedValue(r);
     const { auth, app } = controllers({ startPage: 2 });
-    await checkDefaultMainTab(auth, app);
+    await checkStartTab(auth, app);
     expect(auth.defaultTab).toBe(0);
   });
 
@@ -66,7 +74,7 @@ describe('start tab', () => {
       const { auth, app } = controllers({ startPage: 2 });
       auth.setDefaultTab(1);
       let done = false;
-      const check = checkDefaultMainTab(auth, app).then(() => (done = true));
+      const check = checkStartTab(auth, app).then(() => (done = true));
       await vi.advanceTimersByTimeAsync(START_TAB_TIMEOUT_MS - 1);
       expect(done).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
@@ -87,7 +95,7 @@ describe('start tab', () => {
         new Promise<HttpResult>((resolve) => setTimeout(() => resolve(reply({ isLogin: 1, hasArchive: 1 })), START_TAB_TIMEOUT_MS - 100)),
       );
       const { auth, app } = controllers({ startPage: 2 });
-      const check = checkDefaultMainTab(auth, app);
+      const check = checkStartTab(auth, app);
       await vi.advanceTimersByTimeAsync(START_TAB_TIMEOUT_MS);
       await check;
       expect(auth.defaultTab).toBe(1);
@@ -100,7 +108,7 @@ describe('start tab', () => {
     vi.spyOn(AiApi, 'hasBenRen').mockRejectedValue(new Error('boom'));
     const { auth, app } = controllers({ startPage: 2 });
     auth.setDefaultTab(1);
-    await checkDefaultMainTab(auth, app);
+    await checkStartTab(auth, app);
     expect(auth.defaultTab).toBe(0);
   });
 });

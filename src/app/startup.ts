@@ -1,7 +1,5 @@
 // Start-up before the root view exists: platform services, the global controllers, the local
 // restores and the start tab. Each platform step catches its own failure; none stops the start.
-import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { AppController, SESSION_ID_KEY } from '../controllers/app_controller';
 import { AuthController } from '../controllers/auth_controller';
 import { SettingController } from '../controllers/setting_controller';
@@ -24,31 +22,18 @@ import { StatisticsService } from '../services/statistics_service';
 import { errorText } from '../core/error_text';
 import { UpdateService } from '../services/update_service';
 import { LoadingOverlay } from '../widgets/common/loading_overlay';
+import { renderToolkitView } from '../widgets/common/toolkit_renderer';
 import { H5Routes } from '../pages/h5/routes';
 import { LoginRoutes } from '../pages/login/routes';
 import { AppRoutes } from './app_routes';
 
 export const FORM_CACHE_KEYS = ['index_form_params', 'index_form_display_time'] as const;
 
-type RenderRoot = { render(node: ReactNode): void; unmount(): void };
-
 /** antd-mobile's imperative views (Toast, Dialog) need a React 19 renderer; its hook loads with this call. */
 export async function setupUiToolkit(): Promise<void> {
   try {
     const { unstableSetRender } = await import('antd-mobile/es/utils/unstable-render');
-    unstableSetRender((node, container) => {
-      const c = container as HTMLElement & { _root?: RenderRoot };
-      c._root ??= createRoot(c);
-      c._root.render(node);
-      return () =>
-        new Promise<void>((resolve) => {
-          setTimeout(() => {
-            c._root?.unmount();
-            delete c._root;
-            resolve();
-          }, 0);
-        });
-    });
+    unstableSetRender(renderToolkitView);
   } catch (e) {
     console.log(`界面组件初始化失败: ${errorText(e)}`);
   }
@@ -121,11 +106,6 @@ export async function applyStartTab(auth: AuthController, app: AppController, re
     console.log(`main: 检查 hasBenRen 失败: ${errorText(e)}`);
     auth.setDefaultTab(0);
   }
-}
-
-/** Asks for the start tab and takes the answer. */
-export function checkDefaultMainTab(auth: AuthController, app: AppController, timeoutMs = START_TAB_TIMEOUT_MS): Promise<void> {
-  return applyStartTab(auth, app, withTimeout(AiApi.hasBenRen(), timeoutMs));
 }
 
 export async function clearFormCache(): Promise<void> {

@@ -155,7 +155,7 @@ export class IndexPageState extends ScreenState<Required<IndexPageDeps>> {
       return;
     }
     // Started in a task of its own: fetching the module's parts is not added to the task that mounts the tab.
-    setTimeout(() => {
+    this.setTimer(() => {
       loadBaZiUtil().then(
         (u) => this._applySizhu(u),
         (e: unknown) => console.log(`加载四柱信息失败: ${errorText(e)}`),

@@ -1,6 +1,6 @@
 // The AI chat's message views: the user's bubble, the answer group (reasoning panel, answer bubble,
 // typing dots, recommended questions), the archive card and the input bar.
-import { lazy, memo, Suspense, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { memo, Suspense, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { AiArchiveInfo } from '../../models/ai_archive_info';
 import type { ChatMessage } from '../../models/chat_message';
@@ -10,6 +10,7 @@ import { getColorMaps } from '../../utils/color_util';
 import { getShengXiaoImg } from '../../utils/shengxiao_util';
 import { whenIdle } from '../../utils/when_idle';
 import { AppImage } from '../common/app_image';
+import { later } from '../common/later_component';
 import { hasTable, isPlainAnswer, normaliseAnswer, parseColor, processTableContent, tableWidth } from './answer_text';
 import styles from './chat_views.module.css';
 
@@ -22,27 +23,22 @@ const PILLARS_SHOWN = 8;
 
 // Markdown, then code colouring, arrive when the chat screen is idle (or with the first answer that needs
 // them).
-type MarkdownModule = typeof import('./markdown_view');
-/** The view once its code is here: drawn at once, with no frame of the plain stand-in (whose height differs). */
-let loadedMarkdown: MarkdownModule['default'] | null = null;
-const loadMarkdown = () =>
-  import('./markdown_view').then((m: MarkdownModule) => {
-    loadedMarkdown = m.default;
-    return m;
-  });
-const LazyMarkdown = lazy(loadMarkdown);
+const loadMarkdown = () => import('./markdown_view');
+/** Drawn at once once its code is here, with no frame of the plain stand-in (whose height differs). */
+const MarkdownView = later(() => loadMarkdown().then((m) => m.default));
 
 /** Loads the Markdown view, readies it, then loads the code colouring, each when the main thread is idle. */
 export function preloadMarkdown(): void {
-  whenIdle(
-    () =>
-      void loadMarkdown().then((m) =>
+  whenIdle(() => {
+    void MarkdownView.preload()
+      .then(loadMarkdown)
+      .then((m) =>
         whenIdle(() => {
           m.warmUpMarkdown();
           whenIdle(m.preloadHighlighter);
         }),
-      ),
-  );
+      );
+  });
 }
 
 /** The zodiac picture of the archive, the dragon's when there is none. */
@@ -110,7 +106,6 @@ export function AnswerContent({ text, bubbleWidth }: { text: string; bubbleWidth
   }
   const processed = processTableContent(normalised);
   const fallback = <div className={styles.plain}>{processed}</div>;
-  const MarkdownView = loadedMarkdown ?? LazyMarkdown;
   if (!hasTable(processed)) {
     return (
       <Suspense fallback={fallback}>

@@ -22,19 +22,19 @@ const SHINE_TIMING: KeyframeAnimationOptions = { duration: 1500, easing: 'ease-i
 const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /**
- * The sweep of the element behind the ref, when `on`. A script animation: a CSS one sends start and repeat events
- * to the document's listeners.
+ * The sweep of the element behind the ref. A script animation: a CSS one sends start and repeat events to the
+ * document's listeners.
  */
-function useSweep(on: boolean) {
+function useSweep() {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = ref.current;
-    if (!on || !el || typeof el.animate !== 'function' || reducedMotion()) return;
+    if (!el || typeof el.animate !== 'function' || reducedMotion()) return;
     const sweep = el.animate(SHINE_KEYFRAMES, SHINE_TIMING);
     // Cancelling rejects `finished`, which nobody waits for.
     sweep.finished.catch(() => undefined);
     return () => sweep.cancel();
-  }, [on]);
+  }, []);
   return ref;
 }
 
@@ -46,7 +46,7 @@ const SharedShine = createContext(false);
  * moving shine is a layer of its own that the browser composes each frame; a chart placeholder has hundreds of bars.
  */
 export function SkeletonShine({ children }: { children: ReactNode }) {
-  const sweep = useSweep(true);
+  const sweep = useSweep();
   return (
     <SharedShine.Provider value={true}>
       {children}
@@ -60,11 +60,12 @@ export function SkeletonShine({ children }: { children: ReactNode }) {
 export function SkeletonLoader(props: SkeletonLoaderProps) {
   // Inside a shared shine a bar is a plain box coloured by the theme's variable: a chart placeholder has
   // hundreds of them, and each observer and effect of its own would cost its first render.
-  return useContext(SharedShine) ? <div {...barProps(props, 'var(--app-skeleton-base)')} /> : <ShiningBar {...props} />;
+  if (!useContext(SharedShine)) return <ShiningBar {...props} />;
+  return <div {...barProps(props, props.baseColor !== undefined ? cssColor(props.baseColor) : 'var(--app-skeleton-base)')} />;
 }
 
 const ShiningBar = observer(function ShiningBar(props: SkeletonLoaderProps) {
-  const shine = useSweep(true);
+  const shine = useSweep();
   const c = AppTheme.colors;
   const base = cssColor(props.baseColor ?? c.skeletonBase);
   const high = cssColor(props.highlightColor ?? c.skeletonHighlight);
@@ -75,7 +76,7 @@ const ShiningBar = observer(function ShiningBar(props: SkeletonLoaderProps) {
   );
 });
 
-/** The bar's box; `base` is its colour unless the props give one. */
+/** The bar's box in the colour `base`. */
 function barProps(props: SkeletonLoaderProps, base: string) {
   return {
     className: props.width === undefined ? `${styles.skeletonBar} ${styles.skeletonFill}` : styles.skeletonBar,
@@ -86,7 +87,7 @@ function barProps(props: SkeletonLoaderProps, base: string) {
       height: props.itemHeight,
       margin: props.margin,
       borderRadius: props.borderRadius,
-      background: props.baseColor !== undefined ? cssColor(props.baseColor) : base,
+      background: base,
     },
   } as const;
 }

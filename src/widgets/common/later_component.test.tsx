@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense, useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { later } from './later_page';
+import { later } from './later_component';
 
 /** A page that counts its mounts. */
 function pageCountingMounts() {
