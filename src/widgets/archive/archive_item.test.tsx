@@ -17,7 +17,7 @@ const item = (over: Partial<ArchiveVoList> = {}) =>
     ...over,
   });
 
-const props = { isFirst: false, selectMode: false, isSelected: false, showTagName: true, onTap: () => undefined };
+const props = { isFirst: false, selectMode: false, isSelected: false, showTagName: true, dark: false, onTap: () => undefined };
 
 describe('ArchiveItem', () => {
   it.each<[string, Partial<ArchiveVoList>, string[], boolean]>([
