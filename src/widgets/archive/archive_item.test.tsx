@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { ArchiveVoList } from '../../models/archive_data';
-import { ArchiveItem, pieceColor } from './archive_item';
+import { ArchiveItem, pieceClass } from './archive_item';
 
 const item = (over: Partial<ArchiveVoList> = {}) =>
   new ArchiveVoList({
@@ -32,12 +32,15 @@ describe('ArchiveItem', () => {
     expect(container.querySelector('img') !== null).toBe(zodiac);
   });
 
-  it('colours each stem by its element and shows one box per piece', () => {
-    render(<ArchiveItem {...props} item={item({ tianGan: '甲,丙', diZhi: '' })} />);
+  it.each([
+    ['stems', '甲,丙'],
+    ['stems of two characters', '甲子,丙寅'],
+  ])('colours each piece of %s by its element and shows one box per piece', (_n, tianGan) => {
+    render(<ArchiveItem {...props} item={item({ tianGan, diZhi: '' })} />);
     const chars = screen.getByLabelText('天干').querySelectorAll('span');
-    expect([...chars].map((c) => c.textContent)).toEqual(['甲', '丙']);
-    expect(chars[0].style.color).not.toBe('');
-    expect(chars[0].style.color).not.toBe(chars[1].style.color);
+    expect([...chars].map((c) => c.textContent)).toEqual(tianGan.split(','));
+    expect(chars[0].className).toContain(pieceClass('甲'));
+    expect(chars[1].className).toContain(pieceClass('丙'));
   });
 
   it.each([
@@ -62,12 +65,19 @@ describe('ArchiveItem', () => {
   });
 
   it.each([
-    ['#5bc20c', '#5bc20c'],
-    ['#5bc20c,#c82116', '#5bc20c'],
-    ['', null],
-    ['red', null],
-    ['#12345', null],
-  ])('the colour text %j is drawn as %j', (text, css) => {
-    expect(pieceColor(text)).toBe(css);
+    ['甲', '乙'],
+    ['丙', '午'],
+    ['子甲', '癸'],
+    ['x庚', '酉'],
+  ])('the piece %j takes the colour of %j', (piece, same) => {
+    expect(pieceClass(piece)).toBeDefined();
+    expect(pieceClass(piece)).toBe(pieceClass(same));
+  });
+
+  it('pieces of different elements differ, and a piece of no element has no colour of its own', () => {
+    const classes = ['甲', '丙', '戊', '庚', '壬'].map(pieceClass);
+    expect(new Set(classes).size).toBe(5);
+    expect(pieceClass('x')).toBeUndefined();
+    expect(pieceClass('')).toBeUndefined();
   });
 });

@@ -1,10 +1,10 @@
 // One archive row: selection circle (chooser), name, gender, group chip, birthday, coloured pillars, zodiac.
 // A plain component of its props (the list passes the theme), built cheaply: rows are built while the list
-// scrolls.
+// scrolls. The pillars take their element's colour from the theme's colour properties, by class.
 import { memo, useState } from 'react';
 import { shownText } from '../../core/text_clip';
 import type { ArchiveVoList } from '../../models/archive_data';
-import { getColorMaps, type ColorMap } from '../../utils/color_util';
+import { firstElementOf } from '../../utils/color_util';
 import { getShengXiaoImg } from '../../utils/shengxiao_util';
 import { ImageErrorBox, resolveImagePath } from '../common/app_image';
 import css from './archive_item.module.css';
@@ -16,21 +16,20 @@ export interface ArchiveItemProps {
   selectMode: boolean;
   isSelected: boolean;
   showTagName: boolean;
-  /** The theme in force: the pillars' colours and the zodiac picture follow it. */
+  /** The theme in force: the zodiac picture follows it. */
   dark: boolean;
   onTap: () => void;
 }
 
-const HEX = /^#[0-9a-fA-F]{6}$/;
+const ELEMENT_CLASSES: Record<string, string> = { 木: css.wood, 火: css.fire, 土: css.earth, 金: css.metal, 水: css.water };
 
-/** The CSS colour of a piece's colour text; the first colour when it holds several; null when none reads. */
-export function pieceColor(color: string): string | null {
-  const first = color.split(',')[0] ?? '';
-  return HEX.test(first) ? first : null;
+/** The colour class of a pillar piece: its first character's element; none when no character has one. */
+export function pieceClass(piece: string): string | undefined {
+  return ELEMENT_CLASSES[firstElementOf(piece)];
 }
 
-/** The pieces of a pillar line that hold text. */
-const piecesOf = (text: string) => getColorMaps(text).filter((p) => p.str !== '');
+/** The pieces of a pillar line that hold text: one per ","-separated text, or per character. */
+const piecesOf = (text: string) => (text.includes(',') ? text.split(',') : Array.from(text)).filter((p) => p !== '');
 
 /** One ideograph: as wide as the font size, so a line of them can be one run of text. */
 const IDEOGRAPH = /^[\u4e00-\u9fff]$/;
@@ -39,16 +38,16 @@ const IDEOGRAPH = /^[\u4e00-\u9fff]$/;
  * A line of pillar pieces, each centred in its own column. A line of single ideographs is one run of text
  * spaced to the columns (one line box for the browser to lay out); other pieces get a box each.
  */
-function PillarLine({ pieces, label }: { pieces: readonly ColorMap[]; label: string }) {
+function PillarLine({ pieces, label }: { pieces: readonly string[]; label: string }) {
   if (pieces.length === 0) return null;
-  const run = pieces.every((p) => IDEOGRAPH.test(p.str));
+  const run = pieces.every((p) => IDEOGRAPH.test(p));
   return (
     <div className={run ? css.pillarRun : css.pillarLine} aria-label={label}>
       {pieces.map((p, i) => {
-        const color = pieceColor(p.color);
+        const colour = pieceClass(p);
         return (
-          <span key={i} className={run ? undefined : css.char} style={color ? { color } : undefined}>
-            {p.str}
+          <span key={i} className={run ? colour : colour === undefined ? css.char : `${css.char} ${colour}`}>
+            {p}
           </span>
         );
       })}
