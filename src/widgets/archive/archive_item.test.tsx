@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { ArchiveVoList } from '../../models/archive_data';
@@ -79,5 +80,34 @@ describe('ArchiveItem', () => {
     expect(new Set(classes).size).toBe(5);
     expect(pieceClass('x')).toBeUndefined();
     expect(pieceClass('')).toBeUndefined();
+  });
+
+  describe('the zodiac picture', () => {
+    const src = (c: HTMLElement) => c.querySelector('img')?.getAttribute('src') ?? null;
+
+    it.each([
+      [false, ['assets/icons/archive/dama_icon.png']],
+      [true, ['assets/dark/icons/archive/dama_icon.png', 'assets/icons/archive/dama_icon.png']],
+    ])('in dark mode %s tries %j in turn, then shows the error box', (dark, tried) => {
+      const { container } = render(<ArchiveItem {...props} dark={dark} item={item()} />);
+      for (const path of tried) {
+        expect(src(container)).toBe(path);
+        fireEvent.error(container.querySelector('img')!);
+      }
+      expect(container.querySelector('img')).toBeNull();
+      expect(container.querySelector('[data-image-state="error"]')).not.toBeNull();
+    });
+
+    it('draws nothing again when it loads', () => {
+      const commits = vi.fn();
+      const { container } = render(
+        <Profiler id="row" onRender={commits}>
+          <ArchiveItem {...props} dark item={item()} />
+        </Profiler>,
+      );
+      commits.mockClear();
+      fireEvent.load(container.querySelector('img')!);
+      expect(commits).not.toHaveBeenCalled();
+    });
   });
 });
