@@ -1,5 +1,6 @@
 import { test, expect, seedStorage, LOGGED_IN, type Fixture } from './fixtures';
 import type { Page } from '@playwright/test';
+import { turn } from './wheels';
 
 const CONFIG = { id: 18, model: 1, paiPanEnter: 0, sizhuOrder: 1, ganzhiRelation: 1, learnTip: 1, showZhuXing: 1, showCangGan: 1 };
 
@@ -10,14 +11,6 @@ async function openTab(page: Page, fixture: Fixture, tab: '流通' | '笔记', t
   await expect(page.getByTestId('info-content')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('tab', { name: tab }).tap();
   await expect(page.getByTestId(tab === '流通' ? 'circulation-diagram' : 'note-tab')).toBeVisible();
-}
-
-/** Taps the row of a wheel; the wheel turns to it and settles. */
-async function turn(page: Page, wheel: string, row: string | RegExp) {
-  const item = page.locator(`[data-wheel="${wheel}"] .adm-picker-view-column-item`).filter({ hasText: row });
-  await item.first().dispatchEvent('click');
-  await expect(page.locator(`[data-wheel="${wheel}"] .adm-picker-view-column-item[data-selected="true"]`)).toHaveText(row);
-  await page.waitForTimeout(350);
 }
 
 test.describe('circulation tab', () => {

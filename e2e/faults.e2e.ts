@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedStorage, LOGGED_IN } from './fixtures';
+import { turn } from './wheels';
 
 const AGREED = { privacy_policy_agreed: 'true' };
 
@@ -92,14 +93,6 @@ test.describe('home tab saves', () => {
     await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
   });
 });
-
-/** Taps the row of a wheel; the wheel turns to it and settles. */
-async function turn(page: Page, wheel: string, row: string) {
-  const item = page.locator(`[data-wheel="${wheel}"] .adm-picker-view-column-item`).filter({ hasText: new RegExp(`^${row}$`) });
-  await item.dispatchEvent('click');
-  await expect(page.locator(`[data-wheel="${wheel}"] .adm-picker-view-column-item[data-selected="true"]`)).toHaveText(row);
-  await page.waitForTimeout(350);
-}
 
 test.describe('foreign birthplaces', () => {
   test('a large country lists its cities, and the code saved is the one the server lists', async ({ page, fixture }) => {
