@@ -234,32 +234,6 @@ describe('MainPage', () => {
     expect(panels.map((p) => p.style.contentVisibility)).toEqual(['hidden', 'hidden', 'hidden', 'visible']);
   });
 
-  it('after the first frame starts each lazy tab\'s code load in a task of its own, then draws the hidden tabs', () => {
-    const calls: string[] = [];
-    const lazyTab = (name: string) =>
-      Object.assign(
-        function LazyTab() {
-          calls.push(`draw ${name}`);
-          return null;
-        },
-        { preload: () => (calls.push(`load ${name}`), Promise.resolve()) },
-      );
-    const tabs = [Blank, lazyTab('档案'), lazyTab('发现'), lazyTab('我的')] as const;
-    AppNavigator.setRoutes([['/', () => <MainPage tab={0} tabs={tabs} />]]);
-    act(() => {
-      AppNavigator.start('/', {}, { history: false });
-    });
-    render(<NavigatorView />);
-    expect(calls).toEqual([]);
-    const perTask: string[][] = [];
-    for (let i = 0; i < 10 && !calls.includes('draw 我的'); i++) {
-      const before = calls.length;
-      act(() => vi.advanceTimersToNextTimer());
-      perTask.push(calls.slice(before));
-    }
-    expect(perTask.filter((c) => c.length > 0)).toEqual([['load 档案'], ['load 发现'], ['load 我的'], ['draw 档案', 'draw 发现', 'draw 我的']]);
-  });
-
   it('a tab page registers through useTabRefresh; the latest function is called, and none after unmount', () => {
     const { state } = shell(0);
     const first = vi.fn();

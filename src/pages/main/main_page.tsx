@@ -19,37 +19,15 @@ export { EXIT_WINDOW_MS, initialTabIndex, MainShellState, TAB_NAMES, type MainSh
  * The pages of the four tabs, bound by the app: the home tab comes with the shell; the other three may be lazy
  * and load once the first view has painted.
  */
-export type ShellTab = ComponentType & {
-  /** Starts loading the tab's code (a lazily loaded page). */
-  preload?: () => Promise<unknown>;
-};
-export type ShellTabs = readonly [ShellTab, ShellTab, ShellTab, ShellTab];
+export type ShellTabs = readonly [ComponentType, ComponentType, ComponentType, ComponentType];
 
-/**
- * False until the frame after the first paint; the tabs it brings are then drawn in slices, between which taps are
- * answered. Before that, each lazy tab's code load is started in a task of its own: starting one adds a link per
- * chunk and style sheet it needs to the page, which would otherwise all happen inside the first slice.
- */
-function usePainted(tabs: ShellTabs): boolean {
+/** False until the frame after the first paint; the tabs it brings are then drawn in slices, between which taps are answered. */
+function usePainted(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
-    const steps = [
-      ...tabs.flatMap((t) => (t.preload ? [t.preload] : [])).map((preload) => () => void preload().catch(() => undefined)),
-      () => startTransition(() => setPainted(true)),
-    ];
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const next = (i: number) => {
-      timer = setTimeout(() => {
-        steps[i]();
-        if (i + 1 < steps.length) next(i + 1);
-      }, 0);
-    };
-    const id = requestAnimationFrame(() => next(0));
-    return () => {
-      cancelAnimationFrame(id);
-      clearTimeout(timer);
-    };
-  }, [tabs]);
+    const id = requestAnimationFrame(() => setTimeout(() => startTransition(() => setPainted(true)), 0));
+    return () => cancelAnimationFrame(id);
+  }, []);
   return painted;
 }
 
@@ -99,7 +77,7 @@ function TabLoading() {
 }
 
 const TabBody = observer(function TabBody({ state, registrars, tabs }: { state: MainShellState; registrars: MainTabRegistrar[]; tabs: ShellTabs }) {
-  const painted = usePainted(tabs);
+  const painted = usePainted();
   const pages = useMemo(() => tabs.map((Tab, i) => <Tab key={i} />), [tabs]);
   return (
     <div className="main-body">
