@@ -88,25 +88,6 @@ describe('dictionary', () => {
     expect(JSON.parse((await KvStore.getString('dict_cache'))!)).toEqual(dict);
   });
 
-  it('a load stores the dictionary once, under dict_cache, and removes the second copy earlier versions kept', async () => {
-    await KvStore.setString('dict', '{"old":1}');
-    const dict = { gender: [{ value: '女' }], city: [], overseas: [] };
-    vi.spyOn(ConfigService, 'getDict').mockResolvedValue(dict);
-    const setString = vi.spyOn(KvStore, 'setString');
-    const { c } = make();
-    await c.init();
-    expect(setString.mock.calls.filter(([key]) => key.startsWith('dict'))).toEqual([['dict_cache', JSON.stringify(dict)]]);
-    expect(await KvStore.getString('dict')).toBeNull();
-  });
-
-  it('without dict_cache, five failed tries take the copy earlier versions stored under dict', async () => {
-    await KvStore.setString('dict', JSON.stringify({ gender: [{ value: '男' }] }));
-    vi.spyOn(ConfigService, 'getDict').mockResolvedValue(null);
-    const { c } = make();
-    await c.init();
-    expect(c.dictData).toEqual({ gender: [{ value: '男' }] });
-  });
-
   it('an unreadable cache leaves the dictionary as it was', async () => {
     await KvStore.setString('dict_cache', '{broken');
     vi.spyOn(ConfigService, 'getDict').mockResolvedValue(null);
@@ -313,12 +294,13 @@ describe('a key-value store whose writes fail', () => {
     expect(c.appConfig).toEqual({ id: 18, startPage: 2 });
     const failures = () => vi.mocked(console.log).mock.calls.map((l) => String(l[0])).filter((l) => l.includes('缓存写入失败'));
     expect(failures()).toEqual([
+      '⚠️ 缓存写入失败: dict - QuotaExceededError: the quota has been exceeded',
       '⚠️ 缓存写入失败: dict_cache - QuotaExceededError: the quota has been exceeded',
       '⚠️ 缓存写入失败: config - QuotaExceededError: the quota has been exceeded',
     ]);
     // A second load writes again but does not log the same failure again.
     await c.init();
-    expect(failures()).toHaveLength(2);
+    expect(failures()).toHaveLength(3);
     await KvStore.remove('sessionId');
   });
 });

@@ -13,8 +13,6 @@ export type { ThemeMode };
 
 export const THEME_MODE_KEY = 'theme_mode';
 export const DICT_CACHE_KEY = 'dict_cache';
-/** Where earlier versions also stored the dictionary (never read but as the fallback below); removed once replaced. */
-export const OLD_DICT_KEY = 'dict';
 export const SESSION_ID_KEY = 'sessionId';
 
 export const CITY_ASSET = 'assets/data/city.json';
@@ -55,7 +53,6 @@ export class AppController {
   /** Versions of the update groups ("theme"): views that read one rebuild when it is raised. */
   private _groups = observable.map<string, number>();
   private _brightnessListener: (() => void) | undefined = undefined;
-  private _oldDictRemoved = false;
   private readonly _appearance: SystemAppearanceHost;
   private readonly _readAsset: AssetReader;
   private readonly _delay: (ms: number) => Promise<void>;
@@ -212,7 +209,7 @@ export class AppController {
             this.dictData = dict;
           });
           // The reply is applied whatever the cache write does; a failed write is no failed try.
-          if (await storeCacheCopy(DICT_CACHE_KEY, JSON.stringify(dict))) await this._removeOldDictCopy();
+          await storeCacheCopy(DICT_CACHE_KEY, JSON.stringify(dict));
           console.log(`✅ 字典数据加载完成（从接口）${attempt > 0 ? `（第 ${attempt} 次重试成功）` : ''}`);
           return;
         }
@@ -223,7 +220,7 @@ export class AppController {
     }
     console.log('🚫 接口重试 5 次都失败，尝试从缓存读取');
     try {
-      const cached = (await KvStore.getString(DICT_CACHE_KEY)) || (await KvStore.getString(OLD_DICT_KEY));
+      const cached = await KvStore.getString(DICT_CACHE_KEY);
       if (!cached) {
         console.log('❌ 字典数据加载失败：接口和缓存都没有数据');
         return;
@@ -235,17 +232,6 @@ export class AppController {
       console.log('✅ 字典数据加载完成（从缓存）');
     } catch (e) {
       console.log(`❌ 读取字典缓存失败: ${errorText(e)}`);
-    }
-  }
-
-  /** The old second copy of the dictionary, once `dict_cache` holds a newer one. */
-  private async _removeOldDictCopy(): Promise<void> {
-    if (this._oldDictRemoved) return;
-    try {
-      await KvStore.remove(OLD_DICT_KEY);
-      this._oldDictRemoved = true;
-    } catch (e) {
-      console.log(`清除旧字典缓存失败: ${errorText(e)}`);
     }
   }
 

@@ -135,12 +135,12 @@ describe('ConfigService.getDict', () => {
     vi.spyOn(IndexApi, 'locationOverseas').mockResolvedValue(o);
   };
 
-  it('puts the two region lists under city and overseas, over keys of those names, and stores nothing itself', async () => {
+  it('puts the two region lists under city and overseas, over keys of those names', async () => {
     stub(ok({ geju: [{ value: '正官格' }], city: 'old', overseas: 'old' }));
-    const setString = vi.spyOn(KvStore, 'setString');
     const out = await ConfigService.getDict();
-    expect(out).toEqual({ geju: [{ value: '正官格' }], city, overseas });
-    expect(setString).not.toHaveBeenCalled();
+    const expected = { geju: [{ value: '正官格' }], city, overseas };
+    expect(out).toEqual(expected);
+    expect(JSON.parse((await KvStore.getString('dict')) ?? 'null')).toEqual(expected);
   });
 
   it('takes a null dictionary as an empty object', async () => {

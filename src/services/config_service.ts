@@ -1,5 +1,5 @@
 // Moves the member configuration between the server and the local entry `config`, and loads the
-// dictionary with the two region lists (its stored copy is AppController's). Nothing here throws to its caller.
+// dictionary with the two region lists into `dict`. Nothing here throws to its caller.
 import { KvStore } from '../platform/kv_store';
 import { IndexApi } from './api/index_api';
 import { SettingsApi } from './api/settings_api';
@@ -10,6 +10,7 @@ export type JsonMap = Record<string, unknown>;
 
 /** The local entry that caches the member configuration. */
 export const CONFIG_KEY = 'config';
+const DICT_KEY = 'dict';
 
 export function asJsonMap(v: unknown, what: string): JsonMap {
   if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new TypeError(`${what}不是 JSON 对象`);
@@ -150,6 +151,7 @@ export class ConfigService {
       }
       const data = dict.data === null || dict.data === undefined ? {} : asJsonMap(dict.data, '字典');
       const out: JsonMap = { ...data, city: city.data, overseas: overseas.data };
+      await storeCacheCopy(DICT_KEY, JSON.stringify(out));
       console.log('字典加载成功');
       return out;
     } catch (e) {
