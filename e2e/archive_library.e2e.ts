@@ -450,7 +450,7 @@ test.describe('group headings and avatars', () => {
         for (const end of bar) expect(contrast(text, end), `${name} text on ${JSON.stringify(end)}`).toBeGreaterThanOrEqual(3);
       }
       const avatars = list.locator('img[src*="icons/archive/"]');
-      await expect(avatars.first()).toHaveAttribute('data-image-state', 'loaded');
+      await expect.poll(() => avatars.first().evaluate((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0)).toBe(true);
       const sources = await avatars.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).getAttribute('src') ?? ''));
       for (const src of sources) expect(src.includes('assets/dark/'), src).toBe(theme === 'dark');
       expect(missing.filter((p) => p.includes('/icons/archive/'))).toEqual([]);

@@ -60,6 +60,12 @@ export function getColorMaps(text: string): ColorMap[] {
   });
 }
 
+/** The element (木 火 土 金 水) of the first character of `text` that belongs to one; "" when none does. */
+export function firstElementOf(text: string): string {
+  for (const ch of text) for (const element of Object.keys(_GROUPS) as _Element[]) if (_GROUPS[element].includes(ch)) return element;
+  return '';
+}
+
 /** The colour (ARGB) of 木 火 土 金 水; grey for anything else. */
 export function getWxColor(element: string): number {
   return Object.hasOwn(_GROUPS, element) ? _elementColor(element as _Element) : _UNKNOWN;

@@ -1,11 +1,12 @@
 // The archive library (a tab of the shell and /archive) and the archive chooser (/archive/select).
-import { useEffect, useMemo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useEffect, useMemo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { computed, type IObservableValue } from 'mobx';
+import type { IObservableValue } from 'mobx';
 import { AppNavigator } from '../../core/router/navigator';
 import { useOptionalRoute } from '../../core/router/route_context';
 import { NamedRouteTracker, useRouteAware } from '../../core/router/route_observer';
 import { useScreenStateBeforePaint } from '../../core/screen/use_screen_state';
+import { AppTheme } from '../../core/theme/app_theme';
 import { shownText } from '../../core/text_clip';
 import { RadioOption } from '../../models/http_result';
 import { ArchiveItem } from '../../widgets/archive/archive_item';
@@ -20,7 +21,7 @@ import { PageScaffold } from '../../widgets/layout/page_scaffold';
 import { ArchiveIndexBar } from './archive_index_bar';
 import { assignSlots, layoutRows } from './archive_layout';
 import { ArchivePageState } from './archive_page_state';
-import { firstRowOfLetter, indexLetters, indexTagOf, placementOf, swipeActionsOf, type ArchiveAzItem } from './archive_rows';
+import { firstRowOfLetter, indexLetters, indexTagOf, placementOf, swipeActionsOf, type ArchiveAzItem, type LibraryId } from './archive_rows';
 import { ArchiveSwipeRow } from './archive_swipe_row';
 import { useDrawnEntries } from './use_drawn_entries';
 import { showArchiveFilterPanel } from './filter/show_filter_panel';
@@ -125,12 +126,22 @@ const SearchHeader = observer(function SearchHeader({ state }: { state: ArchiveP
   );
 });
 
-const ArchiveEntry = observer(function ArchiveEntry({ state, row, before, after }: { state: ArchivePageState; row: ArchiveAzItem; before: string | null; after: string | null }) {
+interface ArchiveEntryProps {
+  state: ArchivePageState;
+  row: ArchiveAzItem;
+  before: string | null;
+  after: string | null;
+  open: boolean;
+  selectMode: boolean;
+  selected: boolean;
+  library: LibraryId;
+  dark: boolean;
+}
+
+/** One entry of the list, drawn from its props alone: the list reads the state once for all its entries. */
+const ArchiveEntry = memo(function ArchiveEntry({ state, row, before, after, open, selectMode, selected, library, dark }: ArchiveEntryProps) {
   const place = placementOf(row.tag, before, after);
-  const key = rowKeyOf(row);
-  // Only the rows that open or close draw again, not every drawn row.
-  const open = useMemo(() => computed(() => state.openRowKey === key), [state, key]);
-  const actions = swipeActionsOf(row.tag, state.currentTab, state.selectMode);
+  const actions = swipeActionsOf(row.tag, library, selectMode);
   const cardClass = [css.card, place.corners.top ? css.roundTop : '', place.corners.bottom ? css.roundBottom : ''].join(' ');
   return (
     <>
@@ -145,28 +156,28 @@ const ArchiveEntry = observer(function ArchiveEntry({ state, row, before, after 
           {place.heading.text}
         </div>
       )}
-      <div className={cardClass}>
-        <ArchiveSwipeRow
-          rowKey={key}
-          actions={actions}
-          open={open.get()}
-          onProgress={(k, r) => state.onSwipeProgress(k, r)}
-          onAction={(kind) => {
-            if (kind === 'edit') void state.toEdit(row.item.id);
-            else if (kind === 'top') void state.handleSetTop(row.item);
-            else state.handleDelete(row.item);
-          }}
-        >
-          <ArchiveItem
-            item={row.item}
-            isFirst={place.first}
-            selectMode={state.selectMode}
-            isSelected={state.selectMode && state.selectedArchiveId === row.item.id}
-            showTagName={state.currentTab !== '2'}
-            onTap={() => state.toDetail(row.item)}
-          />
-        </ArchiveSwipeRow>
-      </div>
+      <ArchiveSwipeRow
+        rowKey={rowKeyOf(row)}
+        className={cardClass}
+        actions={actions}
+        open={open}
+        onProgress={(k, r) => state.onSwipeProgress(k, r)}
+        onAction={(kind) => {
+          if (kind === 'edit') void state.toEdit(row.item.id);
+          else if (kind === 'top') void state.handleSetTop(row.item);
+          else state.handleDelete(row.item);
+        }}
+      >
+        <ArchiveItem
+          item={row.item}
+          isFirst={place.first}
+          selectMode={selectMode}
+          isSelected={selected}
+          showTagName={library !== '2'}
+          dark={dark}
+          onTap={() => state.toDetail(row.item)}
+        />
+      </ArchiveSwipeRow>
     </>
   );
 });
@@ -212,11 +223,24 @@ const ArchiveList = observer(function ArchiveList({ state }: { state: ArchivePag
   const keys: string[] = [];
   for (let i = range.start; i < end; i++) keys.push(rowKeyOf(rows[i]));
   slots.current = assignSlots(slots.current, keys);
+  const { openRowKey, selectMode, selectedArchiveId, currentTab } = state;
+  const dark = AppTheme.isDarkMode;
   const drawn = keys.map((key, k) => {
     const i = range.start + k;
+    const row = rows[i];
     return (
-      <div key={slots.current.get(key)} className={css.entry} style={{ top: layout.tops[i], height: layout.heights[i] }} data-index-tag={indexTagOf(rows[i].tag)}>
-        <ArchiveEntry state={state} row={rows[i]} before={i > 0 ? rows[i - 1].tag : null} after={i < rows.length - 1 ? rows[i + 1].tag : null} />
+      <div key={slots.current.get(key)} className={css.entry} style={{ top: layout.tops[i], height: layout.heights[i] }} data-index-tag={indexTagOf(row.tag)}>
+        <ArchiveEntry
+          state={state}
+          row={row}
+          before={i > 0 ? rows[i - 1].tag : null}
+          after={i < rows.length - 1 ? rows[i + 1].tag : null}
+          open={openRowKey === key}
+          selectMode={selectMode}
+          selected={selectMode && selectedArchiveId === row.item.id}
+          library={currentTab}
+          dark={dark}
+        />
       </div>
     );
   });

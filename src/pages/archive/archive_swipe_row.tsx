@@ -7,6 +7,8 @@ import css from './archive_page.module.css';
 
 export interface ArchiveSwipeRowProps {
   rowKey: string;
+  /** Classes of the row's own box (its card). */
+  className: string;
   actions: SwipeActions;
   open: boolean;
   onProgress: (key: string, ratio: number) => void;
@@ -17,7 +19,7 @@ export interface ArchiveSwipeRowProps {
 const LABELS: Record<SwipeActionKind, string> = { edit: '编辑', top: '置顶', delete: '删除' };
 const CLASSES: Record<SwipeActionKind, string> = { edit: css.slideEdit, top: css.slideTop, delete: css.slideDelete };
 
-export function ArchiveSwipeRow({ rowKey, actions, open, onProgress, onAction, children }: ArchiveSwipeRowProps) {
+export function ArchiveSwipeRow({ rowKey, className, actions, open, onProgress, onAction, children }: ArchiveSwipeRowProps) {
   const progress = (offset: number, width: number) => onProgress(rowKey, width > 0 ? Math.abs(offset) / width : 0);
   const { ref, offset, dragging, currentOffset, settle, takeSuppressedClick, handlers } = useSwipeRow({
     open,
@@ -32,7 +34,7 @@ export function ArchiveSwipeRow({ rowKey, actions, open, onProgress, onAction, c
 
   if (actions.actions.length === 0)
     return (
-      <div className={css.swipeRow} data-row-key={rowKey}>
+      <div className={`${className} ${css.swipeRow}`} data-row-key={rowKey}>
         {children}
       </div>
     );
@@ -54,14 +56,14 @@ export function ArchiveSwipeRow({ rowKey, actions, open, onProgress, onAction, c
   return (
     <div
       ref={ref}
-      className={paneBuilt.current ? `${css.swipeRow} ${css.swipeClip}` : css.swipeRow}
+      className={paneBuilt.current ? `${className} ${css.swipeRow} ${css.swipeClip}` : `${className} ${css.swipeRow}`}
       data-row-key={rowKey}
       data-open={offset !== 0 || undefined}
       {...handlers}
       onClickCapture={onClickCapture}
     >
       <div className={dragging ? css.swipeTrack : `${css.swipeTrack} ${css.swipeAnimated}`} style={offset !== 0 ? { transform: `translateX(${offset}px)` } : undefined}>
-        <div className={css.swipeContent}>{children}</div>
+        {children}
         {paneBuilt.current && (
         <div className={css.slidePane} style={{ width: `${actions.share * 100}%` }} aria-hidden={offset === 0 || undefined}>
           {actions.actions.map((kind) => (

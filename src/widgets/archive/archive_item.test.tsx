@@ -1,7 +1,8 @@
+import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { ArchiveVoList } from '../../models/archive_data';
-import { ArchiveItem, pieceColor } from './archive_item';
+import { ArchiveItem, pieceClass } from './archive_item';
 
 const item = (over: Partial<ArchiveVoList> = {}) =>
   new ArchiveVoList({
@@ -17,7 +18,7 @@ const item = (over: Partial<ArchiveVoList> = {}) =>
     ...over,
   });
 
-const props = { isFirst: false, selectMode: false, isSelected: false, showTagName: true, onTap: () => undefined };
+const props = { isFirst: false, selectMode: false, isSelected: false, showTagName: true, dark: false, onTap: () => undefined };
 
 describe('ArchiveItem', () => {
   it.each<[string, Partial<ArchiveVoList>, string[], boolean]>([
@@ -32,12 +33,15 @@ describe('ArchiveItem', () => {
     expect(container.querySelector('img') !== null).toBe(zodiac);
   });
 
-  it('colours each stem by its element and shows one box per piece', () => {
-    render(<ArchiveItem {...props} item={item({ tianGan: '甲,丙', diZhi: '' })} />);
+  it.each([
+    ['stems', '甲,丙'],
+    ['stems of two characters', '甲子,丙寅'],
+  ])('colours each piece of %s by its element and shows one box per piece', (_n, tianGan) => {
+    render(<ArchiveItem {...props} item={item({ tianGan, diZhi: '' })} />);
     const chars = screen.getByLabelText('天干').querySelectorAll('span');
-    expect([...chars].map((c) => c.textContent)).toEqual(['甲', '丙']);
-    expect(chars[0].style.color).not.toBe('');
-    expect(chars[0].style.color).not.toBe(chars[1].style.color);
+    expect([...chars].map((c) => c.textContent)).toEqual(tianGan.split(','));
+    expect(chars[0].className).toContain(pieceClass('甲'));
+    expect(chars[1].className).toContain(pieceClass('丙'));
   });
 
   it.each([
@@ -62,12 +66,48 @@ describe('ArchiveItem', () => {
   });
 
   it.each([
-    ['#5bc20c', '#5bc20c'],
-    ['#5bc20c,#c82116', '#5bc20c'],
-    ['', null],
-    ['red', null],
-    ['#12345', null],
-  ])('the colour text %j is drawn as %j', (text, css) => {
-    expect(pieceColor(text)).toBe(css);
+    ['甲', '乙'],
+    ['丙', '午'],
+    ['子甲', '癸'],
+    ['x庚', '酉'],
+  ])('the piece %j takes the colour of %j', (piece, same) => {
+    expect(pieceClass(piece)).toBeDefined();
+    expect(pieceClass(piece)).toBe(pieceClass(same));
+  });
+
+  it('pieces of different elements differ, and a piece of no element has no colour of its own', () => {
+    const classes = ['甲', '丙', '戊', '庚', '壬'].map(pieceClass);
+    expect(new Set(classes).size).toBe(5);
+    expect(pieceClass('x')).toBeUndefined();
+    expect(pieceClass('')).toBeUndefined();
+  });
+
+  describe('the zodiac picture', () => {
+    const src = (c: HTMLElement) => c.querySelector('img')?.getAttribute('src') ?? null;
+
+    it.each([
+      [false, ['assets/icons/archive/dama_icon.png']],
+      [true, ['assets/dark/icons/archive/dama_icon.png', 'assets/icons/archive/dama_icon.png']],
+    ])('in dark mode %s tries %j in turn, then shows the error box', (dark, tried) => {
+      const { container } = render(<ArchiveItem {...props} dark={dark} item={item()} />);
+      for (const path of tried) {
+        expect(src(container)).toBe(path);
+        fireEvent.error(container.querySelector('img')!);
+      }
+      expect(container.querySelector('img')).toBeNull();
+      expect(container.querySelector('[data-image-state="error"]')).not.toBeNull();
+    });
+
+    it('draws nothing again when it loads', () => {
+      const commits = vi.fn();
+      const { container } = render(
+        <Profiler id="row" onRender={commits}>
+          <ArchiveItem {...props} dark item={item()} />
+        </Profiler>,
+      );
+      commits.mockClear();
+      fireEvent.load(container.querySelector('img')!);
+      expect(commits).not.toHaveBeenCalled();
+    });
   });
 });

@@ -37,7 +37,8 @@ function fitStyle(fit: AppImageFit | undefined): CSSProperties {
   }
 }
 
-function ErrorBox({ width, height, iconSize, className, style }: { width?: number; height?: number; iconSize: number; className?: string; style?: CSSProperties }) {
+/** The box drawn in place of a picture that failed to load. */
+export function ImageErrorBox({ width, height, iconSize, className, style }: { width?: number; height?: number; iconSize: number; className?: string; style?: CSSProperties }) {
   return (
     <span
       className={className}
@@ -60,7 +61,7 @@ function ImageChain(props: AppImageProps & { candidates: string[]; web: boolean 
   const [state, setState] = useState({ key, index: 0, loaded: false });
   const cur = state.key === key ? state : { key, index: 0, loaded: false };
   if (cur.index >= candidates.length) {
-    return <ErrorBox width={width} height={height} iconSize={web ? 24 : 24} className={className} style={style} />;
+    return <ImageErrorBox width={width} height={height} iconSize={web ? 24 : 24} className={className} style={style} />;
   }
   const src = candidates[cur.index];
   const img = (
