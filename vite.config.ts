@@ -49,10 +49,32 @@ export function preloadFirstViewChunks(modules: RegExp[] = FIRST_VIEW_CHUNKS): P
   };
 }
 
+/**
+ * The HTTP client sends through XHR only (`adapter: ['xhr', 'http']` in dio_client.ts), so axios's fetch transport
+ * is never used, yet its module runs feature tests at load (a streamed Request, a Response body) inside the entry's
+ * evaluation. This resolves that module to a stand-in that reports the transport as unsupported.
+ */
+export const AXIOS_FETCH_ADAPTER = /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/;
+const NO_FETCH_ADAPTER = '\0axios-fetch-adapter-unused';
+
+export function withoutAxiosFetchAdapter(): Plugin {
+  return {
+    name: 'without-axios-fetch-adapter',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      return source === './fetch.js' && importer !== undefined && AXIOS_FETCH_ADAPTER.test(importer.replace(/\?.*$/, '')) ? NO_FETCH_ADAPTER : null;
+    },
+    load(id) {
+      if (id !== NO_FETCH_ADAPTER) return null;
+      return ['export const getFetch = () => false;', 'export const isFetchAdapter = () => false;', 'export default false;'].join('\n');
+    },
+  };
+}
+
 // `--mode e2e` builds the end-to-end variant, the only one that contains the recording host fakes.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), serifSubset(), preloadFirstViewChunks()],
+  plugins: [react(), withoutAxiosFetchAdapter(), serifSubset(), preloadFirstViewChunks()],
   define: {
     __E2E__: JSON.stringify(mode === 'e2e'),
   },

@@ -1,5 +1,6 @@
 import { test, expect, seedStorage, LOGGED_IN, type Fixture } from './fixtures';
 import type { Page } from '@playwright/test';
+import { turn } from './wheels';
 
 async function openLibrary(page: Page) {
   await seedStorage(page, LOGGED_IN);
@@ -19,13 +20,6 @@ async function openPanel(page: Page) {
 /** The body of the newest list request. */
 async function lastSearch(fixture: Fixture) {
   return (await fixture.requests('/member/archive/search')).filter((r) => (r.body as Record<string, unknown>).isMingRen !== undefined).at(-1)?.body;
-}
-
-async function turn(page: Page, wheel: string, row: string) {
-  const item = page.locator(`[data-wheel="${wheel}"] .adm-picker-view-column-item`).filter({ hasText: new RegExp(`^${row}$`) });
-  await item.dispatchEvent('click');
-  await expect(page.locator(`[data-wheel="${wheel}"] .adm-picker-view-column-item[data-selected="true"]`)).toHaveText(row);
-  await page.waitForTimeout(350);
 }
 
 const rowNames = async (page: Page) =>

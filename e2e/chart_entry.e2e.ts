@@ -1,5 +1,6 @@
 import { test, expect, seedStorage, LOGGED_IN, type Fixture } from './fixtures';
 import type { Page } from '@playwright/test';
+import { turn } from './wheels';
 
 const NOW = new Date('2024-03-09T17:39:40+08:00');
 
@@ -10,18 +11,6 @@ async function openHome(page: Page, time: Date | null = NOW) {
   await expect(page.getByTestId('form-time-row')).toBeVisible({ timeout: 15_000 });
   // The member configuration is cached once start-up has loaded it.
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.config'))).not.toBeNull();
-}
-
-/** Taps the row of a wheel; the wheel turns to it and settles. */
-async function turn(page: Page, wheel: string, row: string) {
-  const item = page.locator(`[data-wheel="${wheel}"] .adm-picker-view-column-item`).filter({ hasText: new RegExp(`^${row}$`) });
-  const selected = page.locator(`[data-wheel="${wheel}"] .adm-picker-view-column-item[data-selected="true"]`);
-  // A wheel is built anew when the one before it settles; a tap on the rows it had is lost: tap again.
-  await expect(async () => {
-    if ((await selected.textContent()) !== row) await item.dispatchEvent('click');
-    await expect(selected).toHaveText(row, { timeout: 2_000 });
-  }).toPass();
-  await page.waitForTimeout(350);
 }
 
 async function pickSolarTime(page: Page, t: { year: string; month: string; day: string; hour: string; minute: string } | null) {

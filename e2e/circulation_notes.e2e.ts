@@ -1,5 +1,7 @@
 import { test, expect, seedStorage, LOGGED_IN, type Fixture } from './fixtures';
 import type { Page } from '@playwright/test';
+import { turn } from './wheels';
+import { holdRequests } from './held_requests';
 
 const CONFIG = { id: 18, model: 1, paiPanEnter: 0, sizhuOrder: 1, ganzhiRelation: 1, learnTip: 1, showZhuXing: 1, showCangGan: 1 };
 
@@ -10,14 +12,6 @@ async function openTab(page: Page, fixture: Fixture, tab: '流通' | '笔记', t
   await expect(page.getByTestId('info-content')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('tab', { name: tab }).tap();
   await expect(page.getByTestId(tab === '流通' ? 'circulation-diagram' : 'note-tab')).toBeVisible();
-}
-
-/** Taps the row of a wheel; the wheel turns to it and settles. */
-async function turn(page: Page, wheel: string, row: string | RegExp) {
-  const item = page.locator(`[data-wheel="${wheel}"] .adm-picker-view-column-item`).filter({ hasText: row });
-  await item.first().dispatchEvent('click');
-  await expect(page.locator(`[data-wheel="${wheel}"] .adm-picker-view-column-item[data-selected="true"]`)).toHaveText(row);
-  await page.waitForTimeout(350);
 }
 
 test.describe('circulation tab', () => {
@@ -78,13 +72,15 @@ test.describe('circulation tab', () => {
   test('a switch moves only after the server accepts it', async ({ page, fixture }) => {
     await openTab(page, fixture, '流通');
     await fixture.clearRequests();
-    // a pause before the fixture's own handler stores the switch
-    await fixture.script({ method: 'POST', path: '/circulation/updateConfig', delayMs: 800, times: 1 });
+    // the request waits on its way to the fixture's own handler, which stores the switch
+    const update = await holdRequests(page, /\/circulation\/updateConfig$/);
     const luck = page.getByRole('switch', { name: '大运/流年' });
     await luck.tap();
-    await page.waitForTimeout(300);
+    await update.arrived;
+    await expect(luck).toHaveAttribute('aria-busy', 'true');
     await expect(luck).toHaveAttribute('aria-checked', 'false');
     await expect(page.getByTestId('circulation-diagram')).toHaveAttribute('data-columns', '4');
+    update.release();
     await expect(luck).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByTestId('circulation-diagram')).toHaveAttribute('data-columns', '6');
     const cells = page.getByTestId('stem-row').getByTestId('pillar-cell');
@@ -101,7 +97,8 @@ test.describe('circulation tab', () => {
     const arrows = page.getByRole('switch', { name: '四柱流通' });
     await arrows.tap();
     await expect.poll(async () => (await fixture.requests('/circulation/updateConfig')).length).toBe(2);
-    await page.waitForTimeout(200);
+    // the refusal has been handled once the switch is no longer busy
+    await expect(arrows).toHaveAttribute('aria-busy', 'false');
     await expect(arrows).toHaveAttribute('aria-checked', 'true');
     await expect(cells.nth(2).getByRole('img', { name: 'sheng_duan_right.png' })).toBeVisible();
 

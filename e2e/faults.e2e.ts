@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedStorage, LOGGED_IN } from './fixtures';
+import { turn } from './wheels';
+import { holdRequests } from './held_requests';
 
 const AGREED = { privacy_policy_agreed: 'true' };
 
@@ -93,14 +95,6 @@ test.describe('home tab saves', () => {
   });
 });
 
-/** Taps the row of a wheel; the wheel turns to it and settles. */
-async function turn(page: Page, wheel: string, row: string) {
-  const item = page.locator(`[data-wheel="${wheel}"] .adm-picker-view-column-item`).filter({ hasText: new RegExp(`^${row}$`) });
-  await item.dispatchEvent('click');
-  await expect(page.locator(`[data-wheel="${wheel}"] .adm-picker-view-column-item[data-selected="true"]`)).toHaveText(row);
-  await page.waitForTimeout(350);
-}
-
 test.describe('foreign birthplaces', () => {
   test('a large country lists its cities, and the code saved is the one the server lists', async ({ page, fixture }) => {
     await openHomeWithName(page);
@@ -123,13 +117,17 @@ test.describe('foreign birthplaces', () => {
 
 test.describe('one request per action', () => {
   test('"登录" tapped twice sends one SMS login', async ({ page, fixture }) => {
-    await fixture.script({ method: 'POST', path: '/sms/login', envelope: { code: 500, success: false, msg: '验证码错误', data: null }, delayMs: 600, times: 1 });
+    await fixture.script({ method: 'POST', path: '/sms/login', envelope: { code: 500, success: false, msg: '验证码错误', data: null }, times: 1 });
     await seedStorage(page, AGREED);
     await page.goto('./#/login');
     await smsLogin(page);
+    // the first login waits on its way until both taps are in
+    const login = await holdRequests(page, /\/sms\/login$/);
     const button = loginPage(page).getByRole('button', { name: '登录', exact: true });
     await button.tap();
+    await login.arrived;
     await button.tap();
+    login.release();
     await expect(page.getByText('登录失败，请稍后重试')).toBeVisible();
     expect(await fixture.requests('/sms/login')).toHaveLength(1);
   });
@@ -137,14 +135,17 @@ test.describe('one request per action', () => {
   test('a ten god tapped twice asks for its explanation once', async ({ page, fixture }) => {
     const config = { id: 18, model: 1, paiPanEnter: 1, sizhuOrder: 1, ganzhiRelation: 1, learnTip: 1, showZhuXing: 1, showCangGan: 1 };
     await fixture.script({ path: '/member/config', reply: config });
-    await fixture.script({ path: '/explain/get', reply: '<p>偏官主威严果断。</p>', delayMs: 600 });
+    await fixture.script({ path: '/explain/get', reply: '<p>偏官主威严果断。</p>' });
     await seedStorage(page, { ...LOGGED_IN, config: JSON.stringify(config), theme_mode: 'light' });
     await page.goto('./#/detail?archiveId=1001&paiPanEnter=1');
     const god = page.getByTestId('row-zhuxing').getByRole('button', { name: '七杀' }).first();
-    // Both taps go in at once, however busy the page is: the second must come before the reply opens the dialog.
+    // Both taps go in at once, and the reply waits until they are in: the second comes before the dialog opens.
     await expect(god).toBeVisible();
+    const explain = await holdRequests(page, /\/explain\/get(\?|$)/);
     const box = (await god.boundingBox())!;
     await Promise.all([0, 1].map(() => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)));
+    await explain.arrived;
+    explain.release();
     await expect(page.getByRole('dialog', { name: '七杀在年干' })).toContainText('偏官主威严果断。');
     expect(await fixture.requests('/explain/get')).toHaveLength(1);
   });

@@ -1,13 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedStorage, LOGGED_IN } from './fixtures';
 import { longestTask, taskBound, watchLongTasks } from './main_thread';
+import { turn } from './wheels';
 
 const rows = (page: Page, wheel: string) => page.locator(`[data-wheel="${wheel}"] .adm-picker-view-column-item`);
-
-async function turn(page: Page, wheel: string, row: string) {
-  await rows(page, wheel).filter({ hasText: new RegExp(`^${row}$`) }).dispatchEvent('click');
-  await expect(rows(page, wheel).and(page.locator('[data-selected="true"]'))).toHaveText(row);
-}
 
 test.describe('foreign birthplaces', () => {
   test('the long list opens and turns without a long task; a person born in Vancouver, Seattle or Boston finds the city', async ({ page }) => {

@@ -106,6 +106,24 @@ describe('present pillars', () => {
     expect([minuteTick, lifecycleListener]).toEqual([null, null]);
   });
 
+  it('a first load works them out in a task after the one in which the calendar code arrived', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const pillars = vi.spyOn(BaZiUtil, 'getCurrentSizhu');
+    const s = new IndexPageState({
+      lifecycle: { onStateChange: () => () => undefined },
+      everyMinute: () => () => undefined,
+      calendar: { loaded: () => null, load: () => Promise.resolve(BaZiUtil) },
+    });
+    s.start();
+    vi.advanceTimersByTime(0);
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(pillars).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(pillars).toHaveBeenCalledTimes(1);
+    expect(s.sizhu?.tianGan).toHaveLength(4);
+    s.dispose();
+  });
+
   it('a failed computation leaves the card as it was', () => {
     vi.spyOn(BaZiUtil, 'getCurrentSizhu').mockImplementation(() => {
       throw new Error('时钟不可用');

@@ -55,6 +55,8 @@ export interface IndexPageDeps {
   lifecycle?: AppLifecycleHost;
   /** Arms the minute timer; gives its cancel. */
   everyMinute?: (action: () => void) => () => void;
+  /** The calendar helpers: already loaded (or null), and their load. */
+  calendar?: { loaded: () => BaZiUtilType | null; load: () => Promise<BaZiUtilType> };
 }
 
 export class IndexPageState extends ScreenState<Required<IndexPageDeps>> {
@@ -70,7 +72,7 @@ export class IndexPageState extends ScreenState<Required<IndexPageDeps>> {
   private _appliedSwitches: { zhenTaiYangShi: number; summerTime: number } | null = null;
 
   constructor(deps: IndexPageDeps = {}) {
-    super(() => ({ lifecycle: AppLifecycle, everyMinute: executeAtZeroSecond }), deps);
+    super(() => ({ lifecycle: AppLifecycle, everyMinute: executeAtZeroSecond, calendar: { loaded: loadedBaZiUtil, load: loadBaZiUtil } }), deps);
     makeObservable<IndexPageState, '_setSizhu' | '_setVisible'>(this, {
       sizhu: observableRef,
       showSelfDialog: observable,
@@ -149,15 +151,16 @@ export class IndexPageState extends ScreenState<Required<IndexPageDeps>> {
 
   /** The calendar helpers are loaded on first use: the card may fill a moment after the form. */
   _loadSizhu(): void {
-    const util = loadedBaZiUtil();
+    const util = this.deps.calendar.loaded();
     if (util) {
       this._applySizhu(util);
       return;
     }
     // Started in a task of its own: fetching the module's parts is not added to the task that mounts the tab.
+    // The pillars are worked out in the task after the one that ran the arrived module: each is long.
     this.setTimer(() => {
-      loadBaZiUtil().then(
-        (u) => this._applySizhu(u),
+      this.deps.calendar.load().then(
+        (u) => this.setTimer(() => this._applySizhu(u), 0),
         (e: unknown) => console.log(`加载四柱信息失败: ${errorText(e)}`),
       );
     }, 0);

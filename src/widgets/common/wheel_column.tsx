@@ -59,10 +59,21 @@ export function WheelColumn(props: WheelColumnProps) {
     [items, shown, props.selectedColor, props.unselectedColor],
   );
   const band = props.bandColor;
+  const report = (next: number) => {
+    if (!Number.isInteger(next) || next < 0 || next === pos) return;
+    setPos(next);
+    onChanged(next);
+  };
   return (
     <div
       className={`wheel-column${band === undefined ? ' wheel-column-no-band' : ''}`}
       data-wheel={props.name}
+      // A tapped row is reported at once: the picker reports it a task later, and a rebuild of this wheel in
+      // between (another wheel settling) would drop the tap.
+      onClickCapture={(e) => {
+        const row = e.target instanceof Element ? e.target.closest('.adm-picker-view-column-item') : null;
+        if (row?.parentElement) report(Array.prototype.indexOf.call(row.parentElement.children, row));
+      }}
       style={
         {
           '--adm-color-background': cssColor(props.background),
@@ -81,12 +92,7 @@ export function WheelColumn(props: WheelColumnProps) {
             '--item-font-size': `${props.fontSize ?? 16}px`,
           } as React.CSSProperties
         }
-        onChange={(v) => {
-          const next = Number(v[0]);
-          if (!Number.isInteger(next) || next === pos) return;
-          setPos(next);
-          onChanged(next);
-        }}
+        onChange={(v) => report(Number(v[0]))}
       />
     </div>
   );
