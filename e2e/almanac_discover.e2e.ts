@@ -108,6 +108,34 @@ test.describe('almanac month turns', () => {
     const built = await page.evaluate(() => (window as unknown as { __built: number }).__built);
     expect(built).toBe(await almanac.locator('[data-month="2027-2"] [data-day]').count());
   });
+
+  test('"下个月" to a month drawn beside only moves the track in its own commit; the pages follow, hidden months inert', async ({ page }) => {
+    await page.clock.setFixedTime(NOW);
+    await seedStorage(page, LOGGED_IN);
+    await page.goto('./#/calendar');
+    const almanac = page.locator('[data-route="/calendar"]');
+    await expect(almanac.getByTestId('almanac-month')).toHaveText('2026-12');
+    await expect(almanac.locator('[data-month="2027-1"] [data-day]').first()).toBeAttached();
+    // The mutations of each commit after the tap: the tap's own commit is the first batch.
+    await page.evaluate(() => {
+      const w = window as unknown as { __batches: string[][] };
+      w.__batches = [];
+      const pager = document.querySelector('[data-route="/calendar"] [data-testid="month-pager"]')!;
+      const name = (n: Node) => (n instanceof HTMLElement ? (n.dataset.month ? `page ${n.dataset.month}` : n.className.replace(/^_([a-z]+)_.*$/i, '$1')) : n.nodeName);
+      new MutationObserver((list) => {
+        w.__batches.push(list.map((m) => (m.type === 'attributes' ? `${name(m.target)} ${m.attributeName}` : `${name(m.target)} children`)));
+      }).observe(pager, { subtree: true, childList: true, attributes: true });
+    });
+    await almanac.getByRole('button', { name: '下个月' }).tap();
+    await expect(almanac.getByTestId('almanac-month')).toHaveText('2027-01');
+    await expect(almanac.locator('[data-month="2027-2"] [data-day]').first()).toBeAttached();
+    const [tapCommit, ...later] = await page.evaluate(() => (window as unknown as { __batches: string[][] }).__batches);
+    expect([...new Set(tapCommit)].sort()).toEqual(['page 2026-12 aria-hidden', 'page 2026-12 data-current', 'page 2027-1 aria-hidden', 'page 2027-1 data-current', 'track style']);
+    expect(later.flat()).toEqual(expect.arrayContaining(['page 2027-1 inert', 'page 2026-12 inert', 'track children']));
+    // Once the turn has settled only the shown month can take focus.
+    await expect(almanac.locator('[data-month]:not([inert])')).toHaveAttribute('data-month', '2027-1');
+    await expect(almanac.locator('[data-month][inert]')).toHaveCount(2);
+  });
 });
 
 test.describe('discover', () => {

@@ -3,8 +3,8 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { LeftOutline, RightOutline } from 'antd-mobile-icons';
 import { useScreenState } from '../../core/screen/use_screen_state';
-import { monthText, rowHeight } from '../../utils/almanac_calendar';
-import { MonthPager, WEEKDAY_ROW_HEIGHT } from '../../widgets/calendar/month_pager';
+import { monthText } from '../../utils/almanac_calendar';
+import { MonthPager } from '../../widgets/calendar/month_pager';
 import { showMonthPicker } from '../../widgets/calendar/month_picker_sheet';
 import { PageScaffold } from '../../widgets/layout/page_scaffold';
 import { CalendarPageState } from './calendar_page_state';
@@ -120,11 +120,9 @@ const GridArea = observer(function GridArea({ state }: { state: CalendarPageStat
     <div className={styles.gridArea} ref={ref}>
       <MonthPager
         grid={grid}
-        previous={state.previousMonth}
-        next={state.nextMonth}
         gridOf={(m) => state.gridOf(m)}
         selected={state.selected}
-        rowHeight={rowHeight(height, grid.rows, WEEKDAY_ROW_HEIGHT)}
+        height={height}
         onTurn={(delta) => state.showMonth(delta)}
         onTap={(cell) => state.tapCell(cell)}
       />

@@ -67,17 +67,6 @@ export class CalendarPageState extends ScreenState<CalendarPageDeps> {
     return this.gridOf(this.focusedMonth);
   }
 
-  /** The month before the shown one, null at the start of the range. */
-  get previousMonth(): YearMonth | null {
-    const m = shiftMonth(this.focusedMonth, -1);
-    return monthInRange(m) ? m : null;
-  }
-
-  get nextMonth(): YearMonth | null {
-    const m = shiftMonth(this.focusedMonth, 1);
-    return monthInRange(m) ? m : null;
-  }
-
   /** The grid of a month, worked out once while it stays near the shown one. */
   gridOf(m: YearMonth): MonthGrid {
     const key = `${m.year}-${m.month}`;

@@ -1,10 +1,10 @@
 // A month grid that pages by horizontal swipe: the months before and after lie beside the shown one,
 // a drag moves all three, and a drag past a fifth of the width (or a quick flick) turns the page.
-// The grids are kept by month, so a turn moves the drawn months along; the one month not drawn yet is drawn
-// after the turn has been painted.
+// The pages are kept by month, each placed on the track by its own transform, so a turn only moves the track;
+// the one month not drawn yet is drawn after the turn has been painted.
 import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { WEEKDAY_LABELS, sameDay, type MonthCell, type MonthGrid, type YearMonth } from '../../utils/almanac_calendar';
+import { WEEKDAY_LABELS, monthInRange, monthIndex, rowHeight, sameDay, shiftMonth, type MonthCell, type MonthGrid, type YearMonth } from '../../utils/almanac_calendar';
 import type { CalendarDay } from '../../utils/calendar_adapter';
 import styles from './month_pager.module.css';
 
@@ -14,12 +14,11 @@ const CELL_HEIGHT = 48;
 
 export interface MonthPagerProps {
   grid: MonthGrid;
-  /** The months beside the shown one (null past the ends of the range) and how to draw them. */
-  previous: YearMonth | null;
-  next: YearMonth | null;
+  /** How to draw the months beside the shown one. */
   gridOf: (m: YearMonth) => MonthGrid;
   selected: CalendarDay;
-  rowHeight: number;
+  /** The pager's height: each page spreads its rows over it. */
+  height: number;
   /** -1 or 1 once a swipe has turned the page. */
   onTurn: (delta: number) => void;
   onTap: (cell: MonthCell) => void;
@@ -45,27 +44,56 @@ const Cell = memo(function Cell({ cell, selected, onTap }: { cell: MonthCell; se
   );
 });
 
-const monthKey = (m: YearMonth): string => `${m.year}-${m.month}`;
-
-const Grid = memo(function Grid({ grid, selected, rowHeight, onTap, current }: { grid: MonthGrid; selected: CalendarDay; rowHeight: number; onTap: (c: MonthCell) => void; current: boolean }) {
+const Rows = memo(function Rows({ grid, selected, rowHeight, onTap }: { grid: MonthGrid; selected: CalendarDay; rowHeight: number; onTap: (c: MonthCell) => void }) {
   const gap = Math.max(0, Math.min(12, rowHeight - CELL_HEIGHT));
   const rows = Array.from({ length: grid.rows }, (_, r) => grid.cells.slice(r * 7, r * 7 + 7));
   return (
-    <div className={styles.page} data-month={`${grid.year}-${grid.month}`} data-current={current || undefined} aria-hidden={!current || undefined} inert={!current || undefined}>
-      <div className={styles.rows} style={{ rowGap: gap }}>
-        {rows.map((row, i) => (
-          <div key={i} className={styles.row}>
-            {row.map((c) => (
-              <Cell key={`${c.day.year}-${c.day.month}-${c.day.day}`} cell={c} selected={sameDay(c.day, selected)} onTap={onTap} />
-            ))}
-          </div>
-        ))}
-      </div>
+    <div className={styles.rows} style={{ rowGap: gap }}>
+      {rows.map((row, i) => (
+        <div key={i} className={styles.row}>
+          {row.map((c) => (
+            <Cell key={`${c.day.year}-${c.day.month}-${c.day.day}`} cell={c} selected={sameDay(c.day, selected)} onTap={onTap} />
+          ))}
+        </div>
+      ))}
     </div>
   );
 });
 
-export const MonthPager = observer(function MonthPager({ grid, previous, next, gridOf, selected, rowHeight, onTurn, onTap }: MonthPagerProps) {
+interface PageProps {
+  grid: MonthGrid;
+  selected: CalendarDay;
+  rowHeight: number;
+  onTap: (c: MonthCell) => void;
+  /** Pages from the middle of the track. */
+  place: number;
+  current: boolean;
+  /** Hidden months are inert: out of focus and of taps. */
+  inert: boolean;
+}
+
+const Page = memo(function Page({ grid, selected, rowHeight, onTap, place, current, inert }: PageProps) {
+  return (
+    <div
+      className={styles.page}
+      style={{ transform: `translateX(${place * 100}%)` }}
+      data-month={`${grid.year}-${grid.month}`}
+      data-current={current || undefined}
+      aria-hidden={!current || undefined}
+      inert={inert || undefined}
+    >
+      <Rows grid={grid} selected={selected} rowHeight={rowHeight} onTap={onTap} />
+    </div>
+  );
+});
+
+/** The month `delta` months from month number `index` (see `monthIndex`), null outside the range. */
+function beside(index: number, delta: number): YearMonth | null {
+  const m = shiftMonth({ year: 0, month: 1 }, index + delta);
+  return monthInRange(m) ? m : null;
+}
+
+export const MonthPager = observer(function MonthPager({ grid, gridOf, selected, height, onTurn, onTap }: MonthPagerProps) {
   const viewport = useRef<HTMLDivElement>(null);
   const onTapRef = useRef(onTap);
   useLayoutEffect(() => {
@@ -73,20 +101,21 @@ export const MonthPager = observer(function MonthPager({ grid, previous, next, g
   });
   const tap = useCallback((c: MonthCell) => onTapRef.current(c), []);
 
-  // A neighbour drawn in the last frame is drawn at once; a new one is worked out and drawn after the frame
-  // has been painted (in its place meanwhile, an empty page).
-  const drawn = useRef<ReadonlySet<string>>(new Set());
-  const previousKey = previous && monthKey(previous);
-  const nextKey = next && monthKey(next);
-  const laterPreviousKey = useDeferredValue(previousKey);
-  const laterNextKey = useDeferredValue(nextKey);
-  const beside = (m: YearMonth | null, key: string | null, later: string | null): MonthGrid | null =>
-    m !== null && key !== null && (key === later || drawn.current.has(key)) ? gridOf(m) : null;
-  const before = beside(previous, previousKey, laterPreviousKey);
-  const after = beside(next, nextKey, laterNextKey);
-  useLayoutEffect(() => {
-    drawn.current = new Set([before, grid, after].filter((g): g is MonthGrid => g !== null).map(monthKey));
-  });
+  // The pages stand around a month that follows the shown one once a change has been painted. A turn to a month
+  // drawn beside only moves the track and marks its page current; in the next step that page loses its inert
+  // state, the month beyond it is drawn and the farthest page leaves. After a jump (the picker) the shown month
+  // is drawn alone first.
+  const shown = monthIndex(grid);
+  const later = useDeferredValue(shown);
+  const near = Math.abs(shown - later) <= 1;
+  const middle = near ? later : shown;
+  const pages: { index: number; grid: MonthGrid }[] = [];
+  for (const delta of near ? [-1, 0, 1] : [0]) {
+    const m = beside(middle, delta);
+    if (m !== null) pages.push({ index: middle + delta, grid: middle + delta === shown ? grid : gridOf(m) });
+  }
+  const previous = beside(shown, -1);
+  const next = beside(shown, 1);
   const [dx, setDx] = useState(0);
   const [animating, setAnimating] = useState(false);
   const drag = useRef<{ id: number; x: number; y: number; t: number; horizontal: boolean | null } | null>(null);
@@ -98,10 +127,9 @@ export const MonthPager = observer(function MonthPager({ grid, previous, next, g
   }, []);
 
   // A new month arrives centred, without a transition.
-  const key = `${grid.year}-${grid.month}`;
-  const [shownKey, setShownKey] = useState(key);
-  if (shownKey !== key) {
-    setShownKey(key);
+  const [shownIndex, setShownIndex] = useState(shown);
+  if (shownIndex !== shown) {
+    setShownIndex(shown);
     setDx(0);
     setAnimating(false);
   }
@@ -170,11 +198,20 @@ export const MonthPager = observer(function MonthPager({ grid, previous, next, g
       >
         <div
           className={styles.track}
-          style={{ transform: `translateX(calc(-100% / 3 + ${dx}px))`, transition: animating ? `transform ${PAGE_TURN_MS}ms ease-out` : 'none' }}
+          style={{ transform: `translateX(calc(${(middle - shown) * 100}% + ${dx}px))`, transition: animating ? `transform ${PAGE_TURN_MS}ms ease-out` : 'none' }}
         >
-          {before ? <Grid key={monthKey(before)} grid={before} selected={selected} rowHeight={rowHeight} onTap={tap} current={false} /> : <div key="before" className={styles.page} />}
-          <Grid key={monthKey(grid)} grid={grid} selected={selected} rowHeight={rowHeight} onTap={tap} current />
-          {after ? <Grid key={monthKey(after)} grid={after} selected={selected} rowHeight={rowHeight} onTap={tap} current={false} /> : <div key="after" className={styles.page} />}
+          {pages.map((p) => (
+            <Page
+              key={p.index}
+              grid={p.grid}
+              selected={selected}
+              rowHeight={rowHeight(height, p.grid.rows, WEEKDAY_ROW_HEIGHT)}
+              onTap={tap}
+              place={p.index - middle}
+              current={p.index === shown}
+              inert={p.index !== middle}
+            />
+          ))}
         </div>
       </div>
     </div>

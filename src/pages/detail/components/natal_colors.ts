@@ -1,4 +1,5 @@
 // Element colours of the natal table's characters.
+import type { AppColors } from '../../../core/theme/app_colors';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { getColorMaps, getNaYinWx } from '../../../utils/color_util';
 
@@ -16,11 +17,24 @@ export function parseNatalColor(text: string): number {
   return Number('0x' + hex) >>> 0;
 }
 
+/** Character colours worked out so far, per colour set: a chart colours the same few characters many times. */
+const charColors = new WeakMap<AppColors, Map<string, number>>();
+
 /** Colour of one character: its element colour, `textSecondary` without one, `textPrimary` for no character. */
 export function charColor(ch: string): number {
-  const maps = getColorMaps(ch);
-  if (maps.length === 0) return AppTheme.colors.textPrimary;
-  return parseNatalColor(maps[0].color);
+  const colors = AppTheme.colors;
+  let known = charColors.get(colors);
+  if (known === undefined) {
+    known = new Map();
+    charColors.set(colors, known);
+  }
+  let c = known.get(ch);
+  if (c === undefined) {
+    const maps = getColorMaps(ch);
+    c = maps.length === 0 ? colors.textPrimary : parseNatalColor(maps[0].color);
+    known.set(ch, c);
+  }
+  return c;
 }
 
 /** Colour of a nayin cell: its element's colour, or `fallback` when the text names no element. */

@@ -1,27 +1,35 @@
 // Placeholder in the shape of the detailed chart, shown while its first load runs.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { SkeletonLoader, SkeletonShine } from '../../../widgets/common/skeleton_loader';
+import { SkeletonShine } from '../../../widgets/common/skeleton_loader';
 import styles from './xipan_skeleton.module.css';
 
-function Row({ band = false, itemHeight = 14, children }: { band?: boolean; itemHeight?: number; children?: ReactNode }) {
+/** The bar sizes of this placeholder, one class each: several hundred bars share their styles. */
+type BarSize = 'label' | 'cell' | 'tallCell' | 'columnBar' | 'flowBar' | 'wideFlowBar' | 'flowHead';
+
+/** A placeholder bar under the shared shine. */
+function Bar({ size }: { size: BarSize }) {
+  return <div className={`${styles.bar} ${styles[size]}`} data-testid="skeleton-bar" aria-hidden="true" />;
+}
+
+function Row({ band = false, tall = false, children }: { band?: boolean; tall?: boolean; children?: ReactNode }) {
   return (
     <div className={`${styles.row} ${band ? styles.band : ''}`}>
-      <SkeletonLoader width={36} itemHeight={14} borderRadius={4} margin="0 10px" />
+      <Bar size="label" />
       <div className={styles.cells}>
-        {children ?? Array.from({ length: 6 }, (_, i) => <SkeletonLoader key={i} width={35} itemHeight={itemHeight} borderRadius={4} />)}
+        {children ?? Array.from({ length: 6 }, (_, i) => <Bar key={i} size={tall ? 'tallCell' : 'cell'} />)}
       </div>
     </div>
   );
 }
 
-function Bars({ columns, bars, width = 24 }: { columns: number; bars: number; width?: number }) {
+function Bars({ columns, bars, size = 'columnBar' }: { columns: number; bars: number; size?: BarSize }) {
   return (
     <div className={styles.cells}>
       {Array.from({ length: columns }, (_, i) => (
         <div key={i} className={styles.column}>
           {Array.from({ length: bars }, (_, k) => (
-            <SkeletonLoader key={k} width={width} itemHeight={10} borderRadius={3} />
+            <Bar key={k} size={size} />
           ))}
         </div>
       ))}
@@ -34,10 +42,10 @@ function FlowSkeleton() {
     <div className={`${styles.card} ${styles.later}`}>
       <div className={styles.flow}>
         <div className={styles.head}>
-          <SkeletonLoader width={14} itemHeight={14} borderRadius={3} />
-          <SkeletonLoader width={14} itemHeight={14} borderRadius={3} />
+          <Bar size="flowHead" />
+          <Bar size="flowHead" />
         </div>
-        <Bars columns={12} bars={3} width={18} />
+        <Bars columns={12} bars={3} size="flowBar" />
       </div>
     </div>
   );
@@ -50,8 +58,8 @@ export const XiPanSkeleton = observer(function XiPanSkeleton() {
         <div className={styles.card}>
           <Row />
           <Row band />
-          <Row itemHeight={28} />
-          <Row itemHeight={28} />
+          <Row tall />
+          <Row tall />
           <Row>
             <Bars columns={6} bars={3} />
           </Row>
@@ -70,7 +78,7 @@ export const XiPanSkeleton = observer(function XiPanSkeleton() {
           {Array.from({ length: 6 }, (_, i) => (
             <div key={i} className={styles.flow}>
               <div className={styles.head} />
-              <Bars columns={10} bars={2} width={20} />
+              <Bars columns={10} bars={2} size="wideFlowBar" />
             </div>
           ))}
         </div>
