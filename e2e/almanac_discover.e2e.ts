@@ -109,7 +109,7 @@ test.describe('almanac month turns', () => {
     expect(built).toBe(await almanac.locator('[data-month="2027-2"] [data-day]').count());
   });
 
-  test('"下个月" to a month drawn beside only moves the track in its own commit; the pages follow, hidden months inert', async ({ page }) => {
+  test('"下个月" to a month drawn beside only moves the track and frees the month turned to in its own commit; the pages follow, hidden months inert', async ({ page }) => {
     await page.clock.setFixedTime(NOW);
     await seedStorage(page, LOGGED_IN);
     await page.goto('./#/calendar');
@@ -130,8 +130,9 @@ test.describe('almanac month turns', () => {
     await expect(almanac.getByTestId('almanac-month')).toHaveText('2027-01');
     await expect(almanac.locator('[data-month="2027-2"] [data-day]').first()).toBeAttached();
     const [tapCommit, ...later] = await page.evaluate(() => (window as unknown as { __batches: string[][] }).__batches);
-    expect([...new Set(tapCommit)].sort()).toEqual(['page 2026-12 aria-hidden', 'page 2026-12 data-current', 'page 2027-1 aria-hidden', 'page 2027-1 data-current', 'track style']);
-    expect(later.flat()).toEqual(expect.arrayContaining(['page 2027-1 inert', 'page 2026-12 inert', 'track children']));
+    // The month turned to takes taps at once: it leaves its inert state in the tap's own commit.
+    expect([...new Set(tapCommit)].sort()).toEqual(['page 2026-12 aria-hidden', 'page 2026-12 data-current', 'page 2027-1 aria-hidden', 'page 2027-1 data-current', 'page 2027-1 inert', 'track style']);
+    expect(later.flat()).toEqual(expect.arrayContaining(['page 2026-12 inert', 'track children']));
     // Once the turn has settled only the shown month can take focus.
     await expect(almanac.locator('[data-month]:not([inert])')).toHaveAttribute('data-month', '2027-1');
     await expect(almanac.locator('[data-month][inert]')).toHaveCount(2);

@@ -24,7 +24,21 @@ async function open(page: Page, fixture: Fixture) {
 
 /** Brings an element to the bottom of the tab, below the pinned table, and taps it. */
 async function tapBelowTable(target: Locator) {
-  await target.evaluate((el) => el.scrollIntoView({ block: 'end' }));
+  // The tab may still be gliding to its pinned table: bring the element down again until it rests, on top, in view.
+  await expect
+    .poll(() =>
+      target.evaluate(async (el) => {
+        el.scrollIntoView({ block: 'end' });
+        const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        const before = el.getBoundingClientRect();
+        await frame();
+        const r = el.getBoundingClientRect();
+        if (r.top !== before.top) return false;
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return hit !== null && el.contains(hit);
+      }),
+    )
+    .toBe(true);
   await target.tap();
 }
 

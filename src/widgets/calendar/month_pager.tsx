@@ -102,8 +102,9 @@ export const MonthPager = observer(function MonthPager({ grid, gridOf, selected,
   const tap = useCallback((c: MonthCell) => onTapRef.current(c), []);
 
   // The pages stand around a month that follows the shown one once a change has been painted. A turn to a month
-  // drawn beside only moves the track and marks its page current; in the next step that page loses its inert
-  // state, the month beyond it is drawn and the farthest page leaves. After a jump (the picker) the shown month
+  // drawn beside only moves the track and marks its page current (the shown month is never inert, so a tap on
+  // it right after the turn counts); in the next step the page left gets its inert state, the month beyond is
+  // drawn and the farthest page leaves. After a jump (the picker) the shown month
   // is drawn alone first.
   const shown = monthIndex(grid);
   const later = useDeferredValue(shown);
@@ -209,7 +210,7 @@ export const MonthPager = observer(function MonthPager({ grid, gridOf, selected,
               onTap={tap}
               place={p.index - middle}
               current={p.index === shown}
-              inert={p.index !== middle}
+              inert={p.index !== middle && p.index !== shown}
             />
           ))}
         </div>
