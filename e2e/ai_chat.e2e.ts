@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedStorage, LOGGED_IN, type Fixture, type StreamEvent } from './fixtures';
 import { sampleHistory } from './fixture_server/routes/ai.mjs';
 import { longestTask, taskBound, watchLongTasks } from './main_thread';
+import { holdRequests } from './held_requests';
 
 const chat = (page: Page) => page.locator('[data-route="/ai/chat"]');
 
@@ -167,9 +168,12 @@ test.describe('the AI chat', () => {
     const pages = (await fixture.requests('/ai/getHistory/2001')).map((r) => r.query.pageNum);
     expect(pages).toEqual(['1']);
 
+    // The answer is held until the question was seen: once in, it is taller than the list and scrolls the question away.
+    const answer = await holdRequests(page, /\/ai\/chat\/stream$/);
     await ask(page, '安然的问题');
     await expectShown(page, list.getByTestId('ai-user-message').last());
     await expect(list.getByTestId('ai-user-message').last()).toHaveText('安然的问题');
+    answer.release();
     await expect(lastAnswer(page).getByTestId('ai-recom-question')).toHaveCount(2);
     await expectShown(page, lastAnswer(page).getByTestId('ai-answer-bubble'));
   });
