@@ -190,12 +190,14 @@ test.describe('the AI chat', () => {
   });
 
   test('a question sent while the first history page loads stays, with its answer, after the page', async ({ page, fixture }) => {
-    await fixture.script({ path: '/ai/getHistory/1001', reply: sampleHistory().slice(0, 10), delayMs: 4000, times: 1 });
+    await fixture.script({ path: '/ai/getHistory/1001', reply: sampleHistory().slice(0, 10), times: 1 });
     await fixture.script({ path: '/ai/chat/stream', events: oneChunk('好的，马上看。') });
+    const history = await holdRequests(page, /\/ai\/getHistory\/1001(\?|$)/);
     await seedStorage(page, LOGGED_IN);
     await page.goto('./#/ai/chat?archiveId=1001');
     await expect(chat(page).getByTestId('ai-chat-loading')).toBeVisible();
     await ask(page, '等不及了');
+    history.release();
     const list = chat(page).getByTestId('ai-message-list');
     await expect(list).toHaveAttribute('data-visible', '1');
     await expectShown(page, list.getByTestId('ai-user-message').last());
