@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedStorage, LOGGED_IN, type Fixture, type StreamEvent } from './fixtures';
-import { sampleHistory } from './fixture_server/routes/ai.mjs';
+import { sampleAnswer, sampleHistory } from './fixture_server/routes/ai.mjs';
 import { longestTask, taskBound, watchLongTasks } from './main_thread';
+import { holdRequests } from './held_requests';
 
 const chat = (page: Page) => page.locator('[data-route="/ai/chat"]');
 
@@ -39,19 +40,25 @@ const oneChunk = (answer: string, thinking = ''): StreamEvent[] => [
   { raw: `${thinking}event: answer\ndata: ${answer.replaceAll('\n', '\\n')}\nevent: question\ndata: 下一步呢？\nevent: done\n\n` },
 ];
 
+/** The sample answer about `name`, held after its reasoning until `Fixture.release`. */
+const heldAfterReasoning = (name: string): StreamEvent[] =>
+  sampleAnswer(name, 30).map((e) => (e.raw === 'event: answer\n' ? { ...e, hold: true } : e));
+
 test.describe('the AI chat', () => {
   test('an answer streams in: the reasoning folds, Markdown shows its table and code, the questions follow', async ({ page, fixture }) => {
-    await openChat(page, fixture, { eventDelayMs: 150 });
+    await openChat(page, fixture, {});
     const list = chat(page).getByTestId('ai-message-list');
     await expect(list).toHaveAttribute('data-visible', '1');
     await expect(list.getByTestId('ai-user-message')).toHaveCount(4);
     await fixture.clearRequests();
+    await fixture.script({ path: '/ai/chat/stream', events: heldAfterReasoning('林晓'), times: 1 });
 
     await ask(page, '我的五行如何？');
     await expect(list.getByTestId('ai-user-message').last()).toHaveText('我的五行如何？');
     await expect(chat(page).getByPlaceholder('输入你的问题')).toHaveValue('');
     const answer = lastAnswer(page);
     await expect(answer.getByTestId('ai-thinking')).toContainText('林晓日主甲木');
+    await fixture.release();
     await expect(answer.getByTestId('ai-answer-bubble')).toContainText('命盘概览');
     await expect(answer.getByTestId('ai-thinking')).toHaveCount(0);
 
@@ -122,7 +129,10 @@ test.describe('the AI chat', () => {
 
   test('a stream that stalls ends with the time-out text', async ({ page, fixture }) => {
     await page.clock.install();
-    await openChat(page, fixture, { stream: 'stall', eventDelayMs: 20, stallMs: 10_000 });
+    await openChat(page, fixture, {});
+    // part of an answer, then nothing until the app gives up on it
+    const stalled: StreamEvent[] = [{ event: 'thinking', data: '正在读取命盘……' }, { event: 'answer', data: '## 林晓的命盘\\n\\n日主甲木，' }, { data: '生于午月，' }, { raw: ': waiting\n', hold: true }];
+    await fixture.script({ path: '/ai/chat/stream', events: stalled, times: 1 });
     await ask(page, '问一下');
     // The last piece before the stall is in: the idle time runs from there.
     await expect(lastAnswer(page).getByTestId('ai-answer-bubble')).toContainText('生于午月');
@@ -131,7 +141,9 @@ test.describe('the AI chat', () => {
   });
 
   test('switching the archive in the middle of an answer leaves nothing of it in the new conversation', async ({ page, fixture }) => {
-    await openChat(page, fixture, { eventDelayMs: 200 });
+    await openChat(page, fixture, {});
+    // never let on: the switch ends it
+    await fixture.script({ path: '/ai/chat/stream', events: heldAfterReasoning('林晓'), times: 1 });
     await ask(page, '林晓的问题');
     await expect(lastAnswer(page).getByTestId('ai-thinking')).toBeVisible();
     await chat(page).getByRole('button', { name: '林晓' }).tap();
@@ -167,20 +179,25 @@ test.describe('the AI chat', () => {
     const pages = (await fixture.requests('/ai/getHistory/2001')).map((r) => r.query.pageNum);
     expect(pages).toEqual(['1']);
 
+    // The answer is held until the question was seen: once in, it is taller than the list and scrolls the question away.
+    const answer = await holdRequests(page, /\/ai\/chat\/stream$/);
     await ask(page, '安然的问题');
     await expectShown(page, list.getByTestId('ai-user-message').last());
     await expect(list.getByTestId('ai-user-message').last()).toHaveText('安然的问题');
+    answer.release();
     await expect(lastAnswer(page).getByTestId('ai-recom-question')).toHaveCount(2);
     await expectShown(page, lastAnswer(page).getByTestId('ai-answer-bubble'));
   });
 
   test('a question sent while the first history page loads stays, with its answer, after the page', async ({ page, fixture }) => {
-    await fixture.script({ path: '/ai/getHistory/1001', reply: sampleHistory().slice(0, 10), delayMs: 4000, times: 1 });
+    await fixture.script({ path: '/ai/getHistory/1001', reply: sampleHistory().slice(0, 10), times: 1 });
     await fixture.script({ path: '/ai/chat/stream', events: oneChunk('好的，马上看。') });
+    const history = await holdRequests(page, /\/ai\/getHistory\/1001(\?|$)/);
     await seedStorage(page, LOGGED_IN);
     await page.goto('./#/ai/chat?archiveId=1001');
     await expect(chat(page).getByTestId('ai-chat-loading')).toBeVisible();
     await ask(page, '等不及了');
+    history.release();
     const list = chat(page).getByTestId('ai-message-list');
     await expect(list).toHaveAttribute('data-visible', '1');
     await expectShown(page, list.getByTestId('ai-user-message').last());

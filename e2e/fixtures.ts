@@ -26,6 +26,8 @@ export interface StreamEvent {
   bytes?: number[];
   /** pause before the item */
   delayMs?: number;
+  /** the stream waits before the item until `Fixture.release` */
+  hold?: boolean;
 }
 
 export interface ScriptedReply {
@@ -57,6 +59,8 @@ export class Fixture {
   reset() { return this.call('/__fixture/reset'); }
   clearRequests() { return this.call('/__fixture/clear'); }
   script(s: ScriptedReply) { return this.call('/__fixture/script', s); }
+  /** Lets on the next stream held at an item with `hold` (or, when none waits yet, the next one to get there). */
+  release() { return this.call('/__fixture/release'); }
   /** Replaces top-level keys; an area's key (`{ upgrade: { chunkDelayMs: 0 } }`) is merged one level deep. */
   setState(patch: Record<string, unknown>) { return this.call('/__fixture/state', patch); }
   async state(): Promise<Record<string, unknown>> { return (await (await fetch(this.url + '/__fixture/state')).json()) as Record<string, unknown>; }

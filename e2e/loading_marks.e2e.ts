@@ -1,9 +1,11 @@
 // What a screen shows while its data is on the way: the skeleton for a first load, the one spinner for a
-// small busy mark in place. Each reply is held back long enough to be seen, then the screen goes on.
+// small busy mark in place. Each request is held until its loading state was seen, then the screen goes on.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedStorage, LOGGED_IN, type Fixture } from './fixtures';
+import { holdRequests } from './held_requests';
 
-const HELD_MS = 6000;
+/** Requests to `path` (with or without a query). */
+const pathPattern = (path: string) => new RegExp(`${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\?|$)`);
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 interface Case {
@@ -87,40 +89,43 @@ test.describe('loading states', () => {
   for (const c of cases) {
     test(`${c.name}: the ${c.kind}, then the screen`, async ({ page, fixture }) => {
       // every request of the path: the screen beneath may ask for it too
-      await fixture.script({ path: c.path, delayMs: HELD_MS });
+      const held = await holdRequests(page, pathPattern(c.path), Infinity);
       await seedStorage(page, LOGGED_IN);
       await c.open(page, fixture);
       const loading = c.loading(page);
       await expect(loading).toBeVisible();
       if (c.kind === 'skeleton') await expect(loading.getByTestId('skeleton-bar').first()).toBeVisible();
       else await expect(page.locator('[data-spinner]:visible')).toHaveCount(1);
+      held.release();
       await expect(c.after(page)).toBeVisible();
       await expect(loading).toHaveCount(0);
     });
   }
 
-  test('older AI messages load under the one spinner at the top of the list', async ({ page, fixture }) => {
+  test('older AI messages load under the one spinner at the top of the list', async ({ page }) => {
     await seedStorage(page, LOGGED_IN);
     await page.goto('./#/ai/chat?archiveId=1001');
     const list = route(page, '/ai/chat').getByTestId('ai-message-list');
     await expect(list).toHaveAttribute('data-visible', '1');
-    await fixture.script({ path: '/ai/getHistory/1001', delayMs: HELD_MS, times: 1 });
+    const held = await holdRequests(page, pathPattern('/ai/getHistory/1001'));
     await list.evaluate((el) => (el.scrollTop = 0));
     const more = list.getByTestId('ai-loading-more');
     await expect(more.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+    held.release();
     await expect(list.getByText('第1轮问题')).toBeAttached();
     await expect(more).toHaveCount(0);
   });
 
-  test('a school being saved shows the one spinner in its card until the page closes', async ({ page, fixture }) => {
+  test('a school being saved shows the one spinner in its card until the page closes', async ({ page }) => {
     await seedStorage(page, LOGGED_IN);
     await page.goto('./#/setting');
     await route(page, '/setting').getByRole('button', { name: '人元司令分野' }).tap();
     const school = route(page, '/RyslfyConfigPage').getByRole('radio', { name: '渊海子平' });
-    await fixture.script({ path: '/member/config/update', delayMs: HELD_MS, times: 1 });
+    const held = await holdRequests(page, pathPattern('/member/config/update'));
     await school.tap();
     await expect(school.getByRole('progressbar', { name: '保存中' })).toBeVisible();
     await expect(page.locator('[data-spinner]:visible')).toHaveCount(1);
+    held.release();
     await expect(route(page, '/RyslfyConfigPage')).toHaveCount(0);
   });
 });

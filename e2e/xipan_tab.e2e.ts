@@ -22,24 +22,29 @@ async function open(page: Page, fixture: Fixture) {
   await expect(page.getByTestId('xipan-content')).toBeVisible({ timeout: 15_000 });
 }
 
-/** Brings an element to the bottom of the tab, below the pinned table, and taps it. */
+/** Brings an element to the bottom of the tab, below the pinned table, and taps it where it rests. */
 async function tapBelowTable(target: Locator) {
-  // The tab may still be gliding to its pinned table: bring the element down again until it rests, on top, in view.
+  // The tab may still be gliding to its pinned table: bring the element down again until it rests, on top, in
+  // view, and tap that point (a tap that scrolled again on its own could meet the glide once more).
+  let point: { x: number; y: number } | null = null;
   await expect
-    .poll(() =>
-      target.evaluate(async (el) => {
+    .poll(async () => {
+      point = await target.evaluate(async (el) => {
         el.scrollIntoView({ block: 'end' });
         const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
         const before = el.getBoundingClientRect();
         await frame();
         const r = el.getBoundingClientRect();
-        if (r.top !== before.top) return false;
-        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        return hit !== null && el.contains(hit);
-      }),
-    )
+        if (r.top !== before.top) return null;
+        const at = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+        const hit = document.elementFromPoint(at.x, at.y);
+        return hit !== null && el.contains(hit) ? at : null;
+      });
+      return point !== null;
+    })
     .toBe(true);
-  await target.tap();
+  const { x, y } = point!;
+  await target.page().touchscreen.tap(x, y);
 }
 
 const mdhmQueries = async (fixture: Fixture) => (await fixture.requests(MDHM)).map((r) => r.rawQuery);

@@ -11,7 +11,8 @@
 //
 // Test scripting under /__fixture/: `requests` (the recorded requests), `clear`, `reset`, `state`
 // (GET it; POST merges a patch, an area's key one level deep), and `script` (a reply for a path:
-// `reply` | `envelope` | `body` | `events`, with `delayMs`, `fail`, `status`, `times`).
+// `reply` | `envelope` | `body` | `events`, with `delayMs`, `fail`, `status`, `times`). `release` lets on
+// the streams held at an item with `hold`.
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -28,8 +29,9 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 /**
  * One item of an event stream: an `event:` line (when `event` is set), a `data:` line per line of
  * `data` (a text, or a list of texts), then a blank line; `raw` is sent as it stands instead.
- * `delayMs` is the pause before the item.
- * @typedef {{ event?: string, data?: string | string[], raw?: string, bytes?: number[], delayMs?: number }} StreamEvent
+ * `delayMs` is the pause before the item; with `hold` the stream waits before it until the test posts
+ * `/__fixture/release` (a release posted earlier lets the next hold pass at once).
+ * @typedef {{ event?: string, data?: string | string[], raw?: string, bytes?: number[], delayMs?: number, hold?: boolean }} StreamEvent
  */
 /** @typedef {{ events: StreamEvent[], end?: 'close' | 'network', status?: number }} StreamReply */
 /** @typedef {{ code: number, success: boolean, msg: string, data: any }} Envelope */
@@ -174,14 +176,54 @@ function patchState(state, areas, patch) {
   }
 }
 
-/** Sends an event stream item by item, each after its pause; stops when the client goes away. @param {http.ServerResponse} res @param {StreamReply} reply */
-async function sendStream(res, reply) {
+/** The streams' holds: each waits for one release, in the order they were reached. */
+class StreamHolds {
+  /** @type {(() => void)[]} */
+  waiting = [];
+  early = 0;
+  /** Resolves on the next release, or when `gone` reports the client went away. @param {(onGone: () => void) => void} gone */
+  wait(gone) {
+    if (this.early > 0) {
+      this.early -= 1;
+      return Promise.resolve();
+    }
+    return new Promise((/** @type {(v?: void) => void} */ resolve) => {
+      this.waiting.push(resolve);
+      gone(() => {
+        this.waiting = this.waiting.filter((w) => w !== resolve);
+        resolve();
+      });
+    });
+  }
+  release() {
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.early += 1;
+  }
+  /** Lets every held stream on and forgets early releases. */
+  clear() {
+    for (const w of this.waiting.splice(0)) w();
+    this.early = 0;
+  }
+}
+
+/**
+ * Sends an event stream item by item, each after its pause (or hold); stops when the client goes away.
+ * @param {http.ServerResponse} res @param {StreamReply} reply @param {StreamHolds} holds
+ */
+async function sendStream(res, reply, holds) {
   res.writeHead(reply.status ?? 200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
   res.flushHeaders();
   let gone = false;
-  res.on('close', () => { gone = true; });
+  /** @type {(() => void)[]} */
+  const onGone = [];
+  res.on('close', () => {
+    gone = true;
+    for (const f of onGone.splice(0)) f();
+  });
   for (const item of reply.events ?? []) {
     if (item.delayMs) await new Promise((r) => setTimeout(r, item.delayMs));
+    if (item.hold && !gone) await holds.wait((f) => onGone.push(f));
     if (gone) return;
     // `bytes` writes exactly these bytes (a character split between two writes).
     res.write(item.bytes !== undefined ? Buffer.from(item.bytes) : streamText(item));
@@ -228,6 +270,7 @@ export async function startFixtureServer(options = {}) {
   let requests = [];
   /** @type {ScriptedReply[]} */
   let scripts = [];
+  const holds = new StreamHolds();
 
   /** @param {http.ServerResponse} res @param {number} status @param {any} body */
   const sendJson = (res, status, body) => {
@@ -286,9 +329,13 @@ export async function startFixtureServer(options = {}) {
           state = createState();
           requests = [];
           scripts = [];
+          holds.clear();
           return sendJson(res, 200, { ok: true });
         case '/__fixture/script':
           scripts.unshift(body);
+          return sendJson(res, 200, { ok: true });
+        case '/__fixture/release':
+          holds.release();
           return sendJson(res, 200, { ok: true });
         case '/__fixture/state':
           if (method === 'POST') patchState(state, areas, body);
@@ -323,7 +370,7 @@ export async function startFixtureServer(options = {}) {
         res.writeHead(script.status ?? 200, { 'Content-Type': script.contentType ?? 'application/json; charset=utf-8' });
         return res.end(script.body);
       }
-      if (script.events !== undefined) return sendStream(res, { events: script.events, end: script.end, status: script.status });
+      if (script.events !== undefined) return sendStream(res, { events: script.events, end: script.end, status: script.status }, holds);
       if (script.envelope !== undefined) return sendJson(res, 200, script.envelope);
       if ('reply' in script) return sendJson(res, 200, { code: 200, success: true, msg: '操作成功', data: script.reply });
     }
@@ -335,7 +382,7 @@ export async function startFixtureServer(options = {}) {
     }
     try {
       const out = await found.handler(entry, state, state[found.area]);
-      if (out && typeof out === 'object' && out.__sse) return await sendStream(res, out.__sse);
+      if (out && typeof out === 'object' && out.__sse) return await sendStream(res, out.__sse, holds);
       // A raw reply (a file): { __raw: { status, headers, body: Buffer | string | Readable } }.
       if (out && typeof out === 'object' && out.__raw) {
         const { status = 200, headers = {}, body } = out.__raw;

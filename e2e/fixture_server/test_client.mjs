@@ -52,6 +52,8 @@ export function useFixtureServer(options) {
     reset: () => post('/__fixture/reset'),
     /** Scripts the replies of a path. @param {import('./server.mjs').ScriptedReply} reply */
     script: (reply) => post('/__fixture/script', reply),
+    /** Lets on the next stream held at an item with `hold` (or, when none waits yet, the next one to get there). */
+    release: () => post('/__fixture/release'),
     /**
      * Replaces top-level keys of the state; an area's key (`{ upgrade: { chunkDelayMs: 0 } }`) is merged one
      * level deep. @param {Record<string, unknown>} patch

@@ -4,7 +4,7 @@ import { useFixtureServer } from '../test_client.mjs';
 import { SAMPLE_SESSION } from '../state.mjs';
 import { SAMPLE_QUESTIONS } from './ai.mjs';
 
-const { call, send, script, setState } = useFixtureServer();
+const { call, send, script, setState, release } = useFixtureServer();
 
 /** The answer stream's reply. @param {unknown} body @param {string} [session] */
 const ask = (body, session = SAMPLE_SESSION) =>
@@ -40,21 +40,44 @@ describe('AI answer stream', () => {
 });
 
 describe('scripted streams', () => {
+  /** The rest of a stream's text. @param {ReadableStreamDefaultReader<Uint8Array>} reader */
+  const rest = async (reader) => {
+    let text = '';
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return text;
+      text += new TextDecoder().decode(value);
+    }
+  };
+
   it('sends each event after its pause, as the event arrives', async () => {
-    await script({ method: 'POST', path: '/ai/chat/stream', events: [{ event: 'answer', data: 'A1' }, { data: 'A2', delayMs: 300 }, { event: 'done', data: '' }] });
+    await script({ method: 'POST', path: '/ai/chat/stream', events: [{ event: 'answer', data: 'A1' }, { data: 'A2', delayMs: 1000 }, { event: 'done', data: '' }] });
+    // From before the request: the pause starts after it was sent, however late this side reads.
+    const before = performance.now();
     const r = await ask({ archiveId: '1001' });
     const reader = /** @type {ReadableStreamDefaultReader<Uint8Array>} */ (r.body?.getReader());
     const first = new TextDecoder().decode((await reader.read()).value);
     expect(first).toBe('event: answer\ndata: A1\n\n');
-    const before = Date.now();
-    let rest = '';
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      rest += new TextDecoder().decode(value);
-    }
-    expect(Date.now() - before).toBeGreaterThanOrEqual(250);
-    expect(rest).toBe('data: A2\n\nevent: done\ndata: \n\n');
+    expect(await rest(reader)).toBe('data: A2\n\nevent: done\ndata: \n\n');
+    expect(performance.now() - before).toBeGreaterThanOrEqual(1000);
+  });
+
+  it('holds a stream before an item until a release, which may come first', async () => {
+    await script({ path: '/ai/chat/stream', events: [{ event: 'answer', data: 'A1' }, { data: 'A2', hold: true }, { event: 'done', data: '' }], times: 1 });
+    const r = await ask({ archiveId: '1001' });
+    const reader = /** @type {ReadableStreamDefaultReader<Uint8Array>} */ (r.body?.getReader());
+    expect(new TextDecoder().decode((await reader.read()).value)).toBe('event: answer\ndata: A1\n\n');
+    // Nothing more comes while held: the read is still open once a request after it was answered.
+    let more = false;
+    const reading = rest(reader).then((t) => ((more = true), t));
+    await call('/sys/recom/question/list?type=1&num=2');
+    expect(more).toBe(false);
+    await release();
+    expect(await reading).toBe('data: A2\n\nevent: done\ndata: \n\n');
+
+    await release();
+    await script({ path: '/ai/chat/stream', events: [{ data: 'B', hold: true }], times: 1 });
+    expect(await (await ask({ archiveId: '1001' })).text()).toBe('data: B\n\n');
   });
 
   it.each([
