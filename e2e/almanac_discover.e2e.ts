@@ -81,14 +81,20 @@ test.describe('almanac', () => {
   });
 });
 
+/** Opens the almanac on December 2026 and waits until January, the month beside it, is drawn. */
+async function openWithNextMonthDrawn(page: Page): Promise<Locator> {
+  await page.clock.setFixedTime(NOW);
+  await seedStorage(page, LOGGED_IN);
+  await page.goto('./#/calendar');
+  const almanac = page.locator('[data-route="/calendar"]');
+  await expect(almanac.getByTestId('almanac-month')).toHaveText('2026-12');
+  await expect(almanac.locator('[data-month="2027-1"] [data-day]').first()).toBeAttached();
+  return almanac;
+}
+
 test.describe('almanac month turns', () => {
   test('"下个月" shows the month already drawn beside and builds only the one month that was not', async ({ page }) => {
-    await page.clock.setFixedTime(NOW);
-    await seedStorage(page, LOGGED_IN);
-    await page.goto('./#/calendar');
-    const almanac = page.locator('[data-route="/calendar"]');
-    await expect(almanac.getByTestId('almanac-month')).toHaveText('2026-12');
-    await expect(almanac.locator('[data-month="2027-1"] [data-day]').first()).toBeAttached();
+    const almanac = await openWithNextMonthDrawn(page);
     // Marks the drawn day cells, then counts the cells built by the turn.
     await page.evaluate(() => {
       const w = window as unknown as { __built: number };
@@ -110,12 +116,7 @@ test.describe('almanac month turns', () => {
   });
 
   test('"下个月" to a month drawn beside only moves the track and frees the month turned to in its own commit; the pages follow, hidden months inert', async ({ page }) => {
-    await page.clock.setFixedTime(NOW);
-    await seedStorage(page, LOGGED_IN);
-    await page.goto('./#/calendar');
-    const almanac = page.locator('[data-route="/calendar"]');
-    await expect(almanac.getByTestId('almanac-month')).toHaveText('2026-12');
-    await expect(almanac.locator('[data-month="2027-1"] [data-day]').first()).toBeAttached();
+    const almanac = await openWithNextMonthDrawn(page);
     // The mutations of each commit after the tap: the tap's own commit is the first batch.
     await page.evaluate(() => {
       const w = window as unknown as { __batches: string[][] };

@@ -2,6 +2,7 @@
 // takes the theme's colours.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedStorage, LOGGED_IN } from './fixtures';
+import { holdRequests } from './held_requests';
 
 /** Long enough that every check below runs while the reply is still on its way. */
 const HELD_MS = 30_000;
@@ -90,16 +91,11 @@ test.describe('loading states', () => {
   }
 
   test('a tab whose code is still on its way shows its frame and a placeholder', async ({ page }) => {
-    let release = () => {};
-    const held = new Promise<void>((r) => (release = r));
-    await page.route(/\/assets\/discover_page-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue().catch(() => {});
-    });
+    const held = await holdRequests(page, /\/assets\/discover_page-[^/]*\.js$/);
     await seedStorage(page, { ...LOGGED_IN, theme_mode: 'dark' });
     await page.goto('./#/?tab=2');
     await expect(page.locator('[data-tab="2"]').getByTestId('tab-loading').getByTestId('skeleton-bar').first()).toBeVisible();
-    release();
+    held.release();
     await expect(page.getByTestId('discover-card')).toBeVisible();
   });
 });

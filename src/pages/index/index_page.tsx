@@ -1,5 +1,5 @@
 // The home tab 排盘: the birth-data form, the pillars of the present minute and "即时排盘".
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { observer } from 'mobx-react-lite';
 import {  cssColor } from '../../core/theme/app_theme';
 import type { SizhuModel } from '../../models/sizhu_model';
@@ -14,6 +14,7 @@ import { ArchiveRoutes } from '../archive';
 import { SettingRoutes } from '../setting';
 import { useScreenState } from '../../core/screen/use_screen_state';
 import { usePopupWhile } from '../../widgets/common/popup_while';
+import { later } from '../../widgets/common/later_component';
 
 function GanZhiRow({ items }: { items: readonly ColorMap[] }) {
   return (
@@ -60,8 +61,8 @@ const SizhuCard = observer(function SizhuCard({ sizhu, onJiShi }: { sizhu: Sizhu
 });
 
 /** The "设为本人" question; its code and styles load after the first view (see `preloadSelfDialog`). */
-export const preloadSelfDialog = () => import('./self_dialog');
-const SelfDialog = lazy(() => preloadSelfDialog().then((m) => ({ default: m.SelfDialog })));
+const SelfDialog = later(() => import('./self_dialog').then((m) => m.SelfDialog));
+export const preloadSelfDialog = SelfDialog.preload;
 
 export interface IndexPageProps {
   /** Builds the tab's state; tests give their own. */
