@@ -185,51 +185,6 @@ test.describe('archive library', () => {
       }
     };
 
-    test('an entry element takes the next archive in place: none is moved, and screen readers read them in the list order', async ({ page }) => {
-      const lib = await openLibrary(page);
-      const list = lib.getByTestId('archive-list');
-      await expect(list.locator('[data-index-tag]').nth(9)).toBeAttached();
-      await list.evaluate((el) => {
-        const canvas = el.firstElementChild as HTMLElement;
-        const seen = { removed: new Set<Node>(), moved: 0, handedOn: 0 };
-        const shown = new Map<Element, string>();
-        const note = () => {
-          for (const e of canvas.children) {
-            const id = e.querySelector('[data-archive-id]')?.getAttribute('data-archive-id') ?? '';
-            if (shown.has(e) && shown.get(e) !== id) seen.handedOn++;
-            shown.set(e, id);
-          }
-        };
-        note();
-        new MutationObserver((records) => {
-          for (const r of records) {
-            for (const n of r.removedNodes) seen.removed.add(n);
-            for (const n of r.addedNodes) if (seen.removed.has(n)) seen.moved++;
-          }
-          note();
-        }).observe(canvas, { childList: true });
-        new MutationObserver(note).observe(canvas, { subtree: true, attributes: true, attributeFilter: ['data-archive-id'] });
-        (window as unknown as { __entries: typeof seen }).__entries = seen;
-      });
-      await scrollToEnd(list);
-      await expect.poll(() => rowAtTop(list)).not.toBeNull();
-      const seen = await page.evaluate(() => {
-        const s = (window as unknown as { __entries: { moved: number; handedOn: number } }).__entries;
-        return { moved: s.moved, handedOn: s.handedOn };
-      });
-      expect(seen.moved).toBe(0);
-      expect(seen.handedOn).toBeGreaterThan(0);
-      // The reading order the canvas gives names every entry once, from the top of the list down.
-      const order = await list.evaluate((el) => {
-        const canvas = el.firstElementChild as HTMLElement;
-        const ids = (canvas.getAttribute('aria-owns') ?? '').split(' ').filter((x) => x !== '');
-        const tops = ids.map((id) => document.getElementById(id)?.getBoundingClientRect().top ?? NaN);
-        return { ids: ids.length, children: canvas.children.length, sorted: tops.every((t, i) => i === 0 || t > tops[i - 1]) };
-      });
-      expect(order.ids).toBe(order.children);
-      expect(order.sorted).toBe(true);
-    });
-
     test('a row with focus keeps its archive while the list scrolls on', async ({ page }) => {
       const lib = await openLibrary(page);
       const list = lib.getByTestId('archive-list');

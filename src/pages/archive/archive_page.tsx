@@ -1,5 +1,5 @@
 // The archive library (a tab of the shell and /archive) and the archive chooser (/archive/select).
-import { memo, useCallback, useEffect, useId, useMemo, useRef, type FocusEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type FocusEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { IObservableValue } from 'mobx';
 import { AppNavigator } from '../../core/router/navigator';
@@ -139,19 +139,18 @@ interface ArchiveEntryProps {
   /** Where the layout puts the entry. */
   top: number;
   height: number;
-  id: string;
 }
 
 /**
  * One entry of the list at its place, drawn from its props alone: the list reads the state once for all its
  * entries, and an entry whose props stay the same is not drawn again when others come and go.
  */
-const ArchiveEntry = memo(function ArchiveEntry({ state, row, before, after, open, selectMode, selected, library, dark, top, height, id }: ArchiveEntryProps) {
+const ArchiveEntry = memo(function ArchiveEntry({ state, row, before, after, open, selectMode, selected, library, dark, top, height }: ArchiveEntryProps) {
   const place = placementOf(row.tag, before, after);
   const actions = swipeActionsOf(row.tag, library, selectMode);
   const cardClass = [css.card, place.corners.top ? css.roundTop : '', place.corners.bottom ? css.roundBottom : ''].join(' ');
   return (
-    <div id={id} className={css.entry} style={{ top, height }} data-index-tag={indexTagOf(row.tag)}>
+    <div className={css.entry} style={{ top, height }} data-index-tag={indexTagOf(row.tag)}>
       {place.self && <div className={css.selfGap} />}
       {place.heading?.kind === 'special' && (
         <div className={`${css.specialHeading} ${css[`special_${place.heading.tag}`] ?? ''}`} role="heading" aria-level={3}>
@@ -213,7 +212,6 @@ const ArchiveList = observer(function ArchiveList({ state }: { state: ArchivePag
   const listRef = useRef<HTMLDivElement>(null);
   const { range, current, setCurrent, follow } = useDrawnEntries(listRef, rows, layout);
   const slots = useRef(new Map<string, number>());
-  const idPrefix = useId();
   const focused = useRef<string | null>(null);
   const lastOpen = useRef<string | null>(null);
 
@@ -244,36 +242,26 @@ const ArchiveList = observer(function ArchiveList({ state }: { state: ArchivePag
   if (lastOpen.current !== null) held.add(lastOpen.current);
   slots.current = assignSlots(slots.current, keys, held);
   const dark = AppTheme.isDarkMode;
-  const idOf = (slot: number) => `${idPrefix}-${slot}`;
   const drawn = keys.map((key, k) => {
     const i = range.start + k;
     const row = rows[i];
-    const slot = slots.current.get(key) ?? 0;
-    return {
-      slot,
-      element: (
-        <ArchiveEntry
-          key={slot}
-          id={idOf(slot)}
-          state={state}
-          row={row}
-          before={i > 0 ? rows[i - 1].tag : null}
-          after={i < rows.length - 1 ? rows[i + 1].tag : null}
-          open={openRowKey === key}
-          selectMode={selectMode}
-          selected={selectMode && selectedArchiveId === row.item.id}
-          library={currentTab}
-          dark={dark}
-          top={layout.tops[i]}
-          height={layout.heights[i]}
-        />
-      ),
-    };
+    return (
+      <ArchiveEntry
+        key={slots.current.get(key)}
+        state={state}
+        row={row}
+        before={i > 0 ? rows[i - 1].tag : null}
+        after={i < rows.length - 1 ? rows[i + 1].tag : null}
+        open={openRowKey === key}
+        selectMode={selectMode}
+        selected={selectMode && selectedArchiveId === row.item.id}
+        library={currentTab}
+        dark={dark}
+        top={layout.tops[i]}
+        height={layout.heights[i]}
+      />
+    );
   });
-  // The elements stand in the order of their slots, so that an entry handed to a slot moves no element;
-  // screen readers take them in the list's order.
-  const inOrder = drawn.map((d) => idOf(d.slot)).join(' ');
-  drawn.sort((a, b) => a.slot - b.slot);
   const onFocus = (e: FocusEvent<HTMLDivElement>) => {
     focused.current = (e.target as HTMLElement).closest('[data-row-key]')?.getAttribute('data-row-key') ?? null;
   };
@@ -283,8 +271,8 @@ const ArchiveList = observer(function ArchiveList({ state }: { state: ArchivePag
   return (
     <>
       <div ref={listRef} className={css.list} onScroll={onScroll} onFocus={onFocus} onBlur={onBlur} data-testid="archive-list">
-        <div className={css.canvas} style={{ height: layout.total }} aria-owns={inOrder}>
-          {drawn.map((d) => d.element)}
+        <div className={css.canvas} style={{ height: layout.total }}>
+          {drawn}
         </div>
       </div>
       <FollowingIndexBar state={state} rows={rows} current={current} onJump={jump} />
