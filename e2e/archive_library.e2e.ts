@@ -169,6 +169,37 @@ test.describe('archive library', () => {
     });
   });
 
+  test.describe('rows handed on while the list scrolls', () => {
+    /** Scrolls `list` a screen at a time to its end, letting each screen's rows be drawn. */
+    const scrollToEnd = async (list: Locator) => {
+      for (let i = 0; i < 100; i++) {
+        const moved = await list.evaluate(
+          (el) =>
+            new Promise<boolean>((resolve) => {
+              const before = el.scrollTop;
+              el.scrollBy(0, el.clientHeight);
+              requestAnimationFrame(() => requestAnimationFrame(() => resolve(el.scrollTop !== before)));
+            }),
+        );
+        if (!moved) break;
+      }
+    };
+
+    test('a row with focus keeps its archive while the list scrolls on', async ({ page }) => {
+      const lib = await openLibrary(page);
+      const list = lib.getByTestId('archive-list');
+      const first = list.locator('[data-archive-id]').first();
+      await expect(first).toBeVisible();
+      const id = await first.getAttribute('data-archive-id');
+      await first.focus();
+      await scrollToEnd(list);
+      await expect.poll(() => rowAtTop(list)).not.toBeNull();
+      // Its element is gone with it, or still shows it: never another archive under the focus.
+      const focused = await page.evaluate(() => (document.activeElement?.isConnected ? document.activeElement.getAttribute('data-archive-id') : null));
+      expect([id, null]).toContain(focused);
+    });
+  });
+
   test('the list shows the special, pinned and letter groups', async ({ page, fixture }) => {
     // A day on which one of the sample archives has its birthday.
     await fixture.setState({ archive: { today: '2026-12-21' } });

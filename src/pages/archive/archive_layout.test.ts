@@ -68,4 +68,13 @@ describe('drawn slots', () => {
     expect(new Set(grown.values()).size).toBe(5);
     expect([grown.get('e'), grown.get('f')]).toEqual([3, 4]);
   });
+
+  it.each([
+    ['a held entry that leaves takes its slot with it', ['a'], ['b', 'c', 'd'], { b: 1, c: 2, d: 3 }],
+    ['a held entry that stays keeps its slot', ['b'], ['b', 'c', 'd'], { b: 1, c: 2, d: 0 }],
+    ['a held entry not drawn before changes nothing', ['z'], ['b', 'c', 'd'], { b: 1, c: 2, d: 0 }],
+  ])('%s', (_name, held, keys, slots) => {
+    const first = assignSlots(new Map(), ['a', 'b', 'c']);
+    expect(Object.fromEntries(assignSlots(first, keys, new Set(held)))).toEqual(slots);
+  });
 });

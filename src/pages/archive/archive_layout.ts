@@ -110,9 +110,10 @@ export function stepToward(drawn: EntryRange, wanted: EntryRange, budget: number
 
 /**
  * Which drawn slot shows each entry: an entry keeps its slot while it stays drawn, and a new entry takes a
- * slot that an entry just left, so that scrolling reuses the rows built before instead of building new ones.
+ * slot that an entry just left, so that scrolling fills rows built before instead of building new ones.
+ * The slot of a `held` entry (one with focus, or slid open) goes with it instead of passing to another.
  */
-export function assignSlots(previous: ReadonlyMap<string, number>, keys: readonly string[]): Map<string, number> {
+export function assignSlots(previous: ReadonlyMap<string, number>, keys: readonly string[], held: ReadonlySet<string> = new Set()): Map<string, number> {
   const next = new Map<string, number>();
   const taken = new Set<number>();
   for (const k of keys) {
@@ -122,8 +123,13 @@ export function assignSlots(previous: ReadonlyMap<string, number>, keys: readonl
       taken.add(slot);
     }
   }
-  const free = [...previous.values()].filter((s) => !taken.has(s)).sort((a, b) => b - a);
-  let fresh = previous.size === 0 ? 0 : Math.max(...previous.values()) + 1;
+  const free: number[] = [];
+  let fresh = 0;
+  for (const [k, slot] of previous) {
+    fresh = Math.max(fresh, slot + 1);
+    if (!taken.has(slot) && !held.has(k)) free.push(slot);
+  }
+  free.sort((a, b) => b - a);
   for (const k of keys) {
     if (next.has(k)) continue;
     let slot = free.pop();

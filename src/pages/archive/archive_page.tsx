@@ -1,5 +1,5 @@
 // The archive library (a tab of the shell and /archive) and the archive chooser (/archive/select).
-import { memo, useEffect, useMemo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type FocusEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { IObservableValue } from 'mobx';
 import { AppNavigator } from '../../core/router/navigator';
@@ -136,15 +136,21 @@ interface ArchiveEntryProps {
   selected: boolean;
   library: LibraryId;
   dark: boolean;
+  /** Where the layout puts the entry. */
+  top: number;
+  height: number;
 }
 
-/** One entry of the list, drawn from its props alone: the list reads the state once for all its entries. */
-const ArchiveEntry = memo(function ArchiveEntry({ state, row, before, after, open, selectMode, selected, library, dark }: ArchiveEntryProps) {
+/**
+ * One entry of the list at its place, drawn from its props alone: the list reads the state once for all its
+ * entries, and an entry whose props stay the same is not drawn again when others come and go.
+ */
+const ArchiveEntry = memo(function ArchiveEntry({ state, row, before, after, open, selectMode, selected, library, dark, top, height }: ArchiveEntryProps) {
   const place = placementOf(row.tag, before, after);
   const actions = swipeActionsOf(row.tag, library, selectMode);
   const cardClass = [css.card, place.corners.top ? css.roundTop : '', place.corners.bottom ? css.roundBottom : ''].join(' ');
   return (
-    <>
+    <div className={css.entry} style={{ top, height }} data-index-tag={indexTagOf(row.tag)}>
       {place.self && <div className={css.selfGap} />}
       {place.heading?.kind === 'special' && (
         <div className={`${css.specialHeading} ${css[`special_${place.heading.tag}`] ?? ''}`} role="heading" aria-level={3}>
@@ -178,7 +184,7 @@ const ArchiveEntry = memo(function ArchiveEntry({ state, row, before, after, ope
           onTap={() => state.toDetail(row.item)}
         />
       </ArchiveSwipeRow>
-    </>
+    </div>
   );
 });
 
@@ -206,12 +212,14 @@ const ArchiveList = observer(function ArchiveList({ state }: { state: ArchivePag
   const listRef = useRef<HTMLDivElement>(null);
   const { range, current, setCurrent, follow } = useDrawnEntries(listRef, rows, layout);
   const slots = useRef(new Map<string, number>());
+  const focused = useRef<string | null>(null);
+  const lastOpen = useRef<string | null>(null);
 
   const onScroll = () => {
     if (state.openRowKey !== null) state.closeOpenRow();
     follow();
   };
-  const jump = (letter: string) => {
+  const jumpNow = (letter: string) => {
     const i = firstRowOfLetter(rows, letter);
     const list = listRef.current;
     if (i < 0 || !list) return;
@@ -219,34 +227,50 @@ const ArchiveList = observer(function ArchiveList({ state }: { state: ArchivePag
     follow(layout.tops[i]);
     setCurrent(letter);
   };
+  // One function for the index bar, so that it is not drawn again each time the drawn entries change.
+  const latestJump = useRef(jumpNow);
+  latestJump.current = jumpNow;
+  const jump = useCallback((letter: string) => latestJump.current(letter), []);
   const end = Math.min(range.end, rows.length);
   const keys: string[] = [];
   for (let i = range.start; i < end; i++) keys.push(rowKeyOf(rows[i]));
-  slots.current = assignSlots(slots.current, keys);
   const { openRowKey, selectMode, selectedArchiveId, currentTab } = state;
+  // The row with focus and the one last slid open keep their own elements: their state is the archive's.
+  if (openRowKey !== null) lastOpen.current = openRowKey;
+  const held = new Set<string>();
+  if (focused.current !== null) held.add(focused.current);
+  if (lastOpen.current !== null) held.add(lastOpen.current);
+  slots.current = assignSlots(slots.current, keys, held);
   const dark = AppTheme.isDarkMode;
   const drawn = keys.map((key, k) => {
     const i = range.start + k;
     const row = rows[i];
     return (
-      <div key={slots.current.get(key)} className={css.entry} style={{ top: layout.tops[i], height: layout.heights[i] }} data-index-tag={indexTagOf(row.tag)}>
-        <ArchiveEntry
-          state={state}
-          row={row}
-          before={i > 0 ? rows[i - 1].tag : null}
-          after={i < rows.length - 1 ? rows[i + 1].tag : null}
-          open={openRowKey === key}
-          selectMode={selectMode}
-          selected={selectMode && selectedArchiveId === row.item.id}
-          library={currentTab}
-          dark={dark}
-        />
-      </div>
+      <ArchiveEntry
+        key={slots.current.get(key)}
+        state={state}
+        row={row}
+        before={i > 0 ? rows[i - 1].tag : null}
+        after={i < rows.length - 1 ? rows[i + 1].tag : null}
+        open={openRowKey === key}
+        selectMode={selectMode}
+        selected={selectMode && selectedArchiveId === row.item.id}
+        library={currentTab}
+        dark={dark}
+        top={layout.tops[i]}
+        height={layout.heights[i]}
+      />
     );
   });
+  const onFocus = (e: FocusEvent<HTMLDivElement>) => {
+    focused.current = (e.target as HTMLElement).closest('[data-row-key]')?.getAttribute('data-row-key') ?? null;
+  };
+  const onBlur = (e: FocusEvent<HTMLDivElement>) => {
+    if (!(e.relatedTarget instanceof Node && e.currentTarget.contains(e.relatedTarget))) focused.current = null;
+  };
   return (
     <>
-      <div ref={listRef} className={css.list} onScroll={onScroll} data-testid="archive-list">
+      <div ref={listRef} className={css.list} onScroll={onScroll} onFocus={onFocus} onBlur={onBlur} data-testid="archive-list">
         <div className={css.canvas} style={{ height: layout.total }}>
           {drawn}
         </div>

@@ -46,7 +46,9 @@ export interface DrawnEntries {
 }
 
 export function useDrawnEntries(listRef: RefObject<HTMLDivElement | null>, rows: readonly ArchiveAzItem[], layout: ListLayout): DrawnEntries {
-  const viewport = useRef(typeof window === 'undefined' ? 800 : window.innerHeight);
+  // The window's height until the list's own is observed; read once (a read can lay out the page).
+  const viewport = useRef(0);
+  if (viewport.current === 0) viewport.current = typeof window === 'undefined' ? 800 : window.innerHeight;
   // Nothing is drawn before the list is placed: the layout effect draws the viewport's entries at once, or
   // in idle steps while the list is inert (a hidden tab), so that a reply there builds no rows in its task.
   const [range, setRange] = useState<EntryRange>(NOTHING);
