@@ -147,6 +147,45 @@ test.describe('the AI chat', () => {
     await expect(lastAnswer(page).getByTestId('ai-recom-question')).toHaveCount(2);
   });
 
+  test("an answer of the app's own characters, its list drawn as it streams, fetches no more of the font", async ({ page, fixture }) => {
+    await openChat(page, fixture, { eventDelayMs: 0 });
+    await expect(chat(page).getByTestId('ai-message-list')).toHaveAttribute('data-visible', '1');
+    // The serif faces are in the document once the first view is done. A face loaded later is a file fetched
+    // for text drawn since, and when it comes the browser lays all text out again.
+    await expect.poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family.includes('Noto Serif SC') && f.status === 'loaded'))).toBe(true);
+    await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe('loaded');
+    const before = await page.evaluate(() => [...document.fonts].filter((f) => f.status !== 'unloaded').map((f) => ({ unicodeRange: f.unicodeRange, weight: f.weight })));
+    // The list is drawn first with an empty item: its marker alone.
+    const parts = ['日主甲木，**喜用为水木**。\n\n- ', '喜用：水、木\n- 忌神：金、土\n\n以上仅供参考。'];
+    const events: StreamEvent[] = [{ raw: 'event: answer\n' }, ...parts.map((p, i) => ({ raw: `data: ${p.replaceAll('\n', '\\n')}\n`, hold: i > 0 })), { raw: '\nevent: question\ndata: 下一步呢？\n\nevent: done\n\n' }];
+    await fixture.script({ path: '/ai/chat/stream', events, times: 1 });
+    await ask(page, '我的五行如何？');
+    const md = lastAnswer(page).getByTestId('ai-markdown');
+    await expect(md.locator('li')).toHaveText(['']);
+    await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe('loaded');
+    await fixture.release();
+    await expect(md.locator('li')).toHaveText(['喜用：水、木', '忌神：金、土']);
+    await expect(md).toContainText('以上仅供参考。');
+    await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe('loaded');
+    // The faces fetched since, by the characters of the answer and its list marker they hold.
+    const fetched = await page.evaluate(
+      ([text, loadedBefore]) => {
+        const codes = [...new Set(text)].map((c) => c.codePointAt(0) ?? 0);
+        const ranges = (r: string) =>
+          r.split(',').map((part) => {
+            const [lo, hi = lo] = part.trim().slice(2).split('-');
+            return [Number.parseInt(lo.replace(/\?/g, '0'), 16), Number.parseInt(hi.replace(/\?/g, 'f'), 16)];
+          });
+        return [...document.fonts]
+          .filter((f) => f.status !== 'unloaded' && !loadedBefore.some((b) => b.unicodeRange === f.unicodeRange && b.weight === f.weight))
+          .map((f) => String.fromCodePoint(...codes.filter((c) => ranges(f.unicodeRange).some(([lo, hi]) => c >= lo && c <= hi))))
+          .filter((held) => held !== '');
+      },
+      [parts.join('') + '•', before] as const,
+    );
+    expect(fetched).toEqual([]);
+  });
+
   test('paging up the history keeps the shown messages in place; a failed page can be loaded again', async ({ page, fixture }) => {
     await openChat(page, fixture, {});
     const list = chat(page).getByTestId('ai-message-list');
