@@ -44,6 +44,45 @@ const oneChunk = (answer: string, thinking = ''): StreamEvent[] => [
 const heldAfterReasoning = (name: string): StreamEvent[] =>
   sampleAnswer(name, 30).map((e) => (e.raw === 'event: answer\n' ? { ...e, hold: true } : e));
 
+/**
+ * The elements outside the chat that the browser added to layout while `action` ran and two frames after it,
+ * read from its layout invalidation records. The pages behind the chat are kept out of layout.
+ */
+async function laidOutBehindChat(page: Page, action: () => Promise<void>): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: { name: string; args?: { data?: { reason?: string; nodeId?: number; nodeName?: string } } }[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline.invalidationTracking'] } });
+  await action();
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await cdp.send('Tracing.end');
+  await done;
+  const added = new Map<number, string>();
+  for (const e of events) {
+    const d = e.args?.data;
+    if (e.name === 'LayoutInvalidationTracking' && d?.reason === 'Added to layout' && d.nodeId !== undefined) added.set(d.nodeId, d.nodeName ?? '');
+  }
+  const outside: string[] = [];
+  for (const [backendNodeId, name] of added) {
+    const node = await cdp.send('DOM.resolveNode', { backendNodeId }).catch(() => null);
+    if (!node?.object.objectId) continue;
+    const inChat = await cdp.send('Runtime.callFunctionOn', {
+      objectId: node.object.objectId,
+      returnByValue: true,
+      // Up through shadow roots too (a field's inner editor); a node taken out again does not count.
+      functionDeclaration: `function () {
+        if (!this.isConnected) return true;
+        for (let n = this; n; n = n.parentNode ?? n.host) if (n.nodeType === 1 && n.matches('[data-route="/ai/chat"]')) return true;
+        return false;
+      }`,
+    });
+    if (inChat.result.value !== true) outside.push(name);
+  }
+  await cdp.detach();
+  return outside;
+}
+
 test.describe('the AI chat', () => {
   test('an answer streams in: the reasoning folds, Markdown shows its table and code, the questions follow', async ({ page, fixture }) => {
     await openChat(page, fixture, {});
@@ -87,6 +126,64 @@ test.describe('the AI chat', () => {
     await expect(list.getByTestId('ai-user-message').last()).toHaveText('我的事业运势如何？');
     await expect(lastAnswer(page).getByTestId('ai-recom-question')).toHaveCount(2);
     await expect(list.getByTestId('ai-recom-question')).toHaveCount(2);
+  });
+
+  test('focusing the question field and sending lay out nothing of the pages behind the chat', async ({ page, fixture }) => {
+    await openChat(page, fixture, { eventDelayMs: 0 });
+    const list = chat(page).getByTestId('ai-message-list');
+    await expect(list).toHaveAttribute('data-visible', '1');
+    const field = chat(page).getByPlaceholder('输入你的问题');
+    const focused = await laidOutBehindChat(page, async () => {
+      await field.tap();
+      await expect(field).toBeFocused();
+    });
+    expect(focused).toEqual([]);
+    await field.fill('我的五行如何？');
+    const sent = await laidOutBehindChat(page, async () => {
+      await chat(page).getByTestId('ai-send').tap();
+      await expect(list.getByTestId('ai-user-message').last()).toHaveText('我的五行如何？');
+    });
+    expect(sent).toEqual([]);
+    await expect(lastAnswer(page).getByTestId('ai-recom-question')).toHaveCount(2);
+  });
+
+  test("an answer of the app's own characters, its list drawn as it streams, fetches no more of the font", async ({ page, fixture }) => {
+    await openChat(page, fixture, { eventDelayMs: 0 });
+    await expect(chat(page).getByTestId('ai-message-list')).toHaveAttribute('data-visible', '1');
+    // The serif faces are in the document once the first view is done. A face loaded later is a file fetched
+    // for text drawn since, and when it comes the browser lays all text out again.
+    await expect.poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family.includes('Noto Serif SC') && f.status === 'loaded'))).toBe(true);
+    await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe('loaded');
+    const before = await page.evaluate(() => [...document.fonts].filter((f) => f.status !== 'unloaded').map((f) => ({ unicodeRange: f.unicodeRange, weight: f.weight })));
+    // The list is drawn first with an empty item: its marker alone.
+    const parts = ['日主甲木，**喜用为水木**。\n\n- ', '喜用：水、木\n- 忌神：金、土\n\n以上仅供参考。'];
+    const events: StreamEvent[] = [{ raw: 'event: answer\n' }, ...parts.map((p, i) => ({ raw: `data: ${p.replaceAll('\n', '\\n')}\n`, hold: i > 0 })), { raw: '\nevent: question\ndata: 下一步呢？\n\nevent: done\n\n' }];
+    await fixture.script({ path: '/ai/chat/stream', events, times: 1 });
+    await ask(page, '我的五行如何？');
+    const md = lastAnswer(page).getByTestId('ai-markdown');
+    await expect(md.locator('li')).toHaveText(['']);
+    await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe('loaded');
+    await fixture.release();
+    await expect(md.locator('li')).toHaveText(['喜用：水、木', '忌神：金、土']);
+    await expect(md).toContainText('以上仅供参考。');
+    await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe('loaded');
+    // The faces fetched since, by the characters of the answer and its list marker they hold.
+    const fetched = await page.evaluate(
+      ([text, loadedBefore]) => {
+        const codes = [...new Set(text)].map((c) => c.codePointAt(0) ?? 0);
+        const ranges = (r: string) =>
+          r.split(',').map((part) => {
+            const [lo, hi = lo] = part.trim().slice(2).split('-');
+            return [Number.parseInt(lo.replace(/\?/g, '0'), 16), Number.parseInt(hi.replace(/\?/g, 'f'), 16)];
+          });
+        return [...document.fonts]
+          .filter((f) => f.status !== 'unloaded' && !loadedBefore.some((b) => b.unicodeRange === f.unicodeRange && b.weight === f.weight))
+          .map((f) => String.fromCodePoint(...codes.filter((c) => ranges(f.unicodeRange).some(([lo, hi]) => c >= lo && c <= hi))))
+          .filter((held) => held !== '');
+      },
+      [parts.join('') + '•', before] as const,
+    );
+    expect(fetched).toEqual([]);
   });
 
   test('paging up the history keeps the shown messages in place; a failed page can be loaded again', async ({ page, fixture }) => {

@@ -424,10 +424,13 @@ test.describe('archive library', () => {
 
   test('the celebrity library lists public archives whose rows cannot be swiped', async ({ page, fixture }) => {
     const lib = await openLibrary(page);
+    const before = (await fixture.requests('/member/archive/search')).length;
     await lib.getByRole('tab', { name: '名人库' }).tap();
     const list = lib.getByTestId('archive-list');
     await expect(list).toContainText('鲁迅');
-    expect((await fixture.requests('/member/archive/search')).at(-1)?.body).toEqual({ isMingRen: 1 });
+    // The shell's own archive tab behind this page may load its list in between: look for the celebrity search.
+    const asked = (await fixture.requests('/member/archive/search')).slice(before).map((r) => r.body);
+    expect(asked).toContainEqual({ isMingRen: 1 });
     const row = await shownRow(lib, 'm010');
     const box = await row.boundingBox();
     if (!box) throw new Error('row not shown');

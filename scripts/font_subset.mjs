@@ -22,9 +22,13 @@ export const FULL_FONTS = {
 /** The stylesheet of a weight of the range files, as imported by src/styles/serif_font.ts. */
 export const RANGE_CSS = /@fontsource\/noto-serif-sc\/(400|700)\.css(?:$|\?)/;
 
-/** Printable ASCII and the punctuation of Chinese text, whether or not a source holds them today. */
+/**
+ * Printable ASCII, the punctuation of Chinese text and the markers the browser draws for list items (disc,
+ * circle, square), whether or not a source holds them today.
+ */
 const ALWAYS = ' !"#$%&\'()*+,-./0123456789:;<=>?@ABCDEFGHIJKLMNOPQRSTUVWXYZ[\\]^_`abcdefghijklmnopqrstuvwxyz{|}~' +
-  '，。、：；！？（）《》〈〉「」『』【】“”‘’…—～·￥％＋－×÷';
+  '，。、：；！？（）《》〈〉「」『』【】“”‘’…—～·￥％＋－×÷' +
+  '•◦▪';
 
 /** @param {string} dir @returns {string[]} */
 function walk(dir) {

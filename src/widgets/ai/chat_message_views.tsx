@@ -219,7 +219,9 @@ export const ChatInputBar = observer(function ChatInputBar({ value, onChange, on
     el.style.height = `${Math.min(el.scrollHeight, 4 * 21 + 24)}px`;
   }, [value, inputRef]);
   return (
-    <div className={styles.inputArea} data-testid="ai-input-area">
+    // A form of its own: a browser that looks over a focused field's form reads only this field, not the
+    // unowned fields of the pages kept behind (laying them out on every focus).
+    <form className={styles.inputArea} data-testid="ai-input-area" onSubmit={(e) => e.preventDefault()}>
       <div className={styles.fieldBox}>
         <textarea
           ref={inputRef}
@@ -236,6 +238,6 @@ export const ChatInputBar = observer(function ChatInputBar({ value, onChange, on
         </button>
       </div>
       <div className={styles.notice}>内容由AI生成，仅供参考</div>
-    </div>
+    </form>
   );
 });
