@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { makeAppSubsets, RANGE_CSS, rewriteRangeCss } from './scripts/font_subset.mjs';
+import { EAGER_COMPILE_HINT } from './scripts/compile_hint.mjs';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
@@ -71,10 +72,27 @@ export function withoutAxiosFetchAdapter(): Plugin {
   };
 }
 
+/** Puts the compile hint (scripts/compile_hint.mjs) at the head of the entry chunk, after every other plugin's change. */
+export function eagerCompileEntry(): Plugin {
+  return {
+    name: 'eager-compile-entry',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry && !chunk.code.startsWith(EAGER_COMPILE_HINT)) chunk.code = EAGER_COMPILE_HINT + chunk.code;
+        }
+      },
+    },
+  };
+}
+
 // `--mode e2e` builds the end-to-end variant, the only one that contains the recording host fakes.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), withoutAxiosFetchAdapter(), serifSubset(), preloadFirstViewChunks()],
+  plugins: [react(), withoutAxiosFetchAdapter(), serifSubset(), preloadFirstViewChunks(), eagerCompileEntry()],
   define: {
     __E2E__: JSON.stringify(mode === 'e2e'),
   },

@@ -25,6 +25,29 @@ test.describe('first view', () => {
     await expect(page.getByTestId('boot-frame')).toHaveCount(0);
   });
 
+  for (const [scheme, picture] of [
+    ['light', 'assets/images/bg.webp'],
+    ['dark', 'assets/dark/images/bg.webp'],
+  ] as const) {
+    test(`in the ${scheme} scheme the boot frame takes only its own header picture, the one index.html preloads`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      const pictures = new Set<string>();
+      page.on('request', (r) => {
+        if (/\/bg\.webp$/.test(r.url())) pictures.add(new URL(r.url()).pathname.replace(/^\//, ''));
+      });
+      await seedStorage(page, LOGGED_IN);
+      await page.goto('./');
+      await expect(page.getByTestId('form-time-row')).toBeVisible();
+      expect([...pictures]).toEqual([picture]);
+      const preloaded = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
+          .filter((l) => matchMedia(l.media).matches)
+          .map((l) => new URL(l.href).pathname.replace(/^\//, '')),
+      );
+      expect(preloaded).toEqual([picture]);
+    });
+  }
+
   test('the serif font is added after the first view: the app text takes only the subset files', async ({ page, fixture }) => {
     // Logged out and without the server's tool list, the mounted tabs show the app's own text only.
     await fixture.script({ method: 'GET', path: '/tool/info/all', reply: [] });

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appTextInFewFontFiles, noFontFaceListInEntry, noWoffCopies } from './check_dist_fonts.mjs';
 import { appCharactersInFont } from './font_subset.mjs';
+import { entryCompiledEagerly } from './compile_hint.mjs';
 
 /** Texts that only the end-to-end build may contain, with what they stand for. */
 export const E2E_MARKERS = [
@@ -59,7 +60,7 @@ export function hasEntry(dist) {
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export const CHECKS = [hasEntry, noE2eCode, noFontFaceListInEntry, noWoffCopies, appTextInFewFontFiles(() => appCharactersInFont(root))];
+export const CHECKS = [hasEntry, noE2eCode, entryCompiledEagerly, noFontFaceListInEntry, noWoffCopies, appTextInFewFontFiles(() => appCharactersInFont(root))];
 
 /** @returns {string[]} the problems of the build in `dir` */
 export function checkDist(dir, checks = CHECKS) {

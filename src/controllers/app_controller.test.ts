@@ -88,6 +88,21 @@ describe('dictionary', () => {
     expect(JSON.parse((await KvStore.getString('dict_cache'))!)).toEqual(dict);
   });
 
+  it('the reply is applied in its own task and its cache copy written in a later one', async () => {
+    const dict = { gender: [{ value: '女' }], city: [], overseas: [] };
+    vi.spyOn(ConfigService, 'getDict').mockResolvedValue(dict);
+    vi.spyOn(ConfigService, 'getConfig').mockResolvedValue(null);
+    let release = () => undefined as void;
+    const later = new Promise<void>((r) => (release = r));
+    const c = new AppController({ readAsset: (p) => Promise.resolve(assets[p]), delay: () => Promise.resolve(), nextTask: () => later });
+    const done = c.init();
+    await vi.waitFor(() => expect(c.dictData).toEqual(dict));
+    expect(await KvStore.getString('dict_cache')).toBeNull();
+    release();
+    await done;
+    expect(JSON.parse((await KvStore.getString('dict_cache'))!)).toEqual(dict);
+  });
+
   it('an unreadable cache leaves the dictionary as it was', async () => {
     await KvStore.setString('dict_cache', '{broken');
     vi.spyOn(ConfigService, 'getDict').mockResolvedValue(null);

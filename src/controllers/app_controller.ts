@@ -36,6 +36,8 @@ export interface AppControllerDeps {
   readAsset?: AssetReader;
   /** The wait between two tries. */
   delay?: (ms: number) => Promise<void>;
+  /** Settles in a later task: the large cache copy of a reply is written there, not in the reply's own task. */
+  nextTask?: () => Promise<void>;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -56,11 +58,13 @@ export class AppController {
   private readonly _appearance: SystemAppearanceHost;
   private readonly _readAsset: AssetReader;
   private readonly _delay: (ms: number) => Promise<void>;
+  private readonly _nextTask: () => Promise<void>;
 
   constructor(deps: AppControllerDeps = {}) {
     this._appearance = deps.appearance ?? SystemAppearance;
     this._readAsset = deps.readAsset ?? fetchAsset;
     this._delay = deps.delay ?? wait;
+    this._nextTask = deps.nextTask ?? (() => wait(0));
     makeObservable<AppController, '_setThemeMode' | '_setSystemDark'>(this, {
       themeMode: observable,
       systemDark: observable,
@@ -209,6 +213,7 @@ export class AppController {
             this.dictData = dict;
           });
           // The reply is applied whatever the cache write does; a failed write is no failed try.
+          await this._nextTask();
           await storeCacheCopy(DICT_CACHE_KEY, JSON.stringify(dict));
           console.log(`✅ 字典数据加载完成（从接口）${attempt > 0 ? `（第 ${attempt} 次重试成功）` : ''}`);
           return;
