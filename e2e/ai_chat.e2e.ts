@@ -1,10 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedStorage, LOGGED_IN, type Fixture, type StreamEvent } from './fixtures';
 import { sampleAnswer, sampleHistory } from './fixture_server/routes/ai.mjs';
-import { longestTask, taskBound, watchLongTasks } from './main_thread';
+import { laidOutOutside, longestTask, taskBound, watchLongTasks } from './main_thread';
 import { holdRequests } from './held_requests';
 
-const chat = (page: Page) => page.locator('[data-route="/ai/chat"]');
+const CHAT_PAGE = '[data-route="/ai/chat"]';
+const chat = (page: Page) => page.locator(CHAT_PAGE);
 
 async function openChat(page: Page, fixture: Fixture, ai: Record<string, unknown>, query = 'archiveId=1001') {
   await fixture.setState({ ai });
@@ -43,45 +44,6 @@ const oneChunk = (answer: string, thinking = ''): StreamEvent[] => [
 /** The sample answer about `name`, held after its reasoning until `Fixture.release`. */
 const heldAfterReasoning = (name: string): StreamEvent[] =>
   sampleAnswer(name, 30).map((e) => (e.raw === 'event: answer\n' ? { ...e, hold: true } : e));
-
-/**
- * The elements outside the chat that the browser added to layout while `action` ran and two frames after it,
- * read from its layout invalidation records. The pages behind the chat are kept out of layout.
- */
-async function laidOutBehindChat(page: Page, action: () => Promise<void>): Promise<string[]> {
-  const cdp = await page.context().newCDPSession(page);
-  const events: { name: string; args?: { data?: { reason?: string; nodeId?: number; nodeName?: string } } }[] = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
-  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline.invalidationTracking'] } });
-  await action();
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  await cdp.send('Tracing.end');
-  await done;
-  const added = new Map<number, string>();
-  for (const e of events) {
-    const d = e.args?.data;
-    if (e.name === 'LayoutInvalidationTracking' && d?.reason === 'Added to layout' && d.nodeId !== undefined) added.set(d.nodeId, d.nodeName ?? '');
-  }
-  const outside: string[] = [];
-  for (const [backendNodeId, name] of added) {
-    const node = await cdp.send('DOM.resolveNode', { backendNodeId }).catch(() => null);
-    if (!node?.object.objectId) continue;
-    const inChat = await cdp.send('Runtime.callFunctionOn', {
-      objectId: node.object.objectId,
-      returnByValue: true,
-      // Up through shadow roots too (a field's inner editor); a node taken out again does not count.
-      functionDeclaration: `function () {
-        if (!this.isConnected) return true;
-        for (let n = this; n; n = n.parentNode ?? n.host) if (n.nodeType === 1 && n.matches('[data-route="/ai/chat"]')) return true;
-        return false;
-      }`,
-    });
-    if (inChat.result.value !== true) outside.push(name);
-  }
-  await cdp.detach();
-  return outside;
-}
 
 test.describe('the AI chat', () => {
   test('an answer streams in: the reasoning folds, Markdown shows its table and code, the questions follow', async ({ page, fixture }) => {
@@ -133,13 +95,13 @@ test.describe('the AI chat', () => {
     const list = chat(page).getByTestId('ai-message-list');
     await expect(list).toHaveAttribute('data-visible', '1');
     const field = chat(page).getByPlaceholder('输入你的问题');
-    const focused = await laidOutBehindChat(page, async () => {
+    const focused = await laidOutOutside(page, CHAT_PAGE, async () => {
       await field.tap();
       await expect(field).toBeFocused();
     });
     expect(focused).toEqual([]);
     await field.fill('我的五行如何？');
-    const sent = await laidOutBehindChat(page, async () => {
+    const sent = await laidOutOutside(page, CHAT_PAGE, async () => {
       await chat(page).getByTestId('ai-send').tap();
       await expect(list.getByTestId('ai-user-message').last()).toHaveText('我的五行如何？');
     });

@@ -79,7 +79,8 @@ const SearchHeader = observer(function SearchHeader({ state }: { state: ArchiveP
   }, [state.blurVersion]);
   return (
     <div className={css.header}>
-      <div className={css.searchRow}>
+      {/* A form of its own: a focus makes the browser read this form's field, not every field outside a form. */}
+      <form className={css.searchRow} onSubmit={(e) => e.preventDefault()}>
         <label className={css.searchBox}>
           <AppImage path="assets/icons/sousuo_icon.png" width={16} height={16} fit="cover" />
           <input
@@ -109,7 +110,7 @@ const SearchHeader = observer(function SearchHeader({ state }: { state: ArchiveP
           筛选
           <AppImage path="assets/icons/shaixuan_icon.png" width={16} height={16} fit="cover" />
         </button>
-      </div>
+      </form>
       {state.searchHistory.length > 0 && (
         <div className={css.history}>
           <span className={css.historyLabel}>历史</span>

@@ -220,7 +220,9 @@ export const ArchiveFormWidget = observer(function ArchiveFormWidget({ controlle
   const arrow = <RightOutline className="archive-form-arrow" style={{ color: cssColor(ARROW) }} />;
 
   return (
-    <div className="archive-form" onClick={unfocus}>
+    // A form of its own: a browser that looks over a focused field's form reads only these fields, not the
+    // fields outside any form on the pages kept behind (laying them out on the first focus).
+    <form className="archive-form" onClick={unfocus} onSubmit={(e) => e.preventDefault()}>
       <div className="archive-form-card" style={{ background: cssColor(c.cardBg) }}>
         <Row label="姓名" divider onTap={() => inputRef.current?.focus()} testId="form-name-row">
           <input
@@ -326,6 +328,6 @@ export const ArchiveFormWidget = observer(function ArchiveFormWidget({ controlle
           {submitText}
         </button>
       </div>
-    </div>
+    </form>
   );
 });
