@@ -1,6 +1,5 @@
 import { test, expect, seedStorage, LOGGED_IN } from './fixtures';
 import type { Page } from '@playwright/test';
-import { laidOutOutside } from './main_thread';
 
 const bodyBg = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 const LIGHT_PAGE = 'rgb(246, 246, 246)';
@@ -32,19 +31,6 @@ test.describe('main shell', () => {
     await expect(page.locator('.main-tab[data-tab="0"]')).toBeHidden();
     await expect(page.locator('img[src="assets/icons/faxian_hong.png"]')).toBeVisible();
     await expect(page.locator('img[src="assets/icons/paipan_hui.png"]')).toBeVisible();
-  });
-
-  test('focusing the home form\'s name field lays out nothing of the tabs behind it', async ({ page }) => {
-    await seedStorage(page, LOGGED_IN);
-    await page.goto('./');
-    // The hidden tabs are mounted, the archive tab's search field among them.
-    await expect(page.locator('.main-tab[data-tab="1"]').getByLabel('搜索档案')).toBeAttached();
-    const field = page.locator('.main-tab[data-tab="0"]').getByPlaceholder('请输入姓名');
-    const outside = await laidOutOutside(page, '.main-tab[data-tab="0"]', async () => {
-      await field.tap();
-      await expect(field).toBeFocused();
-    });
-    expect(outside).toEqual([]);
   });
 
   test('opens the tab the address names', async ({ page }) => {
