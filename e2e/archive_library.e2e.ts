@@ -70,21 +70,22 @@ const rowAtTop = (list: Locator) =>
 
 const rowOf = (lib: Locator, id: string) => lib.locator(`[data-row-key]:has([data-archive-id="${id}"])`).first();
 
+/** Scrolls `list` down one screen and lets it draw; false once it is at its end. */
+const scrollAScreen = (list: Locator) =>
+  list.evaluate(
+    (el) =>
+      new Promise<boolean>((resolve) => {
+        const before = el.scrollTop;
+        el.scrollBy(0, el.clientHeight);
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(el.scrollTop !== before)));
+      }),
+  );
+
 /** Scrolls the list from its top, a screen at a time as a finger would, until `target` is drawn; then centres it. */
 async function reveal(list: Locator, target: Locator) {
   if ((await target.count()) === 0) {
     await list.evaluate((el) => (el.scrollTop = 0));
-    for (let i = 0; i < 100 && (await target.count()) === 0; i++) {
-      const moved = await list.evaluate(
-        (el) =>
-          new Promise<boolean>((resolve) => {
-            const before = el.scrollTop;
-            el.scrollBy(0, el.clientHeight);
-            requestAnimationFrame(() => requestAnimationFrame(() => resolve(el.scrollTop !== before)));
-          }),
-      );
-      if (!moved) break;
-    }
+    for (let i = 0; i < 100 && (await target.count()) === 0; i++) if (!(await scrollAScreen(list))) break;
   }
   await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
 }
@@ -170,21 +171,6 @@ test.describe('archive library', () => {
   });
 
   test.describe('rows handed on while the list scrolls', () => {
-    /** Scrolls `list` a screen at a time to its end, letting each screen's rows be drawn. */
-    const scrollToEnd = async (list: Locator) => {
-      for (let i = 0; i < 100; i++) {
-        const moved = await list.evaluate(
-          (el) =>
-            new Promise<boolean>((resolve) => {
-              const before = el.scrollTop;
-              el.scrollBy(0, el.clientHeight);
-              requestAnimationFrame(() => requestAnimationFrame(() => resolve(el.scrollTop !== before)));
-            }),
-        );
-        if (!moved) break;
-      }
-    };
-
     test('a row with focus keeps its archive while the list scrolls on', async ({ page }) => {
       const lib = await openLibrary(page);
       const list = lib.getByTestId('archive-list');
@@ -192,7 +178,7 @@ test.describe('archive library', () => {
       await expect(first).toBeVisible();
       const id = await first.getAttribute('data-archive-id');
       await first.focus();
-      await scrollToEnd(list);
+      for (let i = 0; i < 100; i++) if (!(await scrollAScreen(list))) break;
       await expect.poll(() => rowAtTop(list)).not.toBeNull();
       // Its element is gone with it, or still shows it: never another archive under the focus.
       const focused = await page.evaluate(() => (document.activeElement?.isConnected ? document.activeElement.getAttribute('data-archive-id') : null));

@@ -53,16 +53,6 @@ export async function laidOutOutside(page: Page, within: string, action: () => P
   const events: { name: string; args?: { data?: { reason?: string; nodeId?: number; nodeName?: string } } }[] = [];
   cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  // What the page inserts meanwhile (a hidden tab's reply, its idle-time rows) is added to layout for its own
-  // sake, not by the action: it is left out. What was inserted before gets its layout objects first.
-  await page.evaluate(() => {
-    const inserted = new WeakSet<Node>();
-    (window as unknown as { __insertedDuring: WeakSet<Node> }).__insertedDuring = inserted;
-    new MutationObserver((records) => {
-      for (const r of records) for (const n of r.addedNodes) inserted.add(n);
-    }).observe(document, { childList: true, subtree: true });
-    return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  });
   await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline.invalidationTracking'] } });
   await action();
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
@@ -80,15 +70,10 @@ export async function laidOutOutside(page: Page, within: string, action: () => P
     const inside = await cdp.send('Runtime.callFunctionOn', {
       objectId: node.object.objectId,
       returnByValue: true,
-      // Up through shadow roots too (a field's inner editor); a node taken out again, or inserted during the
-      // action, does not count.
+      // Up through shadow roots too (a field's inner editor); a node taken out again does not count.
       functionDeclaration: `function (within) {
         if (!this.isConnected) return true;
-        const inserted = window.__insertedDuring;
-        for (let n = this; n; n = n.parentNode ?? n.host) {
-          if (inserted.has(n)) return true;
-          if (n.nodeType === 1 && n.matches(within)) return true;
-        }
+        for (let n = this; n; n = n.parentNode ?? n.host) if (n.nodeType === 1 && n.matches(within)) return true;
         return false;
       }`,
       arguments: [{ value: within }],
