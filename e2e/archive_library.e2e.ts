@@ -1,5 +1,6 @@
 import { test, expect, seedStorage, LOGGED_IN, type Fixture } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
+import { libraryReply } from './outsized/library';
 
 /** Opens /archive above the shell and waits for its list. */
 async function openLibrary(page: Page, storage: Record<string, string> = {}) {
@@ -168,6 +169,61 @@ test.describe('archive library', () => {
       await page.getByRole('tab', { name: '档案' }).tap();
       await expect.poll(() => rowAtTop(tab.getByTestId('archive-list'))).not.toBeNull();
     });
+  });
+
+  test('while the list scrolls, the rows ahead are built one per task, before they come into view', async ({ page, fixture }) => {
+    await fixture.script({ path: '/member/archive/search', reply: libraryReply(300) });
+    const lib = await openLibrary(page);
+    const list = lib.getByTestId('archive-list');
+    await expect(list.getByText('A0号', { exact: true })).toBeVisible();
+    // The rows drawn ahead at rest are all built: their count holds over 20 frames.
+    await expect
+      .poll(() =>
+        list.evaluate(
+          (el) =>
+            new Promise<boolean>((resolve) => {
+              const count = () => el.querySelectorAll('[data-index-tag]').length;
+              const before = count();
+              let frames = 0;
+              const next = () => (++frames < 20 ? requestAnimationFrame(next) : resolve(count() === before));
+              requestAnimationFrame(next);
+            }),
+        ),
+      )
+      .toBe(true);
+    // A finger's slow scroll, a few pixels a frame, over several screens; each batch of DOM changes is one
+    // task's: the entries it added, and those of them that met the viewport then.
+    const batches = await list.evaluate(
+      (el) =>
+        new Promise<{ added: number; shown: number }[]>((resolve) => {
+          const seen: { added: number; shown: number }[] = [];
+          let moving = false;
+          el.addEventListener('scroll', () => (moving = true), { once: true });
+          const watch = new MutationObserver((records) => {
+            if (!moving) return;
+            const entries = records.flatMap((r) => [...r.addedNodes]).filter((n): n is HTMLElement => n instanceof HTMLElement && n.matches('[data-index-tag]'));
+            if (entries.length === 0) return;
+            const top = el.scrollTop;
+            const shown = entries.filter((e) => parseFloat(e.style.top) < top + el.clientHeight && parseFloat(e.style.top) + parseFloat(e.style.height) > top);
+            seen.push({ added: entries.length, shown: shown.length });
+          });
+          watch.observe(el, { childList: true, subtree: true });
+          const end = el.scrollTop + 4 * el.clientHeight;
+          const step = () => {
+            if (el.scrollTop >= end) {
+              watch.disconnect();
+              resolve(seen);
+              return;
+            }
+            el.scrollTop += 12;
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    expect(batches.length).toBeGreaterThan(10);
+    expect(Math.max(...batches.map((b) => b.added))).toBe(1);
+    expect(batches.filter((b) => b.shown > 0)).toEqual([]);
   });
 
   test.describe('rows handed on while the list scrolls', () => {

@@ -5,7 +5,7 @@ import type { OutsizedScreen } from './screen';
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
 /** `n` archives of the search reply, in groups by initial. */
-function groups(n: number) {
+export function libraryReply(n: number) {
   const per = Math.ceil(n / LETTERS.length);
   return [...LETTERS].map((letter, g) => ({
     firstPinyin: letter,
@@ -24,7 +24,7 @@ function groups(n: number) {
 }
 
 const script = async (fixture: Fixture, n: number) => {
-  await fixture.script({ path: '/member/archive/search', reply: groups(n) });
+  await fixture.script({ path: '/member/archive/search', reply: libraryReply(n) });
 };
 
 async function openLibrary(page: Page) {

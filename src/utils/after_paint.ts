@@ -1,10 +1,13 @@
 // Work that answers a tap in two steps: the cheap part is painted first, the rest follows in a task of its own.
 
-/** Runs `task` in a task of its own once the next frame has been painted; returns its cancel. */
-export function afterPaint(task: () => void): () => void {
+/**
+ * Runs `task` in a task of its own once the next frame has been painted, with the time that frame began;
+ * returns its cancel.
+ */
+export function afterPaint(task: (frameStart: number) => void): () => void {
   let timer: ReturnType<typeof setTimeout> | null = null;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
+  const frame = requestAnimationFrame((frameStart) => {
+    timer = setTimeout(() => task(frameStart), 0);
   });
   return () => {
     cancelAnimationFrame(frame);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ArchiveVoList } from '../../models/archive_data';
-import { assignSlots, entriesIn, entryAt, layoutRows, rangeCovers, stepToward } from './archive_layout';
+import { assignSlots, entriesIn, entriesMoving, entryAt, layoutRows, rangeCovers, stepToward } from './archive_layout';
 import type { ArchiveAzItem } from './archive_rows';
 
 const row = (tag: string, id: string): ArchiveAzItem => ({ showHeader: false, item: new ArchiveVoList({ ...ArchiveVoList.empty, id }), tag });
@@ -34,6 +34,14 @@ describe('the list layout', () => {
     expect(entriesIn(layout, 300, 100, 150)).toEqual({ start: 1, end: 6 });
     expect(entriesIn(layout, 0, 10_000, 0)).toEqual({ start: 0, end: 8 });
     expect(entriesIn(layoutRows([]), 0, 800, 100)).toEqual({ start: 0, end: 0 });
+  });
+
+  it.each<[string, number, boolean, [number, number]]>([
+    ['moving down: the far margin below, the near one above', 300, true, [2, 8]],
+    ['moving up: the far margin above, the near one below', 300, false, [0, 5]],
+    ['moving up at the top: the near margin below only', 0, false, [0, 1]],
+  ])('while moving, %s', (_name, top, down, [start, end]) => {
+    expect(entriesMoving(layout, top, 100, down, 300, 10)).toEqual({ start, end });
   });
 
   it('keeps a drawn range while the needed one lies within it', () => {

@@ -76,6 +76,16 @@ export function entriesIn(layout: ListLayout, top: number, height: number, margi
   return { start, end: Math.min(n, last + 1) };
 }
 
+/**
+ * The entries that meet the band from `top` to `top + height`, widened by `ahead` on the side the list moves
+ * to (`down`) and by `behind` on the other.
+ */
+export function entriesMoving(layout: ListLayout, top: number, height: number, down: boolean, ahead: number, behind: number): EntryRange {
+  const far = entriesIn(layout, top, height, ahead);
+  const near = entriesIn(layout, top, height, behind);
+  return down ? { start: near.start, end: far.end } : { start: far.start, end: near.end };
+}
+
 /** Whether `inner` lies within `outer`. */
 export const rangeCovers = (outer: EntryRange, inner: EntryRange): boolean => inner.start >= outer.start && inner.end <= outer.end;
 

@@ -1,22 +1,32 @@
 // Which entries of the archive list are drawn: those that meet the viewport at once (a jump, a new reply,
-// a fling past the drawn ones), the ones around them a few at a time when the main thread is idle, so that
-// a scroll finds them built and no frame waits for rows. The list's geometry is read only where the browser
-// has laid it out already (a scroll event, a resize observation): a read elsewhere would lay out the page
-// at once, and a whole hidden tab with it.
+// a fling past the drawn ones), the ones around them a few at a time when the main thread is idle, and,
+// while the list moves, one at a time between frames ahead of it, so that a scroll finds them built and no
+// frame waits for rows. The list's geometry is read only where the browser has laid it out already (a
+// scroll event, a resize observation) or, in a step while the list moves, to lay out the entry just built
+// of a list on screen: a read elsewhere would lay out the page at once, and a whole hidden tab with it.
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { afterPaint } from '../../utils/after_paint';
-import { entriesIn, entryAt, rangeCovers, stepToward, type EntryRange, type ListLayout } from './archive_layout';
+import { entriesIn, entriesMoving, entryAt, rangeCovers, stepToward, type EntryRange, type ListLayout } from './archive_layout';
 import { indexTagOf, type ArchiveAzItem } from './archive_rows';
 
 /** Entries drawn beyond the viewport on each side once the list is at rest (px): about two screens. */
 export const DRAW_MARGIN = 1600;
 /** Entries are added again once the viewport comes this close to the ends of the drawn ones (px). */
 export const KEEP_MARGIN = 800;
+/** Entries kept drawn behind the viewport while the list moves (px): each drawn entry adds to every frame. */
+export const BEHIND_MARGIN = 400;
 /** Entries built in one idle task. */
 export const ENTRIES_PER_STEP = 2;
 /** An idle task waits at most this long for the main thread to be idle (ms). */
 const IDLE_WAIT_MS = 150;
+/** A frame at 60 Hz (ms). */
+const FRAME_MS = 1000 / 60;
+/** While the list moves, a step waits at most this many frames for room before the next frame. */
+const MOVING_WAIT_FRAMES = 2;
+/** The list is at rest once it has not moved for this long (ms). */
+const REST_MS = 150;
 
 /** Runs `task` once the next frame is painted and the main thread is idle (or `IDLE_WAIT_MS` later); returns its cancel. */
 function whenIdleAfterPaint(task: () => void): () => void {
@@ -62,6 +72,11 @@ export function useDrawnEntries(listRef: RefObject<HTMLDivElement | null>, rows:
   const lastTop = useRef(0);
   const down = useRef(true);
   const cancelStep = useRef<(() => void) | null>(null);
+  const cancelMoving = useRef<(() => void) | null>(null);
+  /** When the list last moved (a scroll event of the list on screen). */
+  const movedAt = useRef(Number.NEGATIVE_INFINITY);
+  /** How long the last step while moving took (ms): the room the next one waits for. */
+  const movingCost = useRef(0);
 
   const draw = (next: EntryRange) => {
     const r = drawn.current;
@@ -74,6 +89,11 @@ export function useDrawnEntries(listRef: RefObject<HTMLDivElement | null>, rows:
     cancelStep.current ??= whenIdleAfterPaint(() => {
       cancelStep.current = null;
       if (!listRef.current) return;
+      // The list still moves: its own steps go on, these wait for rest.
+      if (performance.now() - movedAt.current < REST_MS) {
+        growLater();
+        return;
+      }
       const { layout: at } = latest.current;
       const wanted = entriesIn(at, lastTop.current, viewport.current, DRAW_MARGIN);
       const r = drawn.current;
@@ -83,6 +103,41 @@ export function useDrawnEntries(listRef: RefObject<HTMLDivElement | null>, rows:
       draw(next);
       if (next.start !== wanted.start || next.end !== wanted.end) growLater();
     });
+  };
+  /**
+   * While the list moves: after a frame, the next entry toward the margin ahead is built and laid out at
+   * once, when the time left before the next frame holds a step as long as the last one (or after a few
+   * frames of waiting), so that the next frame only paints it. One entry per step keeps each step short;
+   * entries further behind than a short margin go, as each drawn entry adds to the cost of every frame.
+   */
+  const growWhileMoving = () => {
+    // Idle steps would land between these and the frames.
+    cancelStep.current?.();
+    cancelStep.current = null;
+    const run = (frameStart: number, waited: number) => {
+      cancelMoving.current = null;
+      const list = listRef.current;
+      if (!list || isInert(list)) return;
+      const { layout: at } = latest.current;
+      const wanted = entriesMoving(at, lastTop.current, viewport.current, down.current, DRAW_MARGIN, BEHIND_MARGIN);
+      const r = drawn.current;
+      // Nothing drawn to grow from, or all there: the idle steps take over (at rest, the margin behind).
+      if (r.start === r.end || (r.start === wanted.start && r.end === wanted.end)) {
+        growLater();
+        return;
+      }
+      if (FRAME_MS - (performance.now() - frameStart) < movingCost.current && waited < MOVING_WAIT_FRAMES) {
+        cancelMoving.current = afterPaint((t) => run(t, waited + 1));
+        return;
+      }
+      const began = performance.now();
+      flushSync(() => draw(stepToward(r, wanted, 1, down.current)));
+      // Read back to lay the new entry out in this task; the offset read is the list's own, unchanged.
+      void list.scrollTop;
+      movingCost.current = performance.now() - began;
+      cancelMoving.current = afterPaint((t) => run(t, 0));
+    };
+    cancelMoving.current ??= afterPaint((t) => run(t, 0));
   };
   // The scroll offset is read once, before anything changes the page (a later read would lay it out again).
   const follow = (to?: number) => {
@@ -94,11 +149,16 @@ export function useDrawnEntries(listRef: RefObject<HTMLDivElement | null>, rows:
     const { rows: all, layout: at } = latest.current;
     const r = drawn.current;
     const visible = entriesIn(at, top, viewport.current, 0);
+    // A scroll event of a list on screen: it moves.
+    const moving = to === undefined && !isInert(list);
+    if (moving) movedAt.current = performance.now();
     if (r.end > all.length || !rangeCovers(r, visible)) {
       if (isInert(list)) draw(r.end > all.length || !rangeCovers(visible, r) ? NOTHING : r);
       else draw(visible);
-      growLater();
-    } else if (!rangeCovers(r, entriesIn(at, top, viewport.current, KEEP_MARGIN))) growLater();
+      if (moving) growWhileMoving();
+      else growLater();
+    } else if (moving) growWhileMoving();
+    else if (!rangeCovers(r, entriesIn(at, top, viewport.current, KEEP_MARGIN))) growLater();
     const i = entryAt(at, top);
     setCurrent(i >= 0 ? indexTagOf(all[i].tag) : '');
   };
@@ -123,6 +183,7 @@ export function useDrawnEntries(listRef: RefObject<HTMLDivElement | null>, rows:
     return () => {
       watch.disconnect();
       cancelStep.current?.();
+      cancelMoving.current?.();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once for the list element
   }, []);
