@@ -76,7 +76,7 @@ const defaultDeps = (): AiChatDeps => ({
   showError: (t) => SnackbarUtil.showError(t),
   wait: (ms) => new Promise((r) => setTimeout(r, ms)),
   nextFrame: () => new Promise((r) => requestAnimationFrame(() => r())),
-  afterPaint: () => new Promise((r) => afterPaint(r)),
+  afterPaint: () => new Promise((r) => afterPaint(() => r())),
   now: () => Date.now(),
 });
 
