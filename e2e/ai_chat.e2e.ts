@@ -94,6 +94,11 @@ test.describe('the AI chat', () => {
     await openChat(page, fixture, { eventDelayMs: 0 });
     const list = chat(page).getByTestId('ai-message-list');
     await expect(list).toHaveAttribute('data-visible', '1');
+    // The 档案 tab behind has its reply and its first rows (its search form comes with the reply), and then
+    // nothing behind is laid out for a frame or two: a focus right after a form is added makes the browser
+    // lay out that form's page once, whatever the chat does.
+    await expect(page.locator('[data-tab="1"] [data-archive-id]').nth(9)).toBeAttached();
+    await expect.poll(() => laidOutOutside(page, CHAT_PAGE, async () => {})).toEqual([]);
     const field = chat(page).getByPlaceholder('输入你的问题');
     const focused = await laidOutOutside(page, CHAT_PAGE, async () => {
       await field.tap();
