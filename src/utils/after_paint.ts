@@ -1,4 +1,5 @@
-// Work that answers a tap in two steps: the cheap part is painted first, the rest follows in a task of its own.
+// Work that follows a painted frame in a task of its own: the rest of a tap's answer once its cheap part is
+// painted, or a step between frames that needs to know how much of the frame is left.
 
 /**
  * Runs `task` in a task of its own once the next frame has been painted, with the time that frame began;

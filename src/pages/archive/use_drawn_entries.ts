@@ -111,9 +111,6 @@ export function useDrawnEntries(listRef: RefObject<HTMLDivElement | null>, rows:
    * entries further behind than a short margin go, as each drawn entry adds to the cost of every frame.
    */
   const growWhileMoving = () => {
-    // Idle steps would land between these and the frames.
-    cancelStep.current?.();
-    cancelStep.current = null;
     const run = (frameStart: number, waited: number) => {
       cancelMoving.current = null;
       const list = listRef.current;
@@ -149,16 +146,18 @@ export function useDrawnEntries(listRef: RefObject<HTMLDivElement | null>, rows:
     const { rows: all, layout: at } = latest.current;
     const r = drawn.current;
     const visible = entriesIn(at, top, viewport.current, 0);
-    // A scroll event of a list on screen: it moves.
-    const moving = to === undefined && !isInert(list);
-    if (moving) movedAt.current = performance.now();
+    const inert = isInert(list);
+    // A scroll event of a list on screen: it moves, and its own steps build the entries ahead.
+    const moving = to === undefined && !inert;
     if (r.end > all.length || !rangeCovers(r, visible)) {
-      if (isInert(list)) draw(r.end > all.length || !rangeCovers(visible, r) ? NOTHING : r);
+      if (inert) draw(r.end > all.length || !rangeCovers(visible, r) ? NOTHING : r);
       else draw(visible);
-      if (moving) growWhileMoving();
-      else growLater();
-    } else if (moving) growWhileMoving();
-    else if (!rangeCovers(r, entriesIn(at, top, viewport.current, KEEP_MARGIN))) growLater();
+      if (!moving) growLater();
+    } else if (!moving && !rangeCovers(r, entriesIn(at, top, viewport.current, KEEP_MARGIN))) growLater();
+    if (moving) {
+      movedAt.current = performance.now();
+      growWhileMoving();
+    }
     const i = entryAt(at, top);
     setCurrent(i >= 0 ? indexTagOf(all[i].tag) : '');
   };
